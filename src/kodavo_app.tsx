@@ -1,0 +1,139 @@
+import type { ComponentChild } from "preact";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import {
+  AppLocalizations,
+  type AssetReader,
+  LocalizationsContext,
+  type LanguageCode,
+  resolveLanguage,
+} from "./app_localizations";
+import { ColumnWidthContext, SizeConfigContext, sharedSizeConfig } from "./helpers/size_config_context";
+import { listenForAndroidBack } from "./navigation/android_back";
+import { syncWithHistory } from "./navigation/history_sync";
+import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
+import { OverlayHost } from "./navigation/overlay";
+import { ScreenStack } from "./navigation/screen_stack";
+import { lazyRoutes, type RouteName } from "./routes";
+import { MenuScene } from "./screens/menu_scene";
+
+/** The name the system shows for the running program. */
+export const appTitle = "Kodavo";
+
+/** Portrait width of the column on a screen wider than it is tall. */
+const portraitAspect = 9 / 16;
+
+export function columnWidth(viewportWidth: number, viewportHeight: number): number {
+  if (viewportWidth <= viewportHeight) return viewportWidth;
+  return Math.min(viewportWidth, Math.round(viewportHeight * portraitAspect));
+}
+
+function useViewport(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [viewport, setViewport] = useState(read);
+  useEffect(() => {
+    const onResize = () => setViewport(read());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return viewport;
+}
+
+/** The device language, followed whenever the browser's language list changes. */
+function useDeviceLanguage(): LanguageCode {
+  const [language, setLanguage] = useState(() => resolveLanguage(navigator.language));
+  useEffect(() => {
+    const onChange = () => setLanguage(resolveLanguage(navigator.language));
+    window.addEventListener("languagechange", onChange);
+    return () => window.removeEventListener("languagechange", onChange);
+  }, []);
+  return language;
+}
+
+export interface KodavoAppProps {
+  /** Reads language files; tests pass one that reads from disk. */
+  readAsset?: AssetReader;
+  /** The first screen; the menu unless a test says otherwise. */
+  home?: ComponentChild;
+}
+
+export function KodavoApp({ readAsset, home }: KodavoAppProps) {
+  const language = useDeviceLanguage();
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const stack = useMemo(() => new ScreenStack(), []);
+  const [, setStackVersion] = useState(0);
+  const viewport = useViewport();
+  const width = columnWidth(viewport.width, viewport.height);
+
+  const appNavigator = useMemo<Navigator>(
+    () => ({
+      stack,
+      async pushNamed<R>(route: RouteName) {
+        if (route === "/") return stack.push<R>(route, <MenuScene />);
+        const Screen = await lazyRoutes[route]();
+        return stack.push<R>(route, <Screen />);
+      },
+      push: (name, content) => stack.push(name, content),
+    }),
+    [stack],
+  );
+
+  useEffect(() => {
+    document.title = appTitle;
+    const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
+    if (stack.screens.length === 0) void stack.push("/", home ?? <MenuScene />);
+    const stopHistory = syncWithHistory(stack, window.history, window);
+    const stopAndroidBack = listenForAndroidBack(stack);
+    return () => {
+      unsubscribe();
+      stopHistory();
+      stopAndroidBack();
+    };
+  }, [stack, home]);
+
+  useEffect(() => {
+    let current = true;
+    AppLocalizations.load(language, readAsset).then(
+      (loaded) => {
+        if (!current) return;
+        document.documentElement.lang = language;
+        setLocalizations(loaded);
+      },
+      (error) => current && setLoadError(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [language, readAsset]);
+
+  if (loadError) throw loadError;
+  if (!localizations) return <div class="app-root" />;
+
+  const top = stack.top;
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <NavigatorContext.Provider value={appNavigator}>
+        <SizeConfigContext.Provider value={sharedSizeConfig()}>
+          <ColumnWidthContext.Provider value={width}>
+            <div class="app-root">
+              <div class="app-column" style={{ width: `${width}px` }}>
+                {stack.screens.map((entry) => (
+                  <section
+                    key={entry.id}
+                    class="screen"
+                    data-screen={entry.name}
+                    hidden={entry !== top}
+                    inert={entry !== top}
+                  >
+                    <ScreenIdContext.Provider value={entry.id}>{entry.content}</ScreenIdContext.Provider>
+                  </section>
+                ))}
+                <OverlayHost />
+              </div>
+            </div>
+          </ColumnWidthContext.Provider>
+        </SizeConfigContext.Provider>
+      </NavigatorContext.Provider>
+    </LocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,45 @@
+/** The factor by which every size grows once on a screen wider than `wideScreenWidth`. */
+export const wideScreenFactor = 1.8;
+export const wideScreenWidth = 600;
+
+type SizeAdjuster = (factor: number) => void;
+const adjusters: SizeAdjuster[] = [];
+let appliedFactor: number | null = null;
+
+/**
+ * Views that keep class-wide sizes register how to enlarge them. A view module loaded after the
+ * enlargement has happened is enlarged at once, so every size is scaled exactly once.
+ */
+export function registerSizeAdjuster(adjust: SizeAdjuster): void {
+  adjusters.push(adjust);
+  if (appliedFactor !== null) adjust(appliedFactor);
+}
+
+/** The shared screen metrics, in logical pixels. */
+export class SizeConfig {
+  /** Title band text, menu captions and the game timer, e.g. 24. */
+  fontSize = 24;
+  /** The menu title, e.g. 34. */
+  titleFontSize = 34;
+  /** Header icon buttons and the menu's sound switch, e.g. 24. */
+  iconSize = 24;
+  /** Diameter of a chip of the chip bar, e.g. 40. */
+  chipSize = 40;
+  isInitialized = false;
+  /** 1, or 1.8 on a wide screen. */
+  scale = 1;
+
+  /** Only the first call has an effect: a later width, after rotation say, changes nothing. */
+  init(logicalWidth: number): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    if (!(logicalWidth > wideScreenWidth)) return;
+    this.scale = wideScreenFactor;
+    this.fontSize *= wideScreenFactor;
+    this.titleFontSize *= wideScreenFactor;
+    this.iconSize *= wideScreenFactor;
+    this.chipSize *= wideScreenFactor;
+    appliedFactor = wideScreenFactor;
+    for (const adjust of adjusters) adjust(wideScreenFactor);
+  }
+}

@@ -1,0 +1,18 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import type { ScreenStack } from "./screen_stack";
+
+/**
+ * On Android the hardware back button goes to the top screen; on the first screen it leaves the
+ * app. In a browser nothing is registered: history entries carry the back action there.
+ */
+export function listenForAndroidBack(stack: ScreenStack): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const listener = App.addListener("backButton", async () => {
+    const handled = await stack.back();
+    if (!handled) await App.exitApp();
+  });
+  return () => {
+    void listener.then((handle) => handle.remove());
+  };
+}

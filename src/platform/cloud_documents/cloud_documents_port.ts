@@ -1,0 +1,32 @@
+/**
+ * The shared document store: the day's code document and each player's statistics backup.
+ * Reads hand back the raw document, which the caller checks field by field.
+ */
+export interface CloudDocumentsPort {
+  /** The document "daily_codes"/`dateKey` ("yyyyMMdd"), or null when there is none. */
+  readDailyCode(dateKey: string): Promise<unknown | null>;
+  /** Adds `record` to the day's "breakers" unless an identical element is already there. */
+  appendBreaker(dateKey: string, record: BreakerRecord): Promise<void>;
+  /** The document "users"/`uid`, or null when it was never written. */
+  readUser(uid: string): Promise<unknown | null>;
+  /** Replaces the whole document "users"/`uid` with `{stat}`. */
+  writeUser(uid: string, document: { stat: StatRecord[] }): Promise<void>;
+}
+
+/** One attempt at the day's code, keys in this order, e.g. {id: "u1", name: "Ann", ...}. */
+export interface BreakerRecord {
+  id: string;
+  name: string;
+  avatarURL: string | null;
+  /** Seconds; 100000 for an abandoned game. */
+  time: number;
+  /** Guess rows; 100000 for an abandoned game. */
+  steps: number;
+}
+
+/** A best-result record, e.g. {name: "4d", bestTime: 95, bestAttempts: 7}. */
+export interface StatRecord {
+  name: string;
+  bestTime: number;
+  bestAttempts: number;
+}

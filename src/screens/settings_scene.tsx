@@ -1,0 +1,5 @@
+import { GameAppBar } from "../helpers/functions";
+
+export function SettingsScene() {
+  return <GameAppBar title="Preferences" />;
+}

@@ -1,0 +1,5 @@
+import { GameAppBar } from "../helpers/functions";
+
+export function StatScene() {
+  return <GameAppBar title="Statistic" />;
+}

@@ -1,0 +1,5 @@
+import { GameAppBar } from "../helpers/functions";
+
+export function TutorialScene() {
+  return <GameAppBar title="Tutorial" />;
+}

@@ -1,0 +1,33 @@
+import type { BuildConfig } from "./build_config";
+import type { AppConfig } from "./helpers/app_config";
+import type { SoundManager } from "./helpers/sound_manager";
+import { token } from "./locator";
+import type { GameSettings } from "./models/game_settings";
+import type { AccountSignInPort } from "./platform/account_sign_in/account_sign_in_port";
+import type { AdsPort } from "./platform/ads/ads_port";
+import type { AudioPort } from "./platform/audio/audio_port";
+import type { CloudDocumentsPort } from "./platform/cloud_documents/cloud_documents_port";
+import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
+import type { DeviceInfoPort } from "./platform/device_info/device_info_port";
+import type { GamesServicesPort } from "./platform/games_services/games_services_port";
+import type { NotificationsPort } from "./platform/notifications/notifications_port";
+import type { PreferencesPort } from "./platform/preferences/preferences_port";
+import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
+
+/** Every service of the registry, by token. */
+export const Services = {
+  appConfig: token<AppConfig>("AppConfig"),
+  soundManager: token<SoundManager>("SoundManager"),
+  gameSettings: token<GameSettings>("GameSettings"),
+  buildConfig: token<BuildConfig>("BuildConfig"),
+  preferences: token<PreferencesPort>("Preferences"),
+  cloudDocuments: token<CloudDocumentsPort>("CloudDocuments"),
+  accountSignIn: token<AccountSignInPort>("AccountSignIn"),
+  gamesServices: token<GamesServicesPort>("GamesServices"),
+  notifications: token<NotificationsPort>("Notifications"),
+  ads: token<AdsPort>("Ads"),
+  crashReports: token<CrashReportsPort>("CrashReports"),
+  audio: token<AudioPort>("Audio"),
+  urlOpener: token<UrlOpenerPort>("UrlOpener"),
+  deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
+} as const;

@@ -1,0 +1,37 @@
+import type { BuildConfig } from "./build_config";
+import { AppConfig } from "./helpers/app_config";
+import { SoundManager } from "./helpers/sound_manager";
+import { locator } from "./locator";
+import { GameSettings } from "./models/game_settings";
+import type { PlatformAdapters } from "./platform/adapters";
+import { Services } from "./services";
+
+/**
+ * Fills the registry: the platform adapters first, since the services below read them, then
+ * `AppConfig` (lazy), `SoundManager` (single) and `GameSettings` (ready once loaded). Returns at
+ * once; the settings load goes on after it.
+ */
+export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): void {
+  locator.registerSingleton(Services.buildConfig, config);
+  locator.registerSingleton(Services.preferences, adapters.preferences);
+  locator.registerSingleton(Services.crashReports, adapters.crashReports);
+  locator.registerSingleton(Services.deviceInfo, adapters.deviceInfo);
+  locator.registerSingleton(Services.urlOpener, adapters.urlOpener);
+  locator.registerSingleton(Services.audio, adapters.audio);
+  locator.registerSingleton(Services.ads, adapters.ads);
+  if (adapters.notifications) locator.registerSingleton(Services.notifications, adapters.notifications);
+  locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
+  locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
+  locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
+
+  locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
+  locator.registerSingleton(
+    Services.soundManager,
+    new SoundManager(adapters.audio, adapters.preferences),
+  );
+  locator.registerSingletonAsync(Services.gameSettings, async () => {
+    const settings = new GameSettings();
+    await settings.loadSettings();
+    return settings;
+  });
+}

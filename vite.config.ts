@@ -1,0 +1,42 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+import pkg from "./package.json" with { type: "json" };
+
+// The version name shown in About is the part of the package version before "+".
+const versionText = pkg.version;
+
+export default defineConfig({
+  plugins: [preact()],
+  base: "./",
+  define: {
+    __APP_VERSION__: JSON.stringify(versionText),
+  },
+  build: {
+    outDir: process.env.KODAVO_APP_DIR ?? "dist/app",
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: false,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "app",
+          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+          setupFiles: ["src/test/setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          pool: "forks",
+        },
+      },
+    ],
+  },
+});
