@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import type { ServerConfig } from "./config.ts";
+import database from "./plugins/database.ts";
+import errorHandling from "./plugins/error_handling.ts";
+import securityHeaders from "./plugins/security_headers.ts";
+import staticApp from "./plugins/static_app.ts";
+import health from "./routes/health.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: ServerConfig;
+  }
+}
+
+/** The whole server as a Fastify instance, not yet listening; `close()` also closes the database. */
+export function buildApp(config: ServerConfig): FastifyInstance {
+  const app = Fastify({
+    logger:
+      config.logLevel === "silent"
+        ? false
+        : {
+            level: config.logLevel,
+            // stdout carries only the "listening" line; the log goes to stderr.
+            stream: process.stderr,
+            redact: ["req.headers.authorization", "req.body.password"],
+          },
+    bodyLimit: 64 * 1024,
+    ajv: {
+      // Reject what does not match instead of quietly repairing it.
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
+    },
+  });
+  app.decorate("config", config);
+  app.register(securityHeaders);
+  app.register(errorHandling);
+  app.register(database, { dataDir: config.dataDir });
+  app.register(health);
+  app.register(async (ready) => {
+    ready.addHook("onReady", async () => {
+      app.readiness.ready = true;
+    });
+  });
+  app.register(staticApp, { appDir: config.appDir });
+  return app;
+}

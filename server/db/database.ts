@@ -1,0 +1,60 @@
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const migrationsDir = join(import.meta.dirname, "..", "migrations");
+
+/** The one SQLite file of a data folder. */
+export function databasePath(dataDir: string): string {
+  return join(dataDir, "kodavo.sqlite");
+}
+
+/**
+ * Opens (creating if needed) the data folder's database with WAL and foreign keys, and applies
+ * the migrations it lacks. Safe to call from the CLI while the server runs.
+ */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(databasePath(dataDir));
+  try {
+    db.pragma("busy_timeout = 5000");
+    db.pragma("journal_mode = WAL");
+    // With WAL, NORMAL keeps every committed transaction across a crash of the process; only a
+    // power cut or an OS crash may lose the last commits.
+    db.pragma("synchronous = NORMAL");
+    db.pragma("foreign_keys = ON");
+    applyMigrations(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
+export function applyMigrations(db: Db): string[] {
+  db.exec(
+    "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) STRICT",
+  );
+  const files = readdirSync(migrationsDir)
+    .filter((name) => name.endsWith(".sql"))
+    .sort();
+  const applied: string[] = [];
+  const isApplied = db.prepare("SELECT 1 FROM schema_migrations WHERE name = ?");
+  const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)");
+  for (const name of files) {
+    const sql = readFileSync(join(migrationsDir, name), "utf8");
+    // IMMEDIATE takes the write lock first, so a CLI and a server starting together never apply
+    // the same file twice.
+    const apply = db.transaction(() => {
+      if (isApplied.get(name)) return;
+      db.exec(sql);
+      record.run(name, Date.now());
+      applied.push(name);
+    });
+    apply.immediate();
+  }
+  return applied;
+}

@@ -1,0 +1,37 @@
+import { STATUS_CODES } from "node:http";
+import type { FastifyError, FastifyPluginAsync } from "fastify";
+import fp from "fastify-plugin";
+
+/** The body of every error answer, e.g. {statusCode: 404, error: "Not Found", message: "..."}. */
+export interface ErrorBody {
+  statusCode: number;
+  error: string;
+  message: string;
+}
+
+export function errorBody(statusCode: number, message: string): ErrorBody {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
+}
+
+/** One place that turns every failure into a JSON answer; server faults never leak details. */
+const errorHandling: FastifyPluginAsync = async (app) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send(errorBody(500, "Something went wrong on the server"));
+    }
+    if (status === 429) {
+      return reply.code(429).send(errorBody(429, "Too many requests: try again later"));
+    }
+    return reply.code(status).send(errorBody(status, error.message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply
+      .code(404)
+      .send(errorBody(404, `Nothing at ${request.method} ${request.url.split("?")[0]}`));
+  });
+};
+
+export default fp(errorHandling, { name: "kodavo-error-handling", fastify: "5.x" });
