@@ -52,7 +52,8 @@ export class Locator {
   registerSingletonAsync<T>(key: Token<T>, factory: () => Promise<T>): void {
     const registration: Registration<T> = {
       kind: "async",
-      ready: Promise.resolve().then(factory),
+      // The executor runs the factory synchronously and turns a throw into a rejection.
+      ready: new Promise<T>((resolve) => resolve(factory())),
       done: false,
       failed: false,
     };

@@ -39,6 +39,8 @@ export class SizeConfig {
     this.titleFontSize *= wideScreenFactor;
     this.iconSize *= wideScreenFactor;
     this.chipSize *= wideScreenFactor;
+    // Class-wide sizes belong to the process, not to this object: enlarge them only once.
+    if (appliedFactor !== null) return;
     appliedFactor = wideScreenFactor;
     for (const adjust of adjusters) adjust(wideScreenFactor);
   }

@@ -1,0 +1,58 @@
+import { render, screen, waitFor } from "@testing-library/preact";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { columnWidth, KodavoApp } from "./kodavo_app";
+import { locator } from "./locator";
+import { GameAppBar } from "./helpers/functions";
+import { useNavigator } from "./navigation/navigator_context";
+import { memoryPreferences } from "./platform/preferences/memory_preferences";
+import { Services } from "./services";
+import { readAssetFromDisk } from "./test/render_in_shell";
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.pushNamed("/preferences")}>
+      open
+    </button>
+  );
+}
+
+describe("KodavoApp", () => {
+  beforeEach(() => {
+    locator.reset();
+    locator.registerSingleton(Services.preferences, memoryPreferences());
+  });
+
+  it("opens a named route over the first screen and goes back with the back button", async () => {
+    const user = userEvent.setup();
+    render(<KodavoApp readAsset={readAssetFromDisk} home={<Home />} />);
+    await user.click(await screen.findByRole("button", { name: "open" }));
+    const back = await screen.findByRole("button", { name: "Back" });
+    expect(screen.queryByRole("button", { name: "open" })).toBeNull();
+    await user.click(back);
+    await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toBeTruthy());
+    expect(document.title).toBe("Kodavo");
+  });
+
+  it("shows the texts of the device language", async () => {
+    Object.defineProperty(navigator, "language", { value: "uk-UA", configurable: true });
+    try {
+      render(<KodavoApp readAsset={readAssetFromDisk} home={<GameAppBar title="Back" />} />);
+      await screen.findByText("Назад");
+      expect(document.documentElement.lang).toBe("uk");
+    } finally {
+      Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
+    }
+  });
+});
+
+describe("columnWidth", () => {
+  it.each([
+    [390, 844, 390],
+    [800, 1280, 800],
+    [1280, 800, 450],
+  ])("a %dx%d screen draws in a column %d wide", (width, height, expected) => {
+    expect(columnWidth(width, height)).toBe(expected);
+  });
+});

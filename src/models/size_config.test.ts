@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { registerSizeAdjuster, SizeConfig } from "./size_config";
+
+describe("SizeConfig", () => {
+  it.each([
+    [390, 1, 24, 40],
+    [600, 1, 24, 40],
+    [601, 1.8, 43.2, 72],
+  ])("at width %d has scale %d, icon %d and chip %d", (width, scale, icon, chip) => {
+    const config = new SizeConfig();
+    config.init(width);
+    expect(config.isInitialized).toBe(true);
+    expect(config.scale).toBe(scale);
+    expect(config.iconSize).toBeCloseTo(icon);
+    expect(config.chipSize).toBeCloseTo(chip);
+  });
+
+  it("enlarges once: a later call with another width changes nothing", () => {
+    const config = new SizeConfig();
+    config.init(390);
+    config.init(1024);
+    expect(config.scale).toBe(1);
+    expect(config.fontSize).toBe(24);
+  });
+
+  it("enlarges each registered class-wide size once, also for views loaded afterwards", () => {
+    const early = { chip: 34 };
+    registerSizeAdjuster((factor) => {
+      early.chip *= factor;
+    });
+    const config = new SizeConfig();
+    config.init(800);
+    new SizeConfig().init(800);
+    const late = { corner: 26 };
+    registerSizeAdjuster((factor) => {
+      late.corner *= factor;
+    });
+    expect(early.chip).toBeCloseTo(61.2);
+    expect(late.corner).toBeCloseTo(46.8);
+    expect(config.titleFontSize).toBeCloseTo(61.2);
+  });
+});
