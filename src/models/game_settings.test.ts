@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import { Services } from "../services";
+import { GameSettings } from "./game_settings";
+
+async function loadedSettings(stored: Record<string, string> = {}) {
+  const prefs = memoryPreferences(stored);
+  locator.registerSingleton(Services.preferences, prefs);
+  const settings = new GameSettings();
+  await settings.loadSettings();
+  return { settings, prefs };
+}
+
+describe("GameSettings", () => {
+  beforeEach(() => locator.reset());
+
+  it("gives 4 pins, no repeats and leaderboards on for an empty store", async () => {
+    const { settings } = await loadedSettings();
+    expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
+      4,
+      false,
+      true,
+    ]);
+  });
+
+  it("reads the stored values", async () => {
+    const { settings } = await loadedSettings({
+      code_size: "6",
+      duplicated_pins: "true",
+      use_leaderboards: "false",
+    });
+    expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
+      6,
+      true,
+      false,
+    ]);
+  });
+
+  it("writes each change through at once and a new start reads it back", async () => {
+    const { settings, prefs } = await loadedSettings();
+    settings.codeSize = 5;
+    settings.duplicatePins = true;
+    settings.useLeaderboards = false;
+    expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
+      5,
+      true,
+      false,
+    ]);
+    await Promise.resolve();
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      code_size: "5",
+      duplicated_pins: "true",
+      use_leaderboards: "false",
+    });
+    const restarted = new GameSettings();
+    await restarted.loadSettings();
+    expect([restarted.codeSize, restarted.duplicatePins, restarted.useLeaderboards]).toEqual([
+      5,
+      true,
+      false,
+    ]);
+  });
+
+  it("keeps the new value when the write fails", async () => {
+    const prefs = memoryPreferences();
+    let rejected = 0;
+    locator.registerSingleton(Services.preferences, {
+      ...prefs,
+      setBool: () => {
+        rejected++;
+        return Promise.reject(new Error("store closed"));
+      },
+    });
+    const settings = new GameSettings();
+    await settings.loadSettings();
+    settings.useLeaderboards = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rejected).toBe(1);
+    expect(settings.useLeaderboards).toBe(false);
+  });
+
+  it("refuses a change before it is loaded", () => {
+    expect(() => {
+      new GameSettings().codeSize = 5;
+    }).toThrow(/before loadSettings/);
+  });
+});

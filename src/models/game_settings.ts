@@ -1,0 +1,70 @@
+import { locator } from "../locator";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { Services } from "../services";
+
+export const codeSizeKey = "code_size";
+export const duplicatedPinsKey = "duplicated_pins";
+export const useLeaderboardsKey = "use_leaderboards";
+
+/**
+ * The player's game settings. Each setter changes the value at once and writes it through to
+ * the preferences store without waiting; a failed write is dropped and the value stays changed.
+ */
+export class GameSettings {
+  /** Pins of a new game: 4, 5 or 6. */
+  private _codeSize = 4;
+  /** Whether a new secret may repeat a colour. */
+  private _duplicatePins = false;
+  /** Whether to sign in to the games service and submit the daily counters. */
+  private _useLeaderboards = true;
+  /** The store the setters write to; set by `loadSettings`. */
+  private _prefs: PreferencesPort | null = null;
+
+  /** Reads the stored values; an absent key keeps its default. */
+  async loadSettings(): Promise<void> {
+    const prefs = locator.get(Services.preferences);
+    this._prefs = prefs;
+    const [codeSize, duplicatePins, useLeaderboards] = await Promise.all([
+      prefs.getInt(codeSizeKey),
+      prefs.getBool(duplicatedPinsKey),
+      prefs.getBool(useLeaderboardsKey),
+    ]);
+    if (codeSize !== null) this._codeSize = codeSize;
+    if (duplicatePins !== null) this._duplicatePins = duplicatePins;
+    if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
+  }
+
+  get codeSize(): number {
+    return this._codeSize;
+  }
+
+  set codeSize(value: number) {
+    this._codeSize = value;
+    this._write((prefs) => prefs.setInt(codeSizeKey, value));
+  }
+
+  get duplicatePins(): boolean {
+    return this._duplicatePins;
+  }
+
+  set duplicatePins(value: boolean) {
+    this._duplicatePins = value;
+    this._write((prefs) => prefs.setBool(duplicatedPinsKey, value));
+  }
+
+  get useLeaderboards(): boolean {
+    return this._useLeaderboards;
+  }
+
+  set useLeaderboards(value: boolean) {
+    this._useLeaderboards = value;
+    this._write((prefs) => prefs.setBool(useLeaderboardsKey, value));
+  }
+
+  private _write(write: (prefs: PreferencesPort) => Promise<void>): void {
+    const prefs = this._prefs;
+    // The registry hands the settings out only once loaded, so this is a wiring fault.
+    if (!prefs) throw new Error("GameSettings was changed before loadSettings");
+    write(prefs).catch(() => undefined);
+  }
+}
