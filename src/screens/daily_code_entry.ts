@@ -1,0 +1,94 @@
+import { h } from "preact";
+import { flushMessage } from "../helpers/flash_mixin";
+import { SoundEvent } from "../helpers/sound_manager";
+import { locator } from "../locator";
+import type { Navigator } from "../navigation/navigator_context";
+import { Services } from "../services";
+import { GameScene } from "./game_scene";
+
+/** What the menu lends the daily-code action: its start guard, its visibility and its stack. */
+export type DailyCodeEntry = {
+  /** The menu's guard shared with "New game" and "Continue": one start at a time. */
+  isStarting(): boolean;
+  setStarting(value: boolean): void;
+  /** False once the menu is no longer open; notices and screens are then skipped. */
+  isShown(): boolean;
+  navigator: Navigator;
+  translate: (key: string) => string;
+};
+
+/** The account has no display name to greet and to publish with. */
+export class MissingDisplayNameError extends Error {
+  constructor() {
+    super("The signed-in account has no display name");
+    this.name = "MissingDisplayNameError";
+  }
+}
+
+/**
+ * The "Daily code" item: sign in, greet, load today's code, then the results when the player
+ * already has an entry for today, or the game on it. Every failure up to the opening of a screen
+ * shows "Error loading the daily code" and leaves the item usable. Resolves when the action ends.
+ */
+export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
+  if (entry.isStarting()) return;
+  entry.setStarting(true);
+  const { translate } = entry;
+  const sounds = locator.get(Services.soundManager);
+  sounds.play(SoundEvent.menuSelected);
+  let opened: Promise<unknown> | null = null;
+  try {
+    // Loaded on first use, so the start-up bundle carries neither the cloud code nor the results.
+    const [functions, { PlayerAvatar }] = await Promise.all([
+      import("../helpers/daily_code_functions"),
+      import("../ui/player_avatar"),
+    ]);
+    const user = await functions.signInWithGoogle();
+    if (!user || !entry.isShown()) return;
+    if (!user.displayName) throw new MissingDisplayNameError();
+
+    await flushMessage(translate("Loading the daily code..."), {
+      title: translate("Hello, ") + user.displayName,
+      icon: h(PlayerAvatar, { url: user.photoURL ?? "" }),
+    });
+    const dailyCode = await functions.loadDailyCode();
+    if (!dailyCode || !entry.isShown()) return;
+
+    sounds.play(SoundEvent.gameStarted);
+    dailyCode.id = user.uid;
+    dailyCode.name = user.displayName;
+    dailyCode.avatarURL = user.photoURL ?? "";
+    if (dailyCode.isBroken()) {
+      const { DailyResultsScene } = await import("./daily_results_scene");
+      if (!entry.isShown()) return;
+      opened = entry.navigator.push(
+        "DailyResultsScene",
+        h(DailyResultsScene, { userId: user.uid, breakers: dailyCode.breakers }),
+      );
+    } else {
+      const settings = await locator.whenReady(Services.gameSettings);
+      if (!entry.isShown()) return;
+      // The daily game takes its size and repeats from the code; these are only the screen's inputs.
+      opened = entry.navigator.push(
+        "GameScene",
+        h(GameScene, {
+          codeSize: settings.codeSize,
+          duplicatePins: settings.duplicatePins,
+          savedGame: null,
+          dailyCode,
+        }),
+      );
+    }
+  } catch {
+    entry.setStarting(false);
+    if (entry.isShown()) {
+      await flushMessage(translate("Error loading the daily code"), {});
+    }
+    return;
+  } finally {
+    if (!opened) entry.setStarting(false);
+  }
+  // What the game screen returns is a saved game of a free game: a daily game's is ignored.
+  await opened;
+  entry.setStarting(false);
+}
