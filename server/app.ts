@@ -1,9 +1,13 @@
 import Fastify, { type FastifyInstance } from "fastify";
+import { api } from "./api/api.ts";
 import type { ServerConfig } from "./config.ts";
+import auth from "./plugins/auth.ts";
+import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
 import errorHandling from "./plugins/error_handling.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import staticApp from "./plugins/static_app.ts";
+import stores from "./plugins/stores.ts";
 import health from "./routes/health.ts";
 
 declare module "fastify" {
@@ -34,12 +38,11 @@ export function buildApp(config: ServerConfig): FastifyInstance {
   app.register(securityHeaders);
   app.register(errorHandling);
   app.register(database, { dataDir: config.dataDir });
+  app.register(stores);
   app.register(health);
-  app.register(async (ready) => {
-    ready.addHook("onReady", async () => {
-      app.readiness.ready = true;
-    });
-  });
+  app.register(dailyJob);
+  app.register(auth);
+  app.register(api, { prefix: "/api/v1" });
   app.register(staticApp, { appDir: config.appDir });
   return app;
 }

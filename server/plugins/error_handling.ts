@@ -21,9 +21,6 @@ const errorHandling: FastifyPluginAsync = async (app) => {
       request.log.error({ err: error }, "request failed");
       return reply.code(500).send(errorBody(500, "Something went wrong on the server"));
     }
-    if (status === 429) {
-      return reply.code(429).send(errorBody(429, "Too many requests: try again later"));
-    }
     return reply.code(status).send(errorBody(status, error.message));
   });
 

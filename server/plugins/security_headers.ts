@@ -33,7 +33,8 @@ const securityHeaders: FastifyPluginAsync = async (app) => {
   app.addHook("onSend", async (request, reply, payload) => {
     reply.headers(headers);
     // API answers are per user: never kept by a shared cache.
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    if (request.url.startsWith("/api/") && !reply.hasHeader("cache-control"))
+      reply.header("cache-control", "no-store");
     return payload;
   });
 };

@@ -1,0 +1,141 @@
+import type { FastifyPluginAsync } from "fastify";
+import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
+import {
+  type Credentials,
+  credentialsSchema,
+  sessionAnswerSchema,
+  userSchema,
+} from "../../src/schemas/user_schema.ts";
+import { AttemptLimiter } from "../auth/attempt_limiter.ts";
+import { hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
+import { HttpError } from "../http_error.ts";
+import { nameKey } from "../store/accounts_store.ts";
+import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { userView } from "./user_view.ts";
+
+const failureWindowMs = 15 * 60_000;
+const errors = {
+  400: { description: "The body is not valid", body: errorAnswerSchema },
+  401: { description: "No valid session token", body: errorAnswerSchema },
+  429: { description: "Too many attempts", body: errorAnswerSchema },
+};
+
+const signUpDoc: ApiDoc = {
+  summary: "Create an account and sign it in",
+  auth: "none",
+  body: credentialsSchema,
+  responses: {
+    201: { description: "The account and its session", body: sessionAnswerSchema },
+    400: errors[400],
+    409: { description: "The name is taken", body: errorAnswerSchema },
+    429: errors[429],
+  },
+};
+const signInDoc: ApiDoc = {
+  summary: "Sign in",
+  auth: "none",
+  body: credentialsSchema,
+  responses: {
+    200: { description: "The account and a new session", body: sessionAnswerSchema },
+    400: errors[400],
+    401: { description: "Wrong name or password", body: errorAnswerSchema },
+    429: errors[429],
+  },
+};
+const signOutDoc: ApiDoc = {
+  summary: "Sign out: the session token stops working",
+  auth: "required",
+  responses: { 204: { description: "Signed out" }, 401: errors[401] },
+};
+const meDoc: ApiDoc = {
+  summary: "The signed-in user",
+  auth: "required",
+  responses: { 200: { description: "The user", body: userSchema }, 401: errors[401] },
+};
+
+export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  const { config } = app;
+  const perAddress = { max: config.authAttemptsPerMinute, timeWindow: 60_000 };
+  const failedByName = new AttemptLimiter(config.failedSignInsPerName, failureWindowMs);
+  // Unknown names are checked against this hash too, so the answer time does not tell which
+  // names exist.
+  const standInHash = await hashPassword(newSessionToken(), config.scryptCost);
+
+  function startSession(): {
+    token: string;
+    tokenHash: string;
+    nowMs: number;
+    expiresMs: number;
+  } {
+    const token = newSessionToken();
+    const nowMs = config.now().getTime();
+    return {
+      token,
+      tokenHash: hashSessionToken(token),
+      nowMs,
+      expiresMs: nowMs + config.sessionSeconds * 1000,
+    };
+  }
+
+  app.post<{ Body: Credentials }>(
+    "/accounts",
+    { schema: routeSchema(signUpDoc), config: { doc: signUpDoc, rateLimit: perAddress } },
+    async (request, reply) => {
+      const { name, password } = request.body;
+      const taken = () => new HttpError(409, `The name "${name}" is taken`);
+      if (app.stores.accounts.findByName(name)) throw taken();
+      const account = {
+        uid: newUid(),
+        displayName: name,
+        passwordHash: await hashPassword(password, config.scryptCost),
+      };
+      const session = startSession();
+      if (!app.stores.accounts.createAccountWithSession(account, session)) throw taken();
+      return reply
+        .code(201)
+        .send({ user: userView(account, config.publicUrl), token: session.token });
+    },
+  );
+
+  app.post<{ Body: Credentials }>(
+    "/sessions",
+    { schema: routeSchema(signInDoc), config: { doc: signInDoc, rateLimit: perAddress } },
+    async (request) => {
+      const { name, password } = request.body;
+      const key = nameKey(name);
+      const nowMs = config.now().getTime();
+      if (failedByName.isBlocked(key, nowMs)) {
+        throw new HttpError(429, "Too many failed sign-ins for this name: try again later");
+      }
+      const account = app.stores.accounts.findByName(name);
+      const matches = await verifyPassword(password, account?.passwordHash ?? standInHash);
+      if (!account || !matches) {
+        failedByName.recordFailure(key, nowMs);
+        throw new HttpError(401, "Wrong name or password");
+      }
+      failedByName.clear(key);
+      const session = startSession();
+      app.stores.accounts.createSession(
+        account.uid,
+        session.tokenHash,
+        session.nowMs,
+        session.expiresMs,
+      );
+      return { user: userView(account, config.publicUrl), token: session.token };
+    },
+  );
+
+  app.delete(
+    "/sessions/current",
+    { preHandler: app.requireAccount, config: { doc: signOutDoc } },
+    async (request, reply) => {
+      app.stores.accounts.deleteSession(request.sessionHash!);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get("/me", { preHandler: app.requireAccount, config: { doc: meDoc } }, async (request) =>
+    userView(request.account!, config.publicUrl),
+  );
+};

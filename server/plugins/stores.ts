@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from "fastify";
+import fp from "fastify-plugin";
+import { createStores, type Stores } from "../store/stores.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    stores: Stores;
+  }
+}
+
+const stores: FastifyPluginAsync = async (app) => {
+  app.decorate("stores", createStores(app.db));
+};
+
+export default fp(stores, {
+  name: "kodavo-stores",
+  fastify: "5.x",
+  dependencies: ["kodavo-database"],
+});

@@ -1,0 +1,42 @@
+import type { Db } from "../db/database.ts";
+
+/** A stored crash report, e.g. {id: 3, receivedAt: 1798660000000, message: "TypeError: ..."}. */
+export interface StoredCrashReport {
+  id: number;
+  receivedAt: number;
+  message: string;
+  stack: string | null;
+  context: string | null;
+  userAgent: string | null;
+}
+
+export class CrashReportsStore {
+  private readonly insert;
+  private readonly selectLatest;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare(
+      "INSERT INTO crash_reports (received_at, message, stack, context, user_agent) VALUES (?, ?, ?, ?, ?)",
+    );
+    this.selectLatest = db.prepare(
+      "SELECT id, received_at AS receivedAt, message, stack, context, user_agent AS userAgent FROM crash_reports ORDER BY id DESC LIMIT ?",
+    );
+  }
+
+  add(report: Omit<StoredCrashReport, "id">): void {
+    this.db.transaction(() =>
+      this.insert.run(
+        report.receivedAt,
+        report.message,
+        report.stack,
+        report.context,
+        report.userAgent,
+      ),
+    )();
+  }
+
+  /** The newest reports first. */
+  latest(limit: number): StoredCrashReport[] {
+    return this.selectLatest.all(limit) as StoredCrashReport[];
+  }
+}
