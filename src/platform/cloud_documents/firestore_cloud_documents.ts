@@ -1,0 +1,70 @@
+import {
+  arrayUnion,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  doc,
+  type FieldValue,
+  type Firestore,
+  getDoc,
+  getFirestore,
+  setDoc,
+  type UpdateData,
+  updateDoc,
+} from "firebase/firestore/lite";
+import type { BreakerRecord, CloudDocumentsPort, StatRecord } from "./cloud_documents_port";
+
+/** The part of firestore/lite this adapter uses; tests hand in an in-memory stand-in. */
+export interface FirestoreCalls {
+  doc(db: Firestore, collection: string, id: string): DocumentReference;
+  getDoc(reference: DocumentReference): Promise<DocumentSnapshot>;
+  setDoc(reference: DocumentReference, data: DocumentData): Promise<void>;
+  updateDoc(reference: DocumentReference, data: UpdateData<DocumentData>): Promise<void>;
+  arrayUnion(...elements: unknown[]): FieldValue;
+}
+
+export const firestoreLite: FirestoreCalls = { doc, getDoc, setDoc, updateDoc, arrayUnion };
+
+/**
+ * The cloud documents in Firestore. `db` defaults to the store of the app that the cloud platform
+ * step initialised; access is decided by firebase/firestore.rules, which see the signed-in user.
+ */
+export function firestoreCloudDocuments(
+  db: Firestore = getFirestore(),
+  calls: FirestoreCalls = firestoreLite,
+): CloudDocumentsPort {
+  const read = async (collection: string, id: string) => {
+    const snapshot = await calls.getDoc(calls.doc(db, collection, id));
+    return snapshot.exists() ? snapshot.data() : null;
+  };
+  return {
+    readDailyCode: (dateKey) => read("daily_codes", dateKey),
+
+    async appendBreaker(dateKey, record) {
+      // Only the known keys, in their order, and null rather than undefined, which Firestore refuses.
+      const element: BreakerRecord = {
+        id: record.id,
+        name: record.name,
+        avatarURL: record.avatarURL ?? null,
+        time: record.time,
+        steps: record.steps,
+      };
+      // updateDoc fails on a missing day instead of creating a document without a code.
+      await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
+        breakers: calls.arrayUnion(element),
+      });
+    },
+
+    readUser: (uid) => read("users", uid),
+
+    async writeUser(uid, document) {
+      // setDoc without merge replaces the document, so it holds "stat" and nothing else.
+      const stat: StatRecord[] = document.stat.map(({ name, bestTime, bestAttempts }) => ({
+        name,
+        bestTime,
+        bestAttempts,
+      }));
+      await calls.setDoc(calls.doc(db, "users", uid), { stat });
+    },
+  };
+}
