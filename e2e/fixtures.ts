@@ -8,6 +8,7 @@ export const serverUrl = (): string => {
 };
 
 export const test = base.extend({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   baseURL: async ({}, use) => {
     await use(serverUrl());
   },

@@ -21,5 +21,7 @@ for (const [language, entries] of Object.entries(additions)) {
   const temporary = `${path}.${process.pid}.tmp`;
   writeFileSync(temporary, `${JSON.stringify(merged, null, 2)}\n`);
   renameSync(temporary, path);
-  console.log(`${language}: ${Object.keys(entries).length} keys merged, ${Object.keys(merged).length} in all`);
+  console.log(
+    `${language}: ${Object.keys(entries).length} keys merged, ${Object.keys(merged).length} in all`,
+  );
 }

@@ -61,13 +61,23 @@ describe("AppLocalizations", () => {
       Promise.all(codes.map((code) => loadLocalizations(code))),
     );
     const keys = Object.keys(
-      JSON.parse(await import("node:fs").then((fs) => fs.readFileSync("public/lang/en.json", "utf8"))),
+      JSON.parse(
+        await import("node:fs").then((fs) => fs.readFileSync("public/lang/en.json", "utf8")),
+      ),
     );
     const untranslated = keys.filter(
       (key) => en.translate(key) !== "" && (uk.translate(key) === key || ru.translate(key) === key),
     );
     // Texts that stay the same in every language (brand names, symbols) are listed here.
-    const sameEverywhere = new Set(["Facebook", "Reddit", "Telegram", "4(d):", "5(d):", "6(d):", "/"]);
+    const sameEverywhere = new Set([
+      "Facebook",
+      "Reddit",
+      "Telegram",
+      "4(d):",
+      "5(d):",
+      "6(d):",
+      "/",
+    ]);
     expect(untranslated.filter((key) => !sameEverywhere.has(key))).toEqual([]);
   });
 });

@@ -38,7 +38,10 @@ describe("readBuildConfig", () => {
   it("reads the ad test devices and trims a trailing slash of the server address", () => {
     const id = "0123456789ABCDEF0123456789ABCDEF";
     const config = readBuildConfig(
-      { VITE_KODAVO_AD_TEST_DEVICES: ` ${id} ,${id.toLowerCase()}`, VITE_KODAVO_SERVER_URL: "https://k.example/" },
+      {
+        VITE_KODAVO_AD_TEST_DEVICES: ` ${id} ,${id.toLowerCase()}`,
+        VITE_KODAVO_SERVER_URL: "https://k.example/",
+      },
       origin,
       "1.0.0",
     );

@@ -31,7 +31,9 @@ type Env = Partial<Record<keyof ImportMetaEnv, string>>;
 export function readBuildConfig(env: Env, origin: string, versionText: string): BuildConfig {
   const backend = env.VITE_KODAVO_BACKEND || "server";
   if (backend !== "server" && backend !== "firebase") {
-    throw new BuildConfigError(`VITE_KODAVO_BACKEND must be "server" or "firebase", not "${backend}"`);
+    throw new BuildConfigError(
+      `VITE_KODAVO_BACKEND must be "server" or "firebase", not "${backend}"`,
+    );
   }
   let firebaseConfig: Record<string, string> | null = null;
   if (backend === "firebase") {

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { GameAppBar } from "./helpers/functions";
 import { columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
-import { GameAppBar } from "./helpers/functions";
 import { useNavigator } from "./navigation/navigator_context";
 import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { Services } from "./services";

@@ -3,11 +3,15 @@ import { useEffect, useMemo, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
-  LocalizationsContext,
   type LanguageCode,
+  LocalizationsContext,
   resolveLanguage,
 } from "./app_localizations";
-import { ColumnWidthContext, SizeConfigContext, sharedSizeConfig } from "./helpers/size_config_context";
+import {
+  ColumnWidthContext,
+  SizeConfigContext,
+  sharedSizeConfig,
+} from "./helpers/size_config_context";
 import { listenForAndroidBack } from "./navigation/android_back";
 import { syncWithHistory } from "./navigation/history_sync";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
@@ -125,7 +129,9 @@ export function KodavoApp({ readAsset, home }: KodavoAppProps) {
                     hidden={entry !== top}
                     inert={entry !== top}
                   >
-                    <ScreenIdContext.Provider value={entry.id}>{entry.content}</ScreenIdContext.Provider>
+                    <ScreenIdContext.Provider value={entry.id}>
+                      {entry.content}
+                    </ScreenIdContext.Provider>
                   </section>
                 ))}
                 <OverlayHost />

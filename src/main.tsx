@@ -28,8 +28,12 @@ function routeErrorsTo(reports: CrashReportsPort) {
     reports.recordError(error, "view");
     previous?.(error, ...rest);
   };
-  window.addEventListener("error", (event) => reports.recordError(event.error ?? event.message, "uncaught"));
-  window.addEventListener("unhandledrejection", (event) => reports.recordError(event.reason, "unhandled rejection"));
+  window.addEventListener("error", (event) =>
+    reports.recordError(event.error ?? event.message, "uncaught"),
+  );
+  window.addEventListener("unhandledrejection", (event) =>
+    reports.recordError(event.reason, "unhandled rejection"),
+  );
 }
 
 async function main() {

@@ -19,7 +19,8 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.urlOpener, adapters.urlOpener);
   locator.registerSingleton(Services.audio, adapters.audio);
   locator.registerSingleton(Services.ads, adapters.ads);
-  if (adapters.notifications) locator.registerSingleton(Services.notifications, adapters.notifications);
+  if (adapters.notifications)
+    locator.registerSingleton(Services.notifications, adapters.notifications);
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
   locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);

@@ -21,7 +21,8 @@ export function howlerAudio(): AudioPort {
               src: [url],
               preload: true,
               onload: () => resolve(),
-              onloaderror: (_id, error) => reject(new Error(`Cannot load ${url}: ${String(error)}`)),
+              onloaderror: (_id, error) =>
+                reject(new Error(`Cannot load ${url}: ${String(error)}`)),
             });
             sound = candidate;
           });

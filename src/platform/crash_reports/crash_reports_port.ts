@@ -5,6 +5,7 @@ export interface CrashReportsPort {
 
 /** Turns anything thrown into a message and, when there is one, a stack. */
 export function describeError(error: unknown): { message: string; stack?: string } {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
+  if (error instanceof Error)
+    return { message: `${error.name}: ${error.message}`, stack: error.stack };
   return { message: String(error) };
 }
