@@ -1,0 +1,52 @@
+import type { StatRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { JsonReader } from "./json_reader";
+import { StatRecordError } from "./model_errors";
+
+/** The kinds of game, in their fixed order: code size, then "d" when colours may repeat. */
+export const statNames = ["4", "4d", "5", "5d", "6", "6d"] as const;
+
+/** The counter record: `bestTime` carries the "dg" count, `bestAttempts` the "dgTotal" count. */
+export const dailyStatName = "dg";
+
+/** The kind name of a game, e.g. "5d" for five pins with repeats. */
+export function statName(codeSize: number, dups: boolean): string {
+  const name = statNames[(codeSize - 4) * 2 + (dups ? 1 : 0)];
+  if (name === undefined) throw new RangeError(`no kind of game has ${codeSize} pins`);
+  return name;
+}
+
+/** The best results of one kind of game; 0 means no result yet, smaller is better. */
+export class GameStat {
+  /** Kind name and preference key, e.g. "4d"; "dg" for the daily counters. */
+  name: string;
+  /** Shortest game in seconds, e.g. 95. */
+  bestTime: number;
+  /** Fewest rows to break the code, e.g. 7. */
+  bestAttempts: number;
+
+  constructor(name: string, bestTime = 0, bestAttempts = 0) {
+    this.name = name;
+    this.bestTime = bestTime;
+    this.bestAttempts = bestAttempts;
+  }
+
+  /** Reads the JSON form; raises `StatRecordError` naming the bad key. */
+  static fromJSON(json: unknown, path = ""): GameStat {
+    const reader = JsonReader.root(json, StatRecordError, path);
+    return new GameStat(
+      reader.field("name").string(),
+      reader.field("bestTime").int(),
+      reader.field("bestAttempts").int(),
+    );
+  }
+
+  toJson(): StatRecord {
+    return { name: this.name, bestTime: this.bestTime, bestAttempts: this.bestAttempts };
+  }
+
+  /** Merges one finished game; time and attempts are each kept on their own. */
+  updateStat(time: number, attempts: number): void {
+    if (this.bestTime === 0 || time < this.bestTime) this.bestTime = time;
+    if (this.bestAttempts === 0 || attempts < this.bestAttempts) this.bestAttempts = attempts;
+  }
+}
