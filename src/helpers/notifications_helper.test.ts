@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
+import type {
+  NotificationsPort,
+  PermissionAnswer,
+  ReminderRequest,
+} from "../platform/notifications/notifications_port";
+import { Services } from "../services";
+import { loadLocalizations } from "../test/render_in_shell";
+import { setupNotifications } from "./notifications_helper";
+
+/** A notification service that keeps its pending reminders the way the device does. */
+function fakeNotifications(answer: PermissionAnswer = "granted", available = true) {
+  const pending = new Map<number, ReminderRequest>();
+  const calls: string[] = [];
+  const port: NotificationsPort = {
+    async isAvailable() {
+      calls.push("isAvailable");
+      return available;
+    },
+    async requestPermission() {
+      calls.push("requestPermission");
+      return answer;
+    },
+    async createChannel(channel) {
+      calls.push(`createChannel ${channel.id}`);
+    },
+    async cancelAllPending() {
+      calls.push("cancelAllPending");
+      pending.clear();
+    },
+    async schedule(reminders) {
+      for (const reminder of reminders) {
+        calls.push(`schedule ${reminder.id}`);
+        pending.set(reminder.id, reminder);
+      }
+    },
+  };
+  return { port, pending, calls };
+}
+
+function deviceWithApiLevel(level: number | null): DeviceInfoPort {
+  return {
+    platform: async () => (level === null ? "web" : "android"),
+    androidApiLevel: async () => level,
+  };
+}
+
+function register(notifications: NotificationsPort, apiLevel: number | null) {
+  locator.registerSingleton(Services.notifications, notifications);
+  locator.registerSingleton(Services.deviceInfo, deviceWithApiLevel(apiLevel));
+}
+
+/** The pending reminders as [id, local "weekday dd hh:mm"], sorted by id. */
+function schedule(pending: Map<number, ReminderRequest>): Array<[number, string]> {
+  const days = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+  const two = (n: number) => String(n).padStart(2, "0");
+  return [...pending.values()]
+    .sort((a, b) => a.id - b.id)
+    .map(({ id, at }) => [
+      id,
+      `${days[at.getDay()]} ${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`,
+    ]);
+}
+
+const identity = (key: string) => key;
+// Monday 4 January 2027, 18:05 local time, and the Tuesday after at 09:00: no daylight-saving
+// change falls in the fortnight after either.
+const mondayEvening = () => new Date(2027, 0, 4, 18, 5);
+const tuesdayMorning = () => new Date(2027, 0, 5, 9, 0);
+
+describe("setupNotifications", () => {
+  beforeEach(() => locator.reset());
+
+  it("schedules four reminders 1, 2, 4 and 7 days after the start, at its clock time", async () => {
+    const fake = fakeNotifications();
+    register(fake.port, 30);
+    await setupNotifications(identity, mondayEvening);
+    expect(schedule(fake.pending)).toEqual([
+      [10, "Tue 05 18:05"],
+      [20, "Wed 06 18:05"],
+      [40, "Fri 08 18:05"],
+      [70, "Mon 11 18:05"],
+    ]);
+    // API 30 needs no run-time consent; the old reminders go before the new ones come.
+    expect(fake.calls).toEqual([
+      "isAvailable",
+      "createChannel KodavoChannelId",
+      "cancelAllPending",
+      "schedule 10",
+      "schedule 20",
+      "schedule 40",
+      "schedule 70",
+    ]);
+    const first = fake.pending.get(10)!;
+    expect(first).toMatchObject({
+      title: "Kodavo",
+      body: "A new daily code is ready!",
+      channelId: "KodavoChannelId",
+      smallIcon: "@mipmap/ic_notification",
+    });
+    expect(first.at.getTime() - mondayEvening().getTime()).toBe(24 * 3600 * 1000);
+  });
+
+  it("replaces Monday's reminders with four that count from Tuesday 09:00", async () => {
+    const fake = fakeNotifications();
+    register(fake.port, 30);
+    await setupNotifications(identity, mondayEvening);
+    await setupNotifications(identity, tuesdayMorning);
+    expect(schedule(fake.pending)).toEqual([
+      [10, "Wed 06 09:00"],
+      [20, "Thu 07 09:00"],
+      [40, "Sat 09 09:00"],
+      [70, "Tue 12 09:00"],
+    ]);
+  });
+
+  it.each([
+    { case: "API 26", apiLevel: 26, answer: "granted" as const, asked: false },
+    { case: "API 27", apiLevel: 27, answer: "granted" as const, asked: false },
+    { case: "a refusal on API 33", apiLevel: 33, answer: "denied" as const, asked: true },
+    { case: "a refusal in a browser", apiLevel: null, answer: "denied" as const, asked: true },
+  ])("leaves the pending reminders alone after $case", async ({ apiLevel, answer, asked }) => {
+    const fake = fakeNotifications(answer);
+    const earlier: ReminderRequest = {
+      id: 10,
+      title: "Kodavo",
+      body: "A new daily code is ready!",
+      at: new Date(2027, 0, 3),
+      channelId: "KodavoChannelId",
+      smallIcon: "@mipmap/ic_notification",
+    };
+    fake.pending.set(10, earlier);
+    register(fake.port, apiLevel);
+    await setupNotifications(identity, mondayEvening);
+    expect(fake.calls.includes("requestPermission")).toBe(asked);
+    expect(fake.calls.filter((call) => call.startsWith("schedule"))).toEqual([]);
+    expect(fake.calls).not.toContain("cancelAllPending");
+    expect([...fake.pending.values()]).toEqual([earlier]);
+  });
+
+  it.each([
+    { case: "consent on API 33", apiLevel: 33, answer: "granted" as const },
+    { case: "no answer on API 34", apiLevel: 34, answer: "prompt" as const },
+    { case: "consent in a browser", apiLevel: null, answer: "granted" as const },
+  ])("asks first, then schedules, after $case", async ({ apiLevel, answer }) => {
+    const fake = fakeNotifications(answer);
+    register(fake.port, apiLevel);
+    await setupNotifications(identity, mondayEvening);
+    expect(fake.calls.indexOf("requestPermission")).toBeLessThan(
+      fake.calls.indexOf("cancelAllPending"),
+    );
+    expect([...fake.pending.keys()]).toEqual([10, 20, 40, 70]);
+  });
+
+  it("does nothing, and asks nothing, in a browser without notifications", async () => {
+    const fake = fakeNotifications("granted", false);
+    register(fake.port, null);
+    await setupNotifications(identity, mondayEvening);
+    expect(fake.calls).toEqual(["isAvailable"]);
+  });
+
+  it("does nothing in a build without a notification service", async () => {
+    locator.registerSingleton(Services.deviceInfo, deviceWithApiLevel(30));
+    await expect(setupNotifications(identity, mondayEvening)).resolves.toBeUndefined();
+  });
+
+  it("translates the texts when it schedules", async () => {
+    const fake = fakeNotifications();
+    register(fake.port, 30);
+    const { translate } = await loadLocalizations("uk");
+    await setupNotifications(translate, mondayEvening);
+    expect(fake.pending.get(70)).toMatchObject({
+      title: "Кодаво",
+      body: "Новий щоденний код уже чекає!",
+    });
+  });
+
+  it("lets a failure of the service reach the caller", async () => {
+    const fake = fakeNotifications();
+    fake.port.schedule = async () => {
+      throw new Error("alarm service gone");
+    };
+    register(fake.port, 30);
+    await expect(setupNotifications(identity, mondayEvening)).rejects.toThrow("alarm service gone");
+  });
+});
