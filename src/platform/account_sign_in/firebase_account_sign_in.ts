@@ -1,0 +1,126 @@
+import { Capacitor } from "@capacitor/core";
+import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
+import {
+  type Auth,
+  GoogleAuthProvider,
+  getAuth,
+  signInWithCredential,
+  signInWithPopup,
+  type User,
+} from "firebase/auth";
+import type { AccountSignInPort, SignedInUser } from "./account_sign_in_port";
+
+/** The one scope asked of the Google account. */
+export const googleScope = "profile";
+
+/**
+ * Where the Google account comes from: the browser's popup, or the native account chooser whose
+ * tokens are handed to the JavaScript SDK (Firestore reads its user, not the native one).
+ */
+export interface GoogleAccountSource {
+  /** Shows the account chooser and signs `auth` in; null when the player cancelled it. */
+  chooseAccount(auth: Auth): Promise<User | null>;
+  /** Signs the Google account out of the client; the Firebase user stays signed in. */
+  signOut(): Promise<void>;
+}
+
+const popupCancelCodes = new Set([
+  "auth/popup-closed-by-user",
+  "auth/cancelled-popup-request",
+  "auth/user-cancelled",
+]);
+
+/** The web: Firebase's Google popup, asked to show the chooser even for a single account. */
+export function popupGoogleAccount(popup = signInWithPopup): GoogleAccountSource {
+  return {
+    async chooseAccount(auth) {
+      const provider = new GoogleAuthProvider();
+      provider.addScope(googleScope);
+      provider.setCustomParameters({ prompt: "select_account" });
+      try {
+        return (await popup(auth, provider)).user;
+      } catch (error) {
+        if (popupCancelCodes.has((error as { code?: string }).code ?? "")) return null;
+        throw error;
+      }
+    },
+    // The popup keeps no account of its own; the chooser is shown on every popup anyway.
+    async signOut() {},
+  };
+}
+
+/** The parts of @capacitor-firebase/authentication used here. */
+export type NativeGoogleSignIn = Pick<
+  typeof FirebaseAuthentication,
+  "signInWithGoogle" | "signOut"
+>;
+
+/**
+ * Android: the plugin's Google chooser, without its own Firebase sign-in; the tokens sign in the
+ * JavaScript SDK instead. The plugin reports a cancelled chooser only in its message.
+ */
+export function nativeGoogleAccount(
+  plugin: NativeGoogleSignIn = FirebaseAuthentication,
+  exchange = signInWithCredential,
+): GoogleAccountSource {
+  return {
+    async chooseAccount(auth) {
+      let tokens: { idToken?: string; accessToken?: string } | null;
+      try {
+        const result = await plugin.signInWithGoogle({
+          scopes: [googleScope],
+          skipNativeAuth: true,
+        });
+        tokens = result.credential;
+      } catch (error) {
+        if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+        throw error;
+      }
+      if (!tokens?.idToken && !tokens?.accessToken) {
+        throw new Error("Google sign-in gave no token");
+      }
+      const credential = GoogleAuthProvider.credential(
+        tokens.idToken ?? null,
+        tokens.accessToken ?? null,
+      );
+      return (await exchange(auth, credential)).user;
+    },
+    // Signs the Google account out on the device; the JavaScript SDK's user is left alone.
+    signOut: () => plugin.signOut(),
+  };
+}
+
+const toSignedInUser = (user: User): SignedInUser => ({
+  uid: user.uid,
+  displayName: user.displayName ?? null,
+  photoURL: user.photoURL ?? null,
+});
+
+/**
+ * Google sign-in exchanged for a Firebase Authentication user. Once an account has been chosen
+ * in this run, the next sign-in answers with that user without asking; sign-out forgets the
+ * Google account only, so the Firebase user stays until the next chooser replaces it.
+ */
+export function firebaseAccountSignIn(
+  source: GoogleAccountSource = Capacitor.isNativePlatform()
+    ? nativeGoogleAccount()
+    : popupGoogleAccount(),
+  auth: () => Auth = () => getAuth(),
+): AccountSignInPort {
+  let accountChosen = false;
+  return {
+    async signIn() {
+      const current = auth().currentUser;
+      if (accountChosen && current) return toSignedInUser(current);
+      const user = await source.chooseAccount(auth());
+      if (!user) return null;
+      if (!auth().currentUser) throw new Error("Firebase sign-in ended without a current user");
+      accountChosen = true;
+      return toSignedInUser(user);
+    },
+    async signOut() {
+      accountChosen = false;
+      await source.signOut();
+    },
+  };
+}
