@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { CodeBreaker, DailyCode, dateKeyOf } from "./daily_code";
+import { BreakerRecordError } from "./model_errors";
+
+function breaker(id: string, steps: number, time: number): BreakerRecord {
+  return { id, name: id.toUpperCase(), avatarURL: null, time, steps };
+}
+
+const dayList = [breaker("a", 5, 90), breaker("b", 4, 300), breaker("c", 5, 60)];
+
+function ranking(daily: DailyCode): string[] {
+  return daily.breakers.map((b) => `${b.id} ${b.steps}/${b.time}`);
+}
+
+function signedIn(daily: DailyCode, id = "me"): DailyCode {
+  daily.id = id;
+  daily.name = "Me";
+  daily.avatarURL = "https://img.example/me.png";
+  return daily;
+}
+
+describe("dateKeyOf", () => {
+  it.each([
+    {
+      name: "20:00 five hours west of UTC is already the next day",
+      moment: "2026-12-31T20:00:00-05:00",
+      key: "20270101",
+    },
+    {
+      name: "01:00 three hours east of UTC is still the previous day",
+      moment: "2027-03-01T01:00:00+03:00",
+      key: "20270228",
+    },
+    { name: "zero-padded month and day", moment: "2027-02-03T12:00:00Z", key: "20270203" },
+    { name: "midnight UTC starts the day", moment: "2027-07-09T00:00:00Z", key: "20270709" },
+  ])("$name", ({ moment, key }) => {
+    expect(dateKeyOf(new Date(moment))).toBe(key);
+  });
+});
+
+describe("CodeBreaker.fromSON", () => {
+  it.each([
+    { name: "null", avatar: null, expected: "" },
+    { name: "absent", avatar: undefined, expected: "" },
+    { name: "a number", avatar: 5, expected: "" },
+    { name: "an address", avatar: "https://x/a.png", expected: "https://x/a.png" },
+  ])("reads an avatar that is $name", ({ avatar, expected }) => {
+    const record: Record<string, unknown> = { id: "u", name: "U", time: 1, steps: 2 };
+    if (avatar !== undefined) record.avatarURL = avatar;
+    expect(CodeBreaker.fromSON(record)).toEqual(new CodeBreaker("u", "U", expected, 2, 1));
+  });
+
+  it.each([
+    { key: "id", value: undefined },
+    { key: "id", value: 7 },
+    { key: "name", value: null },
+    { key: "time", value: "90" },
+    { key: "time", value: 1.5 },
+    { key: "steps", value: undefined },
+  ])("refuses a record whose $key is $value", ({ key, value }) => {
+    const record: Record<string, unknown> = { ...breaker("u", 4, 90) };
+    if (value === undefined) delete record[key];
+    else record[key] = value;
+    expect(() => CodeBreaker.fromSON(record)).toThrow(BreakerRecordError);
+    expect(() => CodeBreaker.fromSON(record)).toThrow(expect.objectContaining({ path: key }));
+  });
+
+  it("names the bad entry of a day's list", () => {
+    expect(() => new DailyCode("20270101", [1, 2, 3, 4], false, [breaker("a", 1, 1), {}])).toThrow(
+      expect.objectContaining({ path: "breakers[1].id" }),
+    );
+  });
+});
+
+describe("DailyCode", () => {
+  it("ranks fewer steps first, then less time", () => {
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, dayList);
+    expect(ranking(daily)).toEqual(["b 4/300", "c 5/60", "a 5/90"]);
+    expect([daily.bestTime, daily.bestAttempts]).toEqual([300, 4]);
+  });
+
+  it("inserts a result after the last strictly better entry, before equal ones", () => {
+    const daily = signedIn(new DailyCode("20270101", [1, 2, 3, 4], false, dayList));
+    daily.updateResult(60, 5);
+    expect(ranking(daily)).toEqual(["b 4/300", "me 5/60", "c 5/60", "a 5/90"]);
+    expect([daily.bestTime, daily.bestAttempts]).toEqual([300, 4]);
+    expect([daily.time, daily.steps]).toEqual([60, 5]);
+    expect(daily.breakers[1].avatarURL).toBe("https://img.example/me.png");
+  });
+
+  it.each([
+    { name: "the best result goes to the front", time: 500, steps: 3, at: 0 },
+    { name: "an equal-steps faster result goes before slower ones", time: 70, steps: 5, at: 2 },
+    { name: "an abandoned attempt goes to the end", time: 100000, steps: 100000, at: 3 },
+  ])("$name", ({ time, steps, at }) => {
+    const daily = signedIn(new DailyCode("20270101", [1, 2, 3, 4], false, dayList));
+    expect(daily.isBroken()).toBe(false);
+    daily.updateResult(time, steps);
+    expect(daily.breakers[at].id).toBe("me");
+    expect(daily.breakers).toHaveLength(4);
+    expect(daily.isBroken()).toBe(true);
+  });
+
+  it("ranks into an empty list", () => {
+    const daily = signedIn(new DailyCode("20270101", [1, 2, 3, 4], false, []));
+    expect(() => daily.bestTime).toThrow(RangeError);
+    daily.updateResult(45, 6);
+    expect([daily.bestTime, daily.bestAttempts]).toEqual([45, 6]);
+  });
+
+  it("knows the player broke it when the loaded list has the player's id", () => {
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, dayList);
+    expect(daily.isBroken()).toBe(false);
+    daily.id = "c";
+    expect(daily.isBroken()).toBe(true);
+  });
+
+  it("publishes the record in key order without waiting and drops a failure", async () => {
+    const published: string[] = [];
+    let finish: () => void = () => undefined;
+    const daily = signedIn(
+      new DailyCode("20270101", [2, 7, 7, 1, 5], true, [], (dailyCode, record) => {
+        published.push(`${dailyCode.dateKey} ${JSON.stringify(record)}`);
+        return new Promise<void>((_resolve, reject) => {
+          finish = () => reject(new Error("offline"));
+        });
+      }),
+    );
+    daily.updateResult(100000, 100000);
+    expect(published).toEqual([
+      '20270101 {"id":"me","name":"Me","avatarURL":"https://img.example/me.png","time":100000,"steps":100000}',
+    ]);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(daily.isBroken()).toBe(true);
+  });
+
+  it("publishes a null avatar as null and keeps '' locally", () => {
+    const records: BreakerRecord[] = [];
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, [], async (_d, record) => {
+      records.push(record);
+    });
+    daily.id = "me";
+    daily.name = "Me";
+    daily.updateResult(30, 3);
+    expect(records[0].avatarURL).toBeNull();
+    expect(daily.breakers[0].avatarURL).toBe("");
+  });
+
+  it("refuses a result before the player is set", () => {
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, []);
+    expect(() => daily.updateResult(30, 3)).toThrow(/player/);
+    expect(daily.breakers).toHaveLength(0);
+  });
+});

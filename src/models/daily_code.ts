@@ -1,0 +1,138 @@
+import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { JsonReader } from "./json_reader";
+import { BreakerRecordError } from "./model_errors";
+
+/** Time and steps of an attempt that did not break the code. */
+export const unbrokenResult = 100000;
+
+/** The day's document id: the UTC date as "yyyyMMdd", e.g. "20270101". */
+export function dateKeyOf(date: Date): string {
+  const year = String(date.getUTCFullYear()).padStart(4, "0");
+  const month = String(date.getUTCMonth() + 1).padStart(2, "0");
+  const day = String(date.getUTCDate()).padStart(2, "0");
+  return `${year}${month}${day}`;
+}
+
+/** One player's attempt at the day's code. */
+export class CodeBreaker {
+  constructor(
+    /** Account id, e.g. "u1". */
+    readonly id: string,
+    /** Display name, e.g. "Ann". */
+    readonly name: string,
+    /** Photo address, e.g. "https://…/a.png"; "" when there is none. */
+    readonly avatarURL: string,
+    /** Guess rows, e.g. 5; 100000 when abandoned. */
+    readonly steps: number,
+    /** Seconds, e.g. 90; 100000 when abandoned. */
+    readonly time: number,
+  ) {}
+
+  /** Reads a breaker record; raises `BreakerRecordError` naming the bad key. */
+  static fromSON(record: unknown, path = ""): CodeBreaker {
+    const reader = JsonReader.root(record, BreakerRecordError, path);
+    const id = reader.field("id").string();
+    const name = reader.field("name").string();
+    const avatar = reader.field("avatarURL").value;
+    const time = reader.field("time").int();
+    const steps = reader.field("steps").int();
+    // A bad photo address costs only the picture, not the whole day's list.
+    return new CodeBreaker(id, name, typeof avatar === "string" ? avatar : "", steps, time);
+  }
+}
+
+/** Fewer steps first, then less time. */
+export function compareBreakers(
+  a: Pick<CodeBreaker, "steps" | "time">,
+  b: Pick<CodeBreaker, "steps" | "time">,
+): number {
+  return a.steps - b.steps || a.time - b.time;
+}
+
+/** Sends a new breaker record to the day's document; its failures are the sender's to drop. */
+export type PublishDailyResult = (dailyCode: DailyCode, record: BreakerRecord) => Promise<void>;
+
+/** Today's shared code and its ranked results, with the signed-in player's own attempt. */
+export class DailyCode {
+  /** Breakers ranked best first. */
+  readonly breakers: CodeBreaker[];
+  /** The signed-in player, set after loading: account id, e.g. "u1". */
+  id: string | null = null;
+  /** Display name, e.g. "Ann". */
+  name: string | null = null;
+  /** Photo address, or null. */
+  avatarURL: string | null = null;
+  /** The player's time in seconds once `updateResult` has run; 0 before. */
+  time = 0;
+  /** The player's steps once `updateResult` has run; 0 before. */
+  steps = 0;
+
+  constructor(
+    /** The document id it was read from, e.g. "20270101". */
+    readonly dateKey: string,
+    /** The secret pins, e.g. [2, 7, 7, 1, 5]. */
+    readonly code: readonly number[],
+    /** Whether the code may repeat colours. */
+    readonly dups: boolean,
+    breakerRecords: readonly unknown[],
+    private readonly publish: PublishDailyResult = async () => undefined,
+  ) {
+    this.breakers = breakerRecords
+      .map((record, i) => CodeBreaker.fromSON(record, `breakers[${i}]`))
+      .sort(compareBreakers);
+  }
+
+  /** True when the player already has an entry for the day, broken or abandoned. */
+  isBroken(): boolean {
+    return this.id !== null && this.breakers.some((breaker) => breaker.id === this.id);
+  }
+
+  /** Time of the top-ranked entry. */
+  get bestTime(): number {
+    return this._top().time;
+  }
+
+  /** Steps of the top-ranked entry. */
+  get bestAttempts(): number {
+    return this._top().steps;
+  }
+
+  /**
+   * Records the player's result: ranked before entries of an equal result, then published
+   * without waiting; a failed publication leaves the entry in this list only.
+   */
+  updateResult(time: number, steps: number): void {
+    if (this.id === null || this.name === null) {
+      throw new Error("the daily code's player is not set");
+    }
+    this.time = time;
+    this.steps = steps;
+    const record: BreakerRecord = {
+      id: this.id,
+      name: this.name,
+      avatarURL: this.avatarURL,
+      time,
+      steps,
+    };
+    const entry = CodeBreaker.fromSON(record);
+    let insertAt = 0;
+    for (let i = this.breakers.length - 1; i >= 0; i--) {
+      if (compareBreakers(this.breakers[i], entry) < 0) {
+        insertAt = i + 1;
+        break;
+      }
+    }
+    this.breakers.splice(insertAt, 0, entry);
+    try {
+      this.publish(this, record).catch(() => undefined);
+    } catch {
+      // Publication is best effort; the local list already holds the entry.
+    }
+  }
+
+  private _top(): CodeBreaker {
+    const top = this.breakers[0];
+    if (!top) throw new RangeError("the daily code has no breakers yet");
+    return top;
+  }
+}
