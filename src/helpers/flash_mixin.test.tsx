@@ -12,7 +12,10 @@ describe("flushMessage", () => {
     vi.useRealTimers();
   });
 
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const advance = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
 
   it("shows the message with the error symbol and no title, leaves after 3 s and completes once removed", async () => {
     let done = false;

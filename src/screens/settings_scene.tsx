@@ -1,5 +1,73 @@
+import { useLocalizations } from "../app_localizations";
 import { GameAppBar } from "../helpers/functions";
+import { SettingsListView } from "../settings_controls/section/settings_list_view";
+import { SettingsSection } from "../settings_controls/section/settings_section";
+import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
+import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
+import { CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
+import { useSettingsScene } from "./settings_scene_controller";
+import "../styles/settings_scene.css";
 
+/** The code sizes a new game may have, with their labels; digits are not translated. */
+const codeSizes = [
+  [4, "4"],
+  [5, "5"],
+  [6, "6"],
+] as const;
+
+/** The preferences: every change goes to the shared settings at once; there is no confirm step. */
 export function SettingsScene() {
-  return <GameAppBar title="Preferences" />;
+  const { translate } = useLocalizations();
+  const settings = useSettingsScene();
+  return (
+    <main class="settings-scene">
+      <GameAppBar title="Preferences" />
+      {settings && (
+        <SettingsListView
+          sections={[
+            <SettingsSection
+              key="code"
+              title={translate("Code preferences")}
+              items={[
+                <SettingsDropDown<number>
+                  key="code_size"
+                  icon={<NumbersIcon />}
+                  title={translate("Code size (pins)")}
+                  value={settings.codeSize}
+                  items={codeSizes}
+                  onChanged={(value) => {
+                    settings.codeSize = value;
+                  }}
+                />,
+                <SettingsSwitch
+                  key="duplicated_pins"
+                  icon={<CopyIcon />}
+                  title={translate("Duplicated pins")}
+                  value={settings.duplicatePins}
+                  onChanged={(value) => {
+                    settings.duplicatePins = value;
+                  }}
+                />,
+              ]}
+            />,
+            <SettingsSection
+              key="leaderboards"
+              title={translate("Leaderboards")}
+              items={[
+                <SettingsSwitch
+                  key="use_leaderboards"
+                  icon={<GlobeIcon />}
+                  title={translate("Use Leaderboards")}
+                  value={settings.useLeaderboards}
+                  onChanged={(value) => {
+                    settings.useLeaderboards = value;
+                  }}
+                />,
+              ]}
+            />,
+          ]}
+        />
+      )}
+    </main>
+  );
 }

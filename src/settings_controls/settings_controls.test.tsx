@@ -49,12 +49,7 @@ describe("SettingsSwitch", () => {
 
 describe("SettingsDropDown", () => {
   it("shows the initial value, lists the labels in order and reports a pick as its value", () => {
-    const seen: string[] = [];
-    const onChanged = vi.fn(() => {
-      seen.push(
-        (screen.getByRole("combobox") as HTMLSelectElement).selectedOptions[0].textContent ?? "",
-      );
-    });
+    const onChanged = vi.fn<(value: number) => void>();
     render(
       <SettingsDropDown
         icon="#"

@@ -1,0 +1,60 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { GameSettings } from "../models/game_settings";
+import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import { Services } from "../services";
+import { renderInShell } from "../test/render_in_shell";
+import { SettingsScene } from "./settings_scene";
+
+describe("SettingsScene", () => {
+  let prefs: ReturnType<typeof memoryPreferences>;
+  beforeEach(() => {
+    locator.reset();
+    prefs = memoryPreferences({ code_size: "5", use_leaderboards: "false" });
+    locator.registerSingleton(Services.preferences, prefs);
+    locator.registerSingletonAsync(Services.gameSettings, async () => {
+      const settings = new GameSettings();
+      await settings.loadSettings();
+      return settings;
+    });
+  });
+
+  it("shows the stored values and writes each change at once", async () => {
+    await renderInShell(<SettingsScene />);
+    const size = (await screen.findByRole("combobox", {
+      name: "Code size (pins)",
+    })) as HTMLSelectElement;
+    expect(size.options[size.selectedIndex].textContent).toBe("5");
+    const dups = screen.getByRole("switch", { name: "Duplicated pins" });
+    const boards = screen.getByRole("switch", { name: "Use Leaderboards" });
+    expect([dups.getAttribute("aria-checked"), boards.getAttribute("aria-checked")]).toEqual([
+      "false",
+      "false",
+    ]);
+
+    fireEvent.change(size, { target: { value: "2" } });
+    fireEvent.click(dups);
+    fireEvent.click(boards);
+    const settings = locator.get(Services.gameSettings);
+    expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
+      6,
+      true,
+      true,
+    ]);
+    await waitFor(() =>
+      expect(Object.fromEntries(prefs.values)).toEqual({
+        code_size: "6",
+        duplicated_pins: "true",
+        use_leaderboards: "true",
+      }),
+    );
+  });
+
+  it("shows the Ukrainian texts", async () => {
+    await renderInShell(<SettingsScene />, { language: "uk" });
+    await screen.findByRole("combobox");
+    expect(screen.queryByText("Code preferences")).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).not.toBe("Preferences");
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect, useState } from "preact/hooks";
+import { locator } from "../locator";
+import type { GameSettings } from "../models/game_settings";
+import { Services } from "../services";
+
+/**
+ * The shared settings, or null for the moment before they have loaded (the screen can be opened
+ * that early on a slow device). The controls take their initial values from them once.
+ */
+export function useSettingsScene(): GameSettings | null {
+  const [settings, setSettings] = useState<GameSettings | null>(() =>
+    locator.isReady(Services.gameSettings) ? locator.get(Services.gameSettings) : null,
+  );
+  useEffect(() => {
+    if (settings) return;
+    let current = true;
+    locator.whenReady(Services.gameSettings).then(
+      (loaded) => current && setSettings(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [settings]);
+  return settings;
+}
