@@ -25,7 +25,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
         : {
             level: config.logLevel,
             // stdout carries only the "listening" line; the log goes to stderr.
-            stream: process.stderr,
+            stream: config.logStream ?? process.stderr,
             redact: ["req.headers.authorization", "req.body.password"],
           },
     bodyLimit: 64 * 1024,

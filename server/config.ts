@@ -31,6 +31,8 @@ export interface ServerConfig {
   scryptCost: number;
   /** The clock; tests replace it to cross midnight or expire sessions. */
   now: () => Date;
+  /** Where the log goes; stderr unless a test captures it. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export class ConfigError extends Error {

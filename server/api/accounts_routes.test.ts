@@ -1,0 +1,157 @@
+import { Writable } from "node:stream";
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import { removeTempFolders, signUp, startTestApp, TestClock } from "../test/test_server.ts";
+
+let app: FastifyInstance;
+afterEach(async () => {
+  await app?.close();
+  removeTempFolders();
+});
+
+const post = (url: string, payload: unknown, headers = {}) =>
+  app.inject({ method: "POST", url: `/api/v1${url}`, payload: payload as object, headers });
+
+describe("accounts and sessions", () => {
+  it("signs up, answers who am I, signs in again with the password, and signs out", async () => {
+    app = await startTestApp();
+    const ann = await signUp(app, "Ann", "correct horse");
+    expect(ann.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
+      displayName: "Ann",
+      photoURL: `/api/v1/avatars/${ann.user.uid}.svg`,
+    });
+
+    const me = await app.inject({ url: "/api/v1/me", headers: ann.auth });
+    expect(me.statusCode).toBe(200);
+    expect(me.json()).toEqual(ann.user);
+
+    const signIn = await post("/sessions", { name: "ann", password: "correct horse" });
+    expect(signIn.statusCode).toBe(200);
+    expect(signIn.json().user).toEqual(ann.user);
+    expect(signIn.json().token).not.toBe(ann.token);
+
+    const out = await app.inject({
+      method: "DELETE",
+      url: "/api/v1/sessions/current",
+      headers: ann.auth,
+    });
+    expect(out.statusCode).toBe(204);
+    expect((await app.inject({ url: "/api/v1/me", headers: ann.auth })).statusCode).toBe(401);
+    // The other session lives on.
+    const other = { authorization: `Bearer ${signIn.json().token}` };
+    expect((await app.inject({ url: "/api/v1/me", headers: other })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["the same name", "Ann"],
+    ["the name in other case", "ANN"],
+  ])("refuses %s with 409", async (_label, second) => {
+    app = await startTestApp();
+    await signUp(app, "Ann");
+    const response = await post("/accounts", { name: second, password: "password-2" });
+    expect(response.statusCode).toBe(409);
+    expect(response.json().message).toContain("taken");
+  });
+
+  it.each([
+    ["a wrong password", "Ann", "password-x"],
+    ["an unknown name", "Bob", "password-1"],
+  ])("answers 401 to %s, the same way for both", async (_label, name, password) => {
+    app = await startTestApp();
+    await signUp(app, "Ann", "password-1");
+    const response = await post("/sessions", { name, password });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      statusCode: 401,
+      error: "Unauthorized",
+      message: "Wrong name or password",
+    });
+  });
+
+  it.each([
+    ["no header", undefined],
+    ["another scheme", "Basic YW5uOnB3"],
+    ["a forged token", `Bearer ${"A".repeat(43)}`],
+    ["a token of the wrong shape", "Bearer abc"],
+    ["two tokens", `Bearer ${"A".repeat(43)} ${"B".repeat(43)}`],
+  ])("answers 401 to a call with %s", async (_label, authorization) => {
+    app = await startTestApp();
+    const headers = authorization ? { authorization } : {};
+    const response = await app.inject({ url: "/api/v1/me", headers });
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).toBeTruthy();
+  });
+
+  it("lets a session expire", async () => {
+    const clock = new TestClock(new Date("2027-01-01T10:00:00Z"));
+    app = await startTestApp({ now: clock.now, sessionSeconds: 3600 });
+    const ann = await signUp(app, "Ann");
+    clock.advance(3599_000);
+    expect((await app.inject({ url: "/api/v1/me", headers: ann.auth })).statusCode).toBe(200);
+    clock.advance(1000);
+    expect((await app.inject({ url: "/api/v1/me", headers: ann.auth })).statusCode).toBe(401);
+  });
+
+  it("stores only a hash of the password and of the token", async () => {
+    app = await startTestApp();
+    const ann = await signUp(app, "Ann", "password-secret");
+    const dump = JSON.stringify([
+      app.db.prepare("SELECT * FROM accounts").all(),
+      app.db.prepare("SELECT * FROM sessions").all(),
+    ]);
+    expect(dump).not.toContain("password-secret");
+    expect(dump).not.toContain(ann.token);
+    expect(dump).toContain("scrypt$");
+  });
+
+  it("limits sign-in attempts per address", async () => {
+    app = await startTestApp({ authAttemptsPerMinute: 3 });
+    await signUp(app, "Ann");
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await post("/sessions", { name: "Ann", password: "password-1" })).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200]);
+    const limited = await post("/sessions", { name: "Ann", password: "password-1" });
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().message).toBeTruthy();
+  });
+
+  it("limits failed sign-ins per name, from any address, without blocking other names", async () => {
+    app = await startTestApp({ failedSignInsPerName: 3 });
+    await signUp(app, "Ann");
+    await signUp(app, "Bob");
+    for (let i = 0; i < 3; i++) {
+      const wrong = await app.inject({
+        method: "POST",
+        url: "/api/v1/sessions",
+        payload: { name: "Ann", password: "guess-000" + i },
+        remoteAddress: `10.0.0.${i + 1}`,
+      });
+      expect(wrong.statusCode).toBe(401);
+    }
+    // Even the right password waits now.
+    expect((await post("/sessions", { name: "ann", password: "password-1" })).statusCode).toBe(429);
+    expect((await post("/sessions", { name: "Bob", password: "password-1" })).statusCode).toBe(200);
+  });
+
+  it("never writes a password or a token into the log", async () => {
+    let log = "";
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    app = await startTestApp({ logLevel: "trace", logStream });
+    const ann = await signUp(app, "Ann", "password-secret");
+    await post("/sessions", { name: "Ann", password: "password-wrong" });
+    await app.inject({ url: "/api/v1/me", headers: ann.auth });
+    await post("/accounts", { name: "Bob", password: "short" });
+    expect(log).toContain("request completed");
+    expect(log).not.toContain("password-secret");
+    expect(log).not.toContain("password-wrong");
+    expect(log).not.toContain(ann.token);
+  });
+});

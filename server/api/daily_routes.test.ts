@@ -1,0 +1,148 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  ownRecord,
+  removeTempFolders,
+  signUp,
+  startTestApp,
+  TestClock,
+  type TestPlayer,
+} from "../test/test_server.ts";
+
+let app: FastifyInstance;
+afterEach(async () => {
+  await app?.close();
+  removeTempFolders();
+});
+
+// 2027-01-01 is an odd day: a 4-, 5- or 6-pin code with repeats, by the default plan.
+const today = "20270101";
+const tomorrow = "20270102";
+const clockAt = (iso = "2027-01-01T12:00:00Z") => new TestClock(new Date(iso));
+
+const read = (player: TestPlayer, dateKey: string) =>
+  app.inject({ url: `/api/v1/daily_codes/${dateKey}`, headers: player.auth });
+const append = (player: TestPlayer | null, dateKey: string, record: unknown) =>
+  app.inject({
+    method: "POST",
+    url: `/api/v1/daily_codes/${dateKey}/breakers`,
+    headers: player?.auth ?? {},
+    payload: record as object,
+  });
+
+describe("the day's document", () => {
+  it("serves today's generated code with empty breakers, and past days", async () => {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    const response = await read(ann, today);
+    expect(response.statusCode).toBe(200);
+    const document = response.json();
+    expect(Object.keys(document)).toEqual(["code", "dups", "breakers"]);
+    expect(document.breakers).toEqual([]);
+    expect(document.code.length).toBeGreaterThanOrEqual(4);
+    expect(document.code.every((pin: number) => pin >= 1 && pin <= document.code.length + 2)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ["no token", null, today, 401],
+    ["tomorrow, which exists but must not be handed out", "ann", tomorrow, 404],
+    ["a day far ahead", "ann", "20991231", 404],
+    ["a day without a document", "ann", "20261201", 404],
+    ["a date that is not a calendar day", "ann", "20270231", 400],
+    ["a date that is not yyyyMMdd", "ann", "2027-01-01", 400],
+  ])("refuses %s", async (_label, who, dateKey, status) => {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    const response = await app.inject({
+      url: `/api/v1/daily_codes/${dateKey}`,
+      headers: who ? ann.auth : {},
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toBeTruthy();
+    if (status === 404) expect(response.body).not.toContain('"code"');
+  });
+
+  it("serves tomorrow's code once the clock passes midnight UTC", async () => {
+    const clock = clockAt("2027-01-01T23:59:59Z");
+    app = await startTestApp({ now: clock.now });
+    const ann = await signUp(app, "Ann");
+    expect((await read(ann, tomorrow)).statusCode).toBe(404);
+    clock.advance(1000);
+    expect((await read(ann, tomorrow)).statusCode).toBe(200);
+  });
+});
+
+describe("appending a breaker record", () => {
+  it("adds the caller's record with its keys in order, once for identical records", async () => {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    const record = ownRecord(ann, 95, 7);
+    expect((await append(ann, today, record)).statusCode).toBe(204);
+    expect((await append(ann, today, record)).statusCode).toBe(204);
+    expect((await append(ann, today, ownRecord(ann, 100000, 100000))).statusCode).toBe(204);
+    const response = await read(ann, today);
+    const breakers = response.json().breakers;
+    expect(breakers).toEqual([record, ownRecord(ann, 100000, 100000)]);
+    expect(response.body).toContain(
+      `{"id":"${ann.user.uid}","name":"Ann","avatarURL":"${ann.user.photoURL}","time":95,"steps":7}`,
+    );
+  });
+
+  it.each([
+    [
+      "another player's id",
+      (_ann: TestPlayer, bob: TestPlayer) => ({ ...ownRecord(bob), name: "Ann" }),
+      403,
+    ],
+    [
+      "another player's id with their name and avatar",
+      (_ann: TestPlayer, bob: TestPlayer) => ownRecord(bob),
+      403,
+    ],
+    ["someone else's name", (ann: TestPlayer) => ({ ...ownRecord(ann), name: "Bob" }), 403],
+    [
+      "a foreign avatar",
+      (ann: TestPlayer) => ({ ...ownRecord(ann), avatarURL: "https://evil.example/a.png" }),
+      403,
+    ],
+    ["no avatar", (ann: TestPlayer) => ({ ...ownRecord(ann), avatarURL: null }), 403],
+  ])("refuses a record with %s and stores nothing", async (_label, makeRecord, status) => {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    const bob = await signUp(app, "Bob");
+    const response = await append(ann, today, makeRecord(ann, bob));
+    expect(response.statusCode).toBe(status);
+    expect((await read(ann, today)).json().breakers).toEqual([]);
+  });
+
+  it.each([
+    ["without a token", null, today, 401],
+    ["to tomorrow", "ann", tomorrow, 404],
+    ["to a day without a document", "ann", "20261201", 404],
+  ])("refuses an append %s", async (_label, who, dateKey, status) => {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    const response = await append(who ? ann : null, dateKey, ownRecord(ann));
+    expect(response.statusCode).toBe(status);
+    const stored = app.db.prepare("SELECT count(*) AS n FROM breakers").get() as { n: number };
+    expect(stored.n).toBe(0);
+  });
+
+  it("keeps every one of 200 concurrent appends from 200 accounts, once each", async () => {
+    app = await startTestApp({ now: clockAt().now });
+    const players = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => signUp(app, `Player ${i}`)),
+    );
+    const answers = await Promise.all(
+      players.map((player, i) => append(player, today, ownRecord(player, i, 1 + (i % 9)))),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(players.map(() => 204));
+    const breakers = (await read(players[0], today)).json().breakers;
+    expect(breakers).toHaveLength(200);
+    expect(new Set(breakers.map((b: { id: string }) => b.id))).toEqual(
+      new Set(players.map((p) => p.user.uid)),
+    );
+  });
+});

@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../app.ts";
+import type { ServerConfig } from "../config.ts";
+import { parseDailyPlan } from "../daily/daily_plan.ts";
+
+/** A clock that tests move by hand, e.g. across midnight. */
+export class TestClock {
+  constructor(public moment: Date) {}
+  now = (): Date => new Date(this.moment.getTime());
+  advance(ms: number): void {
+    this.moment = new Date(this.moment.getTime() + ms);
+  }
+}
+
+const tempDirs: string[] = [];
+
+/** A fresh data folder and a one-page app folder. */
+export function tempFolders(): { dataDir: string; appDir: string; root: string } {
+  const root = mkdtempSync(join(tmpdir(), "kodavo-server-"));
+  tempDirs.push(root);
+  const appDir = join(root, "app");
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
+  return { dataDir: join(root, "data"), appDir, root };
+}
+
+export function removeTempFolders(): void {
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+/** Settings for an in-process server on a fresh SQLite file: quiet, cheap hashes, loose limits. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const { dataDir, appDir } = tempFolders();
+  return {
+    host: "127.0.0.1",
+    port: 0,
+    dataDir,
+    appDir,
+    dailyPlan: parseDailyPlan("sizes=4,5,6;dups=odd"),
+    sessionSeconds: 3600,
+    authAttemptsPerMinute: 100_000,
+    failedSignInsPerName: 100_000,
+    crashReportsPerMinute: 100_000,
+    publicUrl: "",
+    logLevel: "silent",
+    scryptCost: 1024,
+    now: () => new Date(),
+    ...overrides,
+  };
+}
+
+export async function startTestApp(
+  overrides: Partial<ServerConfig> = {},
+): Promise<FastifyInstance> {
+  const app = buildApp(testConfig(overrides));
+  await app.ready();
+  return app;
+}
+
+/** A signed-up player: its token and user as the server answered them. */
+export interface TestPlayer {
+  token: string;
+  user: { uid: string; displayName: string; photoURL: string };
+  auth: { authorization: string };
+}
+
+export async function signUp(
+  app: FastifyInstance,
+  name: string,
+  password = "password-1",
+): Promise<TestPlayer> {
+  const response = await app.inject({
+    method: "POST",
+    url: "/api/v1/accounts",
+    payload: { name, password },
+  });
+  if (response.statusCode !== 201)
+    throw new Error(`sign-up of ${name}: ${response.statusCode} ${response.body}`);
+  const { token, user } = response.json();
+  return { token, user, auth: { authorization: `Bearer ${token}` } };
+}
+
+/** The breaker record a player's own client would send. */
+export function ownRecord(player: TestPlayer, time = 95, steps = 7) {
+  return {
+    id: player.user.uid,
+    name: player.user.displayName,
+    avatarURL: player.user.photoURL,
+    time,
+    steps,
+  };
+}
