@@ -1,5 +1,5 @@
 import { locator } from "../locator";
-import { DailyCode } from "../models/daily_code";
+import { DailyCode, dateKeyOf } from "../models/daily_code";
 import { JsonReader } from "../models/json_reader";
 import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
@@ -13,14 +13,6 @@ export class DailyCodeDocumentError extends ModelFormatError {}
 
 /** The code sizes the game screen can draw; a day's code of another length cannot be played. */
 const playableCodeSizes = [4, 5, 6];
-
-/** "yyyyMMdd" of the UTC calendar day holding `moment`, e.g. "20270101": the code changes at UTC midnight. */
-export function dailyDateKey(moment: Date): string {
-  const year = String(moment.getUTCFullYear()).padStart(4, "0");
-  const month = String(moment.getUTCMonth() + 1).padStart(2, "0");
-  const day = String(moment.getUTCDate()).padStart(2, "0");
-  return `${year}${month}${day}`;
-}
 
 /**
  * Signs the player in through the account port. Resolves with null when the player cancelled;
@@ -40,7 +32,7 @@ export async function signOutGoogle(): Promise<void> {
  * Every field is checked before use: a malformed document rejects with a `ModelFormatError`.
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
-  const dateKey = dailyDateKey(now);
+  const dateKey = dateKeyOf(now);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
   const root = JsonReader.root(document, DailyCodeDocumentError);
@@ -58,13 +50,7 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
     .field("breakers")
     .array()
     .map((record) => record.object());
-  return new DailyCode(dateKey, code, dups, breakers, (record) =>
-    saveDailyResult(dailyCodeRef(dateKey), record),
-  );
-}
-
-function dailyCodeRef(dateKey: string): Pick<DailyCode, "dateKey"> {
-  return { dateKey };
+  return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
 }
 
 /**

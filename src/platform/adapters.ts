@@ -1,23 +1,28 @@
 import type { BuildConfig } from "../build_config";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
+import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
 import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
+import { serverCloudDocuments } from "./cloud_documents/server_cloud_documents";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
+import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import { capacitorDeviceInfo } from "./device_info/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import {
   type GamesServicesPort,
   unavailableGamesServices,
 } from "./games_services/games_services_port";
+import { serverGamesServices } from "./games_services/server_games_services";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import { capacitorOrientation } from "./orientation/capacitor_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
 import { capacitorPreferences } from "./preferences/capacitor_preferences";
 import type { PreferencesPort } from "./preferences/preferences_port";
+import { lazyServerContext } from "./server_api/lazy_server_context";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./unavailable";
 import { browserUrlOpener } from "./url_opener/browser_url_opener";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port";
@@ -38,19 +43,72 @@ export interface PlatformAdapters {
   gamesServices: GamesServicesPort;
 }
 
-export function createPlatformAdapters(_config: BuildConfig): PlatformAdapters {
+export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
+  const preferences = capacitorPreferences();
+  // The embedded server: thin adapters here, their client and views load on first use.
+  const server =
+    config.backend === "server" ? lazyServerContext(config.serverUrl, preferences) : null;
+  const firebase =
+    config.backend === "firebase" && config.firebaseConfig
+      ? lazyFirebaseAdapters(config.firebaseConfig)
+      : null;
   return {
-    preferences: capacitorPreferences(),
-    crashReports: consoleCrashReports(),
-    cloudPlatform: noCloudPlatformSetup,
+    preferences,
+    crashReports: server ? serverCrashReports(config.serverUrl) : consoleCrashReports(),
+    cloudPlatform: firebase?.cloudPlatform ?? noCloudPlatformSetup,
     orientation: capacitorOrientation(),
     deviceInfo: capacitorDeviceInfo(),
     urlOpener: browserUrlOpener(),
     audio: howlerAudio(),
     ads: noAds,
     notifications: null,
-    cloudDocuments: unavailableCloudDocuments,
-    accountSignIn: unavailableAccountSignIn,
-    gamesServices: unavailableGamesServices,
+    cloudDocuments: server
+      ? serverCloudDocuments(server)
+      : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
+    accountSignIn: server
+      ? serverAccountSignIn(server)
+      : (firebase?.accountSignIn ?? unavailableAccountSignIn),
+    gamesServices: server ? serverGamesServices(server) : unavailableGamesServices,
   };
+}
+
+/** A port whose adapter module loads at its first call (a failed load is tried again next time). */
+function loadOnFirstCall<Port extends object>(
+  load: () => Promise<Port>,
+  methods: readonly (keyof Port)[],
+): Port {
+  let adapter: Promise<Port> | null = null;
+  const port: Partial<Record<keyof Port, unknown>> = {};
+  for (const method of methods) {
+    port[method] = async (...args: unknown[]) => {
+      adapter ??= load().catch((error: unknown) => {
+        adapter = null;
+        throw error;
+      });
+      const loaded = await adapter;
+      return (loaded[method] as (...args: unknown[]) => unknown).apply(loaded, args);
+    };
+  }
+  return port as Port;
+}
+
+/** Firebase's SDK is imported only by a Firebase build, and only as far as each call needs it. */
+function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
+  const cloudPlatform: CloudPlatformPort = {
+    async initialize() {
+      const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
+      await firebaseCloudPlatform(firebaseConfig).initialize();
+    },
+  };
+  const cloudDocuments = loadOnFirstCall<CloudDocumentsPort>(
+    async () =>
+      (await import("./cloud_documents/firestore_cloud_documents")).firestoreCloudDocuments(),
+    ["readDailyCode", "appendBreaker", "readUser", "writeUser"],
+  );
+  const accountSignIn = loadOnFirstCall<AccountSignInPort>(
+    async () =>
+      (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
+    ["signIn", "signOut"],
+  );
+  return { cloudPlatform, cloudDocuments, accountSignIn };
 }

@@ -3,13 +3,10 @@ import { formatText, useLocalizations } from "../app_localizations";
 import { signOutGoogle } from "../helpers/daily_code_functions";
 import { secondsToString } from "../helpers/functions";
 import { useSizeConfig } from "../helpers/size_config_context";
-import type { CodeBreaker } from "../models/daily_code";
+import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
 import { useScreen } from "../navigation/navigator_context";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
-
-/** A time at or above this marks an attempt that left the code unbroken. */
-export const unbrokenTime = 100000;
 
 export interface DailyResultsSceneProps {
   /** The signed-in player's account id, e.g. "u-3f2a"; their entries are marked " (You)". */
@@ -20,7 +17,7 @@ export interface DailyResultsSceneProps {
 
 /** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
 export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
-  if (breaker.time < unbrokenTime) {
+  if (breaker.time < unbrokenResult) {
     return formatText(
       translate("Time: %s, Steps: %d"),
       secondsToString(breaker.time),

@@ -1,0 +1,158 @@
+import { z } from "zod";
+import { type SessionAnswer, sessionAnswerSchema, userSchema } from "../../schemas/user_schema";
+import type { SignedInUser } from "../account_sign_in/account_sign_in_port";
+import type { PreferencesPort } from "../preferences/preferences_port";
+import { apiPath, type ServerApiClient } from "./server_api_client";
+import { NotSignedInError, UnauthorizedError } from "./server_api_errors";
+
+/** Preferences key of the accounts used on this device: JSON of `DeviceAccount[]`, latest first. */
+export const deviceAccountsKey = "server_accounts";
+
+/** An account used on this device, e.g. {uid: "k3J9", name: "ann", displayName: "Ann", ...}. */
+export interface DeviceAccount {
+  uid: string;
+  /** The name typed at sign-in, e.g. "ann"; offered again when the session has expired. */
+  name: string;
+  displayName: string | null;
+  /** As the server sent it, e.g. "/api/v1/avatars/k3J9.svg". */
+  photoURL: string | null;
+  /** The session's bearer token; null once the server has refused it. Never a password. */
+  token: string | null;
+}
+
+const deviceAccountSchema = z.object({
+  uid: z.string().min(1),
+  name: z.string(),
+  displayName: z.string().nullable(),
+  photoURL: z.string().nullable(),
+  token: z.string().min(1).nullable(),
+});
+
+/** Accounts kept on a device, at most; the oldest is forgotten first. */
+const maxDeviceAccounts = 8;
+
+/**
+ * The player's sessions with the server: the account chosen in this run, and the accounts used on
+ * this device with their tokens, so that choosing one again needs no password.
+ */
+export class ServerSession {
+  /** The account chosen in this run; null before the first choice and after sign-out. */
+  private chosen: { user: SignedInUser; token: string } | null = null;
+
+  constructor(
+    readonly api: ServerApiClient,
+    private readonly preferences: PreferencesPort,
+  ) {}
+
+  get currentUser(): SignedInUser | null {
+    return this.chosen?.user ?? null;
+  }
+
+  /** Forgets this run's choice; the device keeps the account for the next chooser. */
+  signOut(): void {
+    this.chosen = null;
+  }
+
+  /** A stored list that cannot be read counts as empty: the player just signs in again. */
+  async deviceAccounts(): Promise<DeviceAccount[]> {
+    const text = await this.preferences.getString(deviceAccountsKey);
+    if (!text) return [];
+    try {
+      const parsed = z.array(deviceAccountSchema).safeParse(JSON.parse(text));
+      return parsed.success ? parsed.data : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The token for calls on the player's behalf: this run's choice, else the device's last account. */
+  async token(): Promise<string> {
+    if (this.chosen) return this.chosen.token;
+    const last = (await this.deviceAccounts()).find((account) => account.token !== null);
+    if (!last?.token) throw new NotSignedInError();
+    return last.token;
+  }
+
+  /**
+   * Signs in again with a device account's stored token, without any dialog, and makes it this
+   * run's choice. A refused token is dropped from the device and the `UnauthorizedError` passed
+   * on; the account stays listed, so the player can give the password again.
+   */
+  async resume(uid: string): Promise<SignedInUser> {
+    const account = (await this.deviceAccounts()).find((candidate) => candidate.uid === uid);
+    if (!account?.token) throw new UnauthorizedError(401, "The session has ended");
+    const user = await this.checkToken(account);
+    return this.choose(account.name, { user, token: account.token });
+  }
+
+  /**
+   * Checks that the device's last account still has a valid session, for the games service's
+   * quiet sign-in at start. It is not made this run's choice: the account chooser still asks.
+   */
+  async verifyLast(): Promise<void> {
+    if (this.chosen) return;
+    const last = (await this.deviceAccounts()).find((account) => account.token !== null);
+    if (!last) throw new NotSignedInError();
+    await this.checkToken(last);
+  }
+
+  private async checkToken(account: DeviceAccount): Promise<SessionAnswer["user"]> {
+    try {
+      const user = await this.api.request("GET", apiPath("me"), {
+        token: account.token,
+        schema: userSchema,
+      });
+      return user!;
+    } catch (error) {
+      if (error instanceof UnauthorizedError) {
+        await this.update(account.uid, (old) => ({ ...old, token: null }));
+      }
+      throw error;
+    }
+  }
+
+  async signInWithPassword(name: string, password: string): Promise<SignedInUser> {
+    const answer = await this.api.request("POST", apiPath("sessions"), {
+      body: { name, password },
+      schema: sessionAnswerSchema,
+    });
+    return this.choose(name, answer!);
+  }
+
+  async createAccount(name: string, password: string): Promise<SignedInUser> {
+    const answer = await this.api.request("POST", apiPath("accounts"), {
+      body: { name, password },
+      schema: sessionAnswerSchema,
+    });
+    return this.choose(name, answer!);
+  }
+
+  private async choose(name: string, answer: SessionAnswer): Promise<SignedInUser> {
+    const user: SignedInUser = {
+      uid: answer.user.uid,
+      displayName: answer.user.displayName,
+      // Kept as the server gave it: a published result must carry exactly this address.
+      photoURL: answer.user.photoURL,
+    };
+    const stored: DeviceAccount = {
+      uid: user.uid,
+      name,
+      displayName: answer.user.displayName,
+      photoURL: answer.user.photoURL,
+      token: answer.token,
+    };
+    const others = (await this.deviceAccounts()).filter((account) => account.uid !== user.uid);
+    await this.save([stored, ...others].slice(0, maxDeviceAccounts));
+    this.chosen = { user, token: answer.token };
+    return user;
+  }
+
+  private async update(uid: string, change: (account: DeviceAccount) => DeviceAccount) {
+    const accounts = await this.deviceAccounts();
+    await this.save(accounts.map((account) => (account.uid === uid ? change(account) : account)));
+  }
+
+  private save(accounts: DeviceAccount[]): Promise<void> {
+    return this.preferences.setString(deviceAccountsKey, JSON.stringify(accounts));
+  }
+}

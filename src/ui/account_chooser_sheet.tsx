@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useLocalizations } from "../app_localizations";
+import { showOverlay } from "../navigation/overlay";
+import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
+import {
+  ConflictError,
+  InvalidRequestError,
+  TooManyRequestsError,
+  UnauthorizedError,
+} from "../platform/server_api/server_api_errors";
+import type { DeviceAccount, ServerSession } from "../platform/server_api/server_session";
+import { PlayerAvatar } from "./player_avatar";
+import "../styles/account_chooser.css";
+
+/** What the sheet asks of the session; `ServerSession` is one. */
+export interface AccountChooserActions {
+  resume(uid: string): Promise<SignedInUser>;
+  signInWithPassword(name: string, password: string): Promise<SignedInUser>;
+  createAccount(name: string, password: string): Promise<SignedInUser>;
+}
+
+export interface AccountChooserSheetProps {
+  /** The accounts used on this device, latest first. */
+  accounts: readonly DeviceAccount[];
+  actions: AccountChooserActions;
+  /** Makes a stored avatar path absolute, e.g. "/api/v1/avatars/a.svg" → "http://host/api/...". */
+  resolveUrl: (address: string | null) => string | null;
+  onChosen(user: SignedInUser): void;
+  onCancel(): void;
+  /** A failure the player cannot fix here (no network, a server fault). */
+  onFailed(error: unknown): void;
+}
+
+/** The server's rules for names and passwords, checked here first to answer at once. */
+const maxNameLength = 32;
+const minPasswordLength = 8;
+const maxPasswordLength = 256;
+
+/** Translation key of the notice for a failure the player can fix, or null for any other. */
+function noticeFor(error: unknown, action: "resume" | "signIn" | "create"): string | null {
+  if (error instanceof UnauthorizedError) {
+    return action === "resume" ? "Please sign in again" : "Wrong name or password";
+  }
+  if (error instanceof ConflictError) return "This name is already taken";
+  if (error instanceof TooManyRequestsError) return "Too many attempts: try again later";
+  if (error instanceof InvalidRequestError) return "Check the name and the password";
+  return null;
+}
+
+function formNotice(name: string, password: string): string | null {
+  if (name === "" || name.length > maxNameLength) return "Enter a name of up to 32 characters";
+  if (password.length < minPasswordLength || password.length > maxPasswordLength) {
+    return "The password needs at least 8 characters";
+  }
+  return null;
+}
+
+/** The account chooser: this device's accounts, or a name and a password for another one. */
+export function AccountChooserSheet({
+  accounts,
+  actions,
+  resolveUrl,
+  onChosen,
+  onCancel,
+  onFailed,
+}: AccountChooserSheetProps) {
+  const { translate } = useLocalizations();
+  const [showForm, setShowForm] = useState(accounts.length === 0);
+  const [name, setName] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+  const nameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onCancel();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      alive.current = false;
+      window.removeEventListener("keydown", onKey);
+    };
+  }, [onCancel]);
+
+  useEffect(() => {
+    if (!showForm) return;
+    (name === "" ? nameInput : passwordInput).current?.focus();
+  }, [showForm]);
+
+  const run = async (action: "resume" | "signIn" | "create", call: () => Promise<SignedInUser>) => {
+    if (busy) return;
+    setBusy(true);
+    setNotice(null);
+    try {
+      const user = await call();
+      onChosen(user);
+    } catch (error) {
+      const key = noticeFor(error, action);
+      if (key === null) {
+        onFailed(error);
+        return;
+      }
+      if (!alive.current) return;
+      setNotice(key);
+      setPassword("");
+      if (action === "resume") setShowForm(true);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const choose = (account: DeviceAccount) => {
+    setName(account.name);
+    if (!account.token) {
+      setShowForm(true);
+      return;
+    }
+    void run("resume", () => actions.resume(account.uid));
+  };
+
+  const submit = (create: boolean) => {
+    const trimmed = name.trim();
+    const problem = formNotice(trimmed, password);
+    if (problem) {
+      setNotice(problem);
+      return;
+    }
+    void run(create ? "create" : "signIn", () =>
+      create
+        ? actions.createAccount(trimmed, password)
+        : actions.signInWithPassword(trimmed, password),
+    );
+  };
+
+  return (
+    <div class="account-sheet-barrier">
+      <div
+        class="account-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="account-sheet-title"
+        aria-busy={busy}
+      >
+        <div class="account-sheet-handle" aria-hidden="true" />
+        <h2 id="account-sheet-title" class="account-sheet-title">
+          {translate("Choose an account")}
+        </h2>
+        {accounts.length > 0 && (
+          <ul class="account-sheet-list">
+            {accounts.map((account) => (
+              <li key={account.uid}>
+                <button
+                  type="button"
+                  class="account-sheet-account"
+                  disabled={busy}
+                  onClick={() => choose(account)}
+                >
+                  <PlayerAvatar url={resolveUrl(account.photoURL)} size={36} />
+                  <span class="account-sheet-account-text">
+                    <span class="account-sheet-account-name">
+                      {account.displayName ?? account.name}
+                    </span>
+                    <span class="account-sheet-account-login">{account.name}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {!showForm && (
+          <button
+            type="button"
+            class="account-sheet-another"
+            disabled={busy}
+            onClick={() => {
+              setName("");
+              setNotice(null);
+              setShowForm(true);
+            }}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M15 12c2.2 0 4-1.8 4-4s-1.8-4-4-4-4 1.8-4 4 1.8 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z"
+              />
+            </svg>
+            {translate("Use another account")}
+          </button>
+        )}
+        {showForm && (
+          <form
+            class="account-sheet-form"
+            onSubmit={(event) => {
+              event.preventDefault();
+              submit(false);
+            }}
+          >
+            {accounts.length > 0 && (
+              <div class="account-sheet-form-title">{translate("Use another account")}</div>
+            )}
+            <label class="account-sheet-field">
+              <span>{translate("Name")}</span>
+              <input
+                ref={nameInput}
+                name="username"
+                autocomplete="username"
+                autocapitalize="none"
+                spellcheck={false}
+                maxLength={maxNameLength}
+                value={name}
+                disabled={busy}
+                onInput={(event) => setName(event.currentTarget.value)}
+              />
+            </label>
+            <label class="account-sheet-field">
+              <span>{translate("Password")}</span>
+              <input
+                ref={passwordInput}
+                type="password"
+                name="password"
+                autocomplete="current-password"
+                maxLength={maxPasswordLength}
+                value={password}
+                disabled={busy}
+                onInput={(event) => setPassword(event.currentTarget.value)}
+              />
+            </label>
+            {notice && (
+              <div class="account-sheet-notice" role="alert">
+                {translate(notice)}
+              </div>
+            )}
+            <div class="account-sheet-form-buttons">
+              <button type="submit" class="account-sheet-primary" disabled={busy}>
+                {translate("Sign in")}
+              </button>
+              <button
+                type="button"
+                class="account-sheet-text-button"
+                disabled={busy}
+                onClick={() => submit(true)}
+              >
+                {translate("Create an account")}
+              </button>
+            </div>
+          </form>
+        )}
+        {!showForm && notice && (
+          <div class="account-sheet-notice" role="alert">
+            {translate(notice)}
+          </div>
+        )}
+        <div class="account-sheet-footer">
+          <button type="button" class="account-sheet-text-button" onClick={onCancel}>
+            {translate("Cancel")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the chooser over every screen. Resolves with the chosen user, or null when the player
+ * cancelled; rejects when the server cannot be reached or fails.
+ */
+export async function chooseAccount(session: ServerSession): Promise<SignedInUser | null> {
+  const accounts = await session.deviceAccounts();
+  return new Promise<SignedInUser | null>((resolve, reject) => {
+    let remove: () => void = () => undefined;
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      remove();
+      finish();
+    };
+    remove = showOverlay(
+      <AccountChooserSheet
+        accounts={accounts}
+        actions={session}
+        resolveUrl={(address) => session.api.resolveUrl(address)}
+        onChosen={(user) => settle(() => resolve(user))}
+        onCancel={() => settle(() => resolve(null))}
+        onFailed={(error) => settle(() => reject(error))}
+      />,
+    );
+  });
+}
