@@ -98,7 +98,10 @@ export class Safe {
   /** Gives an integer in 0..n-1; an ordinary, unpredictably seeded generator. */
   private _random: (n: number) => number = mathRandomBelow;
 
-  /** A secret of `codeSize` empty pins; `generateCode` draws it. */
+  /**
+   * A secret of `codeSize` empty pins, which `generateCode` draws; `code` is given only by
+   * `fromSON` and `fromList`.
+   */
   constructor(codeSize: number, dups: boolean, code: Code = new Code(0, codeSize)) {
     this.code = code;
     this.codeSize = codeSize;
