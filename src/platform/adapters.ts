@@ -27,6 +27,12 @@ import { unavailableAccountSignIn, unavailableCloudDocuments } from "./unavailab
 import { browserUrlOpener } from "./url_opener/browser_url_opener";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port";
 
+/**
+ * Known when the bundle is made, unlike `BuildConfig.backend`: in a default build this is false,
+ * the Firebase imports below are dead code, and the bundle holds no Firebase chunk at all.
+ */
+const firebaseBuild = import.meta.env.VITE_KODAVO_BACKEND === "firebase";
+
 /** One adapter per port, chosen once at start-up. */
 export interface PlatformAdapters {
   preferences: PreferencesPort;
@@ -49,7 +55,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
   const server =
     config.backend === "server" ? lazyServerContext(config.serverUrl, preferences) : null;
   const firebase =
-    config.backend === "firebase" && config.firebaseConfig
+    firebaseBuild && config.backend === "firebase" && config.firebaseConfig
       ? lazyFirebaseAdapters(config.firebaseConfig)
       : null;
   return {
