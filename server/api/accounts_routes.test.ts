@@ -126,7 +126,7 @@ describe("accounts and sessions", () => {
       const wrong = await app.inject({
         method: "POST",
         url: "/api/v1/sessions",
-        payload: { name: "Ann", password: "guess-000" + i },
+        payload: { name: "Ann", password: `guess-000${i}` },
         remoteAddress: `10.0.0.${i + 1}`,
       });
       expect(wrong.statusCode).toBe(401);
