@@ -1,0 +1,171 @@
+import { act, waitFor } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { readBuildConfig } from "../build_config";
+import type { AdsPort, BannerSize } from "../platform/ads/ads_port";
+import { AppConfig } from "./app_config";
+
+/**
+ * Each test gets fresh modules, so the banner size computed once per run starts unknown; the
+ * registry and the shell's contexts come from the same fresh set as the widget.
+ */
+async function freshModules() {
+  vi.resetModules();
+  const helper = await import("./ad_helper");
+  const { AdBannerWidget } = await import("./ad_banner_widget");
+  const { locator } = await import("../locator");
+  const { Services } = await import("../services");
+  const { renderInShell } = await import("../test/render_in_shell");
+  const register = (ads: AdsPort, adUnitId: string | null) => {
+    const config = readBuildConfig(
+      adUnitId ? { VITE_KODAVO_AD_UNIT_ID: adUnitId } : {},
+      "http://127.0.0.1:8080",
+      "1.0.0+1",
+    );
+    locator.registerSingleton(Services.ads, ads);
+    locator.registerSingleton(Services.buildConfig, config);
+    const appConfig = vi.fn(() => new AppConfig());
+    locator.registerLazySingleton(Services.appConfig, appConfig);
+    return { appConfig };
+  };
+  return { ...helper, AdBannerWidget, renderInShell, register };
+}
+
+/** An ad network whose banners load when the test says so. */
+function fakeAds(answer: BannerSize | null) {
+  const banners: Array<{
+    size: BannerSize | null;
+    host: HTMLElement;
+    load: () => void;
+    release: ReturnType<typeof vi.fn>;
+  }> = [];
+  const ads: AdsPort = {
+    initialize: vi.fn(async () => undefined),
+    adaptiveBannerSize: vi.fn(async () => answer),
+    async showBanner({ size, host, onLoaded }) {
+      const release = vi.fn(async () => undefined);
+      banners.push({ size, host, load: onLoaded, release });
+      return { release };
+    },
+  };
+  return { ads, banners };
+}
+
+describe("calcAdaptiveBannerSize", () => {
+  it("asks once for the whole-pixel width and keeps the answer for the title band", async () => {
+    const { calcAdaptiveBannerSize, bannerBandHeight, getAdaptiveBannerSize } =
+      await freshModules();
+    const { ads } = fakeAds({ width: 390, height: 61 });
+    expect(bannerBandHeight()).toBe(60);
+    await calcAdaptiveBannerSize(ads, 390.7);
+    await calcAdaptiveBannerSize(ads, 500);
+    expect(ads.adaptiveBannerSize).toHaveBeenCalledTimes(1);
+    expect(ads.adaptiveBannerSize).toHaveBeenCalledWith(390);
+    expect(getAdaptiveBannerSize()).toEqual({ width: 390, height: 61 });
+    expect(bannerBandHeight()).toBe(61);
+  });
+
+  it("keeps the band at 60 while the network has no answer, and asks again next time", async () => {
+    const { calcAdaptiveBannerSize, bannerBandHeight, getAdaptiveBannerSize } =
+      await freshModules();
+    const { ads } = fakeAds(null);
+    await calcAdaptiveBannerSize(ads, 390);
+    await calcAdaptiveBannerSize(ads, 390);
+    expect(getAdaptiveBannerSize()).toBeNull();
+    expect(bannerBandHeight()).toBe(60);
+    expect(ads.adaptiveBannerSize).toHaveBeenCalledTimes(2);
+  });
+
+  it("starts the network with the configured test devices", async () => {
+    const { setupAds } = await freshModules();
+    const { ads } = fakeAds(null);
+    const devices = "0123456789abcdef0123456789ABCDEF,fedcba9876543210fedcba9876543210";
+    await setupAds(
+      ads,
+      readBuildConfig({ VITE_KODAVO_AD_TEST_DEVICES: devices }, "http://localhost", "1.0.0"),
+    );
+    expect(ads.initialize).toHaveBeenCalledWith(devices.split(","));
+  });
+});
+
+describe("AdBannerWidget", () => {
+  it("loads a smart-size banner before any size is known and shows its box once loaded", async () => {
+    const { AdBannerWidget, renderInShell, register } = await freshModules();
+    const { ads, banners } = fakeAds(null);
+    const { appConfig } = register(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(1));
+    expect(appConfig).toHaveBeenCalledTimes(1);
+    const host = view.container.querySelector<HTMLElement>(".ad-banner")!;
+    expect(banners[0].size).toBeNull();
+    expect(banners[0].host).toBe(host);
+    expect(host.dataset.loaded).toBe("false");
+    expect(host.style.height).toBe("0px");
+    await act(() => banners[0].load());
+    expect(host.dataset.loaded).toBe("true");
+    expect(host.style.height).toBe("50px");
+  });
+
+  it("uses the adaptive size once computed", async () => {
+    const { AdBannerWidget, calcAdaptiveBannerSize, renderInShell, register } =
+      await freshModules();
+    const { ads, banners } = fakeAds({ width: 390, height: 61 });
+    register(ads, "ca-app-pub-123/456");
+    await calcAdaptiveBannerSize(ads, 390);
+    const view = await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(1));
+    expect(banners[0].size).toEqual({ width: 390, height: 61 });
+    await act(() => banners[0].load());
+    const host = view.container.querySelector<HTMLElement>(".ad-banner")!;
+    expect([host.style.width, host.style.height]).toEqual(["390px", "61px"]);
+  });
+
+  it("releases its banner when the view goes, and the next view loads a new one", async () => {
+    const { AdBannerWidget, renderInShell, register } = await freshModules();
+    const { ads, banners } = fakeAds(null);
+    register(ads, "ca-app-pub-123/456");
+    const first = await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(1));
+    first.unmount();
+    await waitFor(() => expect(banners[0].release).toHaveBeenCalledTimes(1));
+    await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(2));
+    expect(banners[1].release).not.toHaveBeenCalled();
+  });
+
+  it("releases the banner while another screen covers its own and loads one when uncovered", async () => {
+    const { AdBannerWidget, renderInShell, register } = await freshModules();
+    const { ads, banners } = fakeAds(null);
+    register(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(1));
+    act(() => {
+      void view.stack.push("/statistic", null);
+    });
+    await waitFor(() => expect(banners[0].release).toHaveBeenCalledTimes(1));
+    act(() => view.stack.pop(view.stack.top!.id));
+    await waitFor(() => expect(banners).toHaveLength(2));
+  });
+
+  it("ignores a banner that loads after its view has gone", async () => {
+    const { AdBannerWidget, renderInShell, register } = await freshModules();
+    const { ads, banners } = fakeAds(null);
+    register(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget />);
+    await waitFor(() => expect(banners).toHaveLength(1));
+    act(() => {
+      void view.stack.push("/statistic", null);
+    });
+    await act(() => banners[0].load());
+    expect(view.container.querySelector<HTMLElement>(".ad-banner")!.dataset.loaded).toBe("false");
+  });
+
+  it("shows nothing and asks the network for nothing without an ad unit", async () => {
+    const { AdBannerWidget, renderInShell, register } = await freshModules();
+    const { ads, banners } = fakeAds({ width: 390, height: 61 });
+    register(ads, null);
+    const view = await renderInShell(<AdBannerWidget />);
+    await act(async () => undefined);
+    expect(banners).toHaveLength(0);
+    expect(view.container.querySelector<HTMLElement>(".ad-banner")!.style.height).toBe("0px");
+  });
+});

@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { locator } from "../locator";
+import { useNavigator, useScreen } from "../navigation/navigator_context";
+import { Services } from "../services";
+import { AdBannerMixin } from "./ad_banner_mixin";
+
+/**
+ * The banner of the game screen's title band. It shows only while its screen is on top (the
+ * native banner would otherwise cover the screen above) and is released when its screen closes.
+ */
+export function AdBannerWidget() {
+  const host = useRef<HTMLDivElement>(null);
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const [, redraw] = useState(0);
+  const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
+  const banner = useMemo(() => {
+    // The first banner brings the app configuration into being.
+    locator.get(Services.appConfig);
+    return new AdBannerMixin(locator.get(Services.ads), locator.get(Services.buildConfig).adUnitId);
+  }, []);
+
+  useEffect(() => {
+    setIsOnTop(screen.isTop());
+    return navigator.stack.subscribe(() => setIsOnTop(screen.isTop()));
+  }, [navigator, screen]);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!isOnTop || !element) return;
+    banner.setupBanner(element, () => redraw((n) => n + 1));
+    return () => {
+      banner.disposeBanner();
+      redraw((n) => n + 1);
+    };
+  }, [banner, isOnTop]);
+
+  const view = banner.adView;
+  return (
+    <div
+      ref={host}
+      class="ad-banner"
+      data-loaded={view ? "true" : "false"}
+      style={{
+        width: `${view?.width ?? 0}px`,
+        height: `${view?.height ?? 0}px`,
+        margin: "0 auto",
+      }}
+    />
+  );
+}

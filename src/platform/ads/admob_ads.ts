@@ -1,0 +1,69 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from "@capacitor-community/admob";
+import type { AdsPort, BannerSize } from "./ads_port";
+
+/** The network's rule for an anchored adaptive banner: a 320 x 50 banner scaled to the width. */
+const referenceBanner = { width: 320, height: 50 };
+const maxBannerHeight = 90;
+const maxShareOfScreenHeight = 0.15;
+
+/**
+ * The anchored adaptive portrait size the network picks for this width. The plugin loads such a
+ * banner but has no call that answers the size beforehand, so the title band computes it here.
+ */
+export function anchoredAdaptiveBannerSize(width: number, screenHeight: number): BannerSize | null {
+  if (!(width > 0) || !(screenHeight > 0)) return null;
+  const ceiling = Math.min(maxBannerHeight, Math.floor(screenHeight * maxShareOfScreenHeight));
+  const scaled = Math.round((width * referenceBanner.height) / referenceBanner.width);
+  return { width, height: Math.max(referenceBanner.height, Math.min(scaled, ceiling)) };
+}
+
+/**
+ * AdMob on Android. The banner is a native view laid over the web view: it is placed at the top
+ * of the host element's box, and there is only ever one.
+ */
+export function admobAds(): AdsPort {
+  return {
+    async initialize(testDeviceIds) {
+      await AdMob.initialize({
+        testingDevices: [...testDeviceIds],
+        initializeForTesting: testDeviceIds.length > 0,
+      });
+    },
+    async adaptiveBannerSize(width) {
+      return anchoredAdaptiveBannerSize(width, window.screen.height);
+    },
+    async showBanner({ adUnitId, size, host, onLoaded }) {
+      const listeners: PluginListenerHandle[] = [];
+      let released = false;
+      listeners.push(
+        await AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+          if (!released) onLoaded();
+        }),
+      );
+      const release = async () => {
+        if (released) return;
+        released = true;
+        await Promise.all(listeners.map((listener) => listener.remove()));
+        await AdMob.removeBanner();
+      };
+      try {
+        await AdMob.showBanner({
+          adId: adUnitId,
+          adSize: size ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.SMART_BANNER,
+          position: BannerAdPosition.TOP_CENTER,
+          margin: Math.max(0, Math.round(host.getBoundingClientRect().top)),
+        });
+      } catch (error) {
+        await release();
+        throw error;
+      }
+      return { release };
+    },
+  };
+}
