@@ -1,5 +1,63 @@
+import DOMPurify from "dompurify";
+import { formatText, useLocalizations } from "../app_localizations";
 import { GameAppBar } from "../helpers/functions";
+import { useTutorialPager } from "./tutorial_scene_controller";
+import "../styles/tutorial_scene.css";
 
+/** The translation keys of the help pages, in page order; each value is HTML. */
+export const helpPageKeys = ["help_page1", "help_page2", "help_page3"] as const;
+
+/**
+ * The translated help text made safe to insert: the language files are data, so scripts, event
+ * handlers and the like are stripped before the HTML reaches the page.
+ */
+export function helpPageHtml(text: string): string {
+  return DOMPurify.sanitize(text, { USE_PROFILES: { html: true } });
+}
+
+function PageIndicator({ isCurrent }: { isCurrent: boolean }) {
+  return (
+    <span
+      class={isCurrent ? "tutorial-dot tutorial-dot--current" : "tutorial-dot"}
+      data-current={isCurrent ? "true" : undefined}
+    />
+  );
+}
+
+/** Three help pages that the player swipes through, with a dot per page below them. */
 export function TutorialScene() {
-  return <GameAppBar title="Tutorial" />;
+  const { translate } = useLocalizations();
+  const pager = useTutorialPager(helpPageKeys.length);
+
+  const buildPage = (index: number) => (
+    <article
+      key={helpPageKeys[index]}
+      class="tutorial-page"
+      aria-label={formatText(translate("Page %d of %d"), index + 1, helpPageKeys.length)}
+      aria-hidden={index !== pager.index}
+      // The text is sanitised by helpPageHtml.
+      dangerouslySetInnerHTML={{ __html: helpPageHtml(translate(helpPageKeys[index])) }}
+    />
+  );
+
+  return (
+    <main class="tutorial-scene">
+      <GameAppBar title="Tutorial" />
+      <div
+        class="tutorial-pager"
+        ref={pager.pagerRef}
+        onPointerDown={pager.onPointerDown}
+        onPointerUp={pager.onPointerUp}
+        onPointerCancel={pager.onPointerUp}
+        onScroll={pager.onScroll}
+      >
+        {helpPageKeys.map((_, index) => buildPage(index))}
+      </div>
+      <div class="tutorial-dots" aria-hidden="true">
+        {helpPageKeys.map((key, index) => (
+          <PageIndicator key={key} isCurrent={index === pager.index} />
+        ))}
+      </div>
+    </main>
+  );
 }
