@@ -1,6 +1,8 @@
+import { Capacitor } from "@capacitor/core";
 import type { BuildConfig } from "../build_config";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
+import { admobAds } from "./ads/admob_ads";
 import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
@@ -9,6 +11,7 @@ import { serverCloudDocuments } from "./cloud_documents/server_cloud_documents";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
+import { crashlyticsCrashReports } from "./crash_reports/crashlytics_crash_reports";
 import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import { capacitorDeviceInfo } from "./device_info/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
@@ -16,7 +19,9 @@ import {
   type GamesServicesPort,
   unavailableGamesServices,
 } from "./games_services/games_services_port";
+import { playGamesServices } from "./games_services/play_games_services";
 import { serverGamesServices } from "./games_services/server_games_services";
+import { capacitorNotifications } from "./notifications/capacitor_notifications";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import { capacitorOrientation } from "./orientation/capacitor_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
@@ -58,23 +63,34 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     firebaseBuild && config.backend === "firebase" && config.firebaseConfig
       ? lazyFirebaseAdapters(config.firebaseConfig)
       : null;
+  // The Android app: its ads, games service and, with a Firebase project, Crashlytics.
+  const android = Capacitor.isNativePlatform();
   return {
     preferences,
-    crashReports: server ? serverCrashReports(config.serverUrl) : consoleCrashReports(),
+    crashReports:
+      android && config.firebaseConfig
+        ? crashlyticsCrashReports()
+        : server
+          ? serverCrashReports(config.serverUrl)
+          : consoleCrashReports(),
     cloudPlatform: firebase?.cloudPlatform ?? noCloudPlatformSetup,
     orientation: capacitorOrientation(),
     deviceInfo: capacitorDeviceInfo(),
     urlOpener: browserUrlOpener(),
     audio: howlerAudio(),
-    ads: noAds,
-    notifications: null,
+    ads: android && config.adUnitId ? admobAds() : noAds,
+    notifications: capacitorNotifications(),
     cloudDocuments: server
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
     accountSignIn: server
       ? serverAccountSignIn(server)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
-    gamesServices: server ? serverGamesServices(server) : unavailableGamesServices,
+    gamesServices: android
+      ? playGamesServices(config.leaderboardIds)
+      : server
+        ? serverGamesServices(server)
+        : unavailableGamesServices,
   };
 }
 
