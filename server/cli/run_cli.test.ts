@@ -1,0 +1,97 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  removeTempFolders,
+  signUp,
+  startTestApp,
+  TestClock,
+  tempFolders,
+} from "../test/test_server.ts";
+import { runCli } from "./run_cli.ts";
+
+afterEach(removeTempFolders);
+
+function kodavo(dataDir: string, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runCli(
+    args,
+    { KODAVO_DATA_DIR: dataDir },
+    {
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+    },
+  );
+  return { code, out: out.join("\n"), err: err.join("\n") };
+}
+
+describe("the operator CLI", () => {
+  it("sets a day's code and shows it", () => {
+    const { dataDir } = tempFolders();
+    expect(kodavo(dataDir, "daily", "set", "20270101", "1,2,2,4", "--dups").code).toBe(0);
+    const shown = kodavo(dataDir, "daily", "show", "20270101");
+    expect(shown).toMatchObject({ code: 0 });
+    expect(shown.out).toContain("20270101: code 1,2,2,4, repeats allowed, 0 breakers");
+    expect(kodavo(dataDir, "daily", "set", "20270101", "6,5,4,3").code).toBe(0);
+    expect(kodavo(dataDir, "daily", "show", "20270101").out).toContain(
+      "code 6,5,4,3, repeats not allowed",
+    );
+  });
+
+  it("answers 1 for a day without a code", () => {
+    const { dataDir } = tempFolders();
+    const shown = kodavo(dataDir, "daily", "show", "20270101");
+    expect(shown.code).toBe(1);
+    expect(shown.err).toContain("There is no daily code for 20270101");
+  });
+
+  it.each([
+    [["daily", "set", "20270101", "1,2,2,4"], "repeats"],
+    [["daily", "set", "20270101", "1,1,1,4", "--dups"], "more than 2 times"],
+    [["daily", "set", "20270101", "1,2,3"], "4 to 6 pins"],
+    [["daily", "set", "20270101", "1,2,3,7"], "colours 1 to 6"],
+    [["daily", "set", "20270101", "1,2,x,4"], "colours 1 to 6"],
+    [["daily", "set", "20270231", "1,2,3,4"], "not a date"],
+    [["daily", "set", "20270101", "1,2,3,4", "--force"], "optionally --dups"],
+    [["daily", "show"], "one date"],
+    [["crash-reports", "list", "--limit", "0"], "--limit N"],
+    [["drop", "tables"], "Unknown command"],
+  ])("refuses %j with a usage message", (args, message) => {
+    const { dataDir } = tempFolders();
+    const result = kodavo(dataDir, ...args);
+    expect(result.code).toBe(2);
+    expect(result.err).toContain(message);
+    expect(result.err).toContain("Usage:");
+  });
+
+  describe("beside a running server", () => {
+    let app: FastifyInstance;
+    afterEach(async () => app?.close());
+
+    it("changes the code the server hands out, keeping the day's breakers", async () => {
+      app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
+      const ann = await signUp(app, "Ann");
+      const record = {
+        id: ann.user.uid,
+        name: "Ann",
+        avatarURL: ann.user.photoURL,
+        time: 60,
+        steps: 5,
+      };
+      await app.inject({
+        method: "POST",
+        url: "/api/v1/daily_codes/20270101/breakers",
+        headers: ann.auth,
+        payload: record,
+      });
+
+      const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1");
+      expect(result.code).toBe(0);
+      expect(result.out).toContain("1 breaker records were kept");
+      const document = (
+        await app.inject({ url: "/api/v1/daily_codes/20270101", headers: ann.auth })
+      ).json();
+      expect(document).toEqual({ code: [5, 4, 3, 2, 1], dups: false, breakers: [record] });
+    });
+  });
+});
