@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { ModelFormatError } from "../models/model_errors";
+import type {
+  BreakerRecord,
+  CloudDocumentsPort,
+} from "../platform/cloud_documents/cloud_documents_port";
+import { Services } from "../services";
+import { loadDailyCode } from "./daily_code_functions";
+
+/** A store holding one document per date key; appends are recorded, or fail when told to. */
+function fakeStore(documents: Record<string, unknown>, failAppends = false) {
+  const reads: string[] = [];
+  const appends: Array<{ dateKey: string; record: BreakerRecord }> = [];
+  const port: CloudDocumentsPort = {
+    async readDailyCode(dateKey) {
+      reads.push(dateKey);
+      return documents[dateKey] ?? null;
+    },
+    async appendBreaker(dateKey, record) {
+      if (failAppends) throw new Error("permission denied");
+      appends.push({ dateKey, record });
+    },
+    readUser: async () => null,
+    writeUser: async () => undefined,
+  };
+  locator.registerSingleton(Services.cloudDocuments, port);
+  return { reads, appends };
+}
+
+const breaker = (id: string, steps: number, time: number) => ({
+  id,
+  name: id.toUpperCase(),
+  avatarURL: null,
+  time,
+  steps,
+});
+
+beforeEach(() => locator.reset());
+
+describe("loadDailyCode", () => {
+  it.each([
+    [
+      "20:00 five hours west of UTC is already the next day",
+      "2027-01-01T20:00:00-05:00",
+      "20270102",
+    ],
+    [
+      "01:00 three hours east of UTC is still the previous day",
+      "2027-01-01T01:00:00+03:00",
+      "20261231",
+    ],
+    ["the last second before UTC midnight", "2027-12-31T23:59:59Z", "20271231"],
+  ])("reads the document of the UTC day: %s", async (_case, moment, dateKey) => {
+    const { reads } = fakeStore({});
+    expect(await loadDailyCode(new Date(moment))).toBeNull();
+    expect(reads).toEqual([dateKey]);
+  });
+
+  it("builds the day's code with its breakers ranked", async () => {
+    fakeStore({
+      "20270101": {
+        code: [3, 1, 6, 2],
+        dups: false,
+        breakers: [breaker("a", 5, 90), breaker("b", 4, 300), breaker("c", 5, 60)],
+      },
+    });
+    const daily = await loadDailyCode(new Date("2027-01-01T12:00:00Z"));
+    expect(daily).toMatchObject({ dateKey: "20270101", code: [3, 1, 6, 2], dups: false });
+    expect(daily?.breakers.map((b) => b.id)).toEqual(["b", "c", "a"]);
+    expect(daily?.breakers[0].avatarURL).toBe("");
+  });
+
+  it.each([
+    ["no code", { dups: false, breakers: [] }],
+    ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }],
+    ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }],
+    ["a colour beyond the code's range", { code: [1, 2, 3, 7], dups: false, breakers: [] }],
+    ["a pin 0", { code: [1, 0, 3, 4], dups: false, breakers: [] }],
+    ["dups as a text", { code: [1, 2, 3, 4], dups: "false", breakers: [] }],
+    ["no breakers", { code: [1, 2, 3, 4], dups: false }],
+    ["breakers as an object", { code: [1, 2, 3, 4], dups: false, breakers: {} }],
+    [
+      "a breaker without id",
+      { code: [1, 2, 3, 4], dups: false, breakers: [{ name: "A", time: 1, steps: 1 }] },
+    ],
+    [
+      "a breaker with a fractional time",
+      { code: [1, 2, 3, 4], dups: false, breakers: [{ ...breaker("a", 1, 1), time: 1.5 }] },
+    ],
+    ["a list in place of the document", [1, 2, 3, 4]],
+  ])("rejects a document with %s as malformed", async (_case, document) => {
+    fakeStore({ "20270101": document });
+    await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
+      ModelFormatError,
+    );
+  });
+
+  it("publishes the player's result to the day it was read from, and swallows a failed append", async () => {
+    const { appends } = fakeStore({
+      "20270101": { code: [1, 2, 3, 4], dups: false, breakers: [] },
+    });
+    const daily = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
+    Object.assign(daily, { id: "u1", name: "Ann", avatarURL: "/a.svg" });
+    daily.updateResult(95, 7);
+    await Promise.resolve();
+    expect(appends).toEqual([
+      {
+        dateKey: "20270101",
+        record: { id: "u1", name: "Ann", avatarURL: "/a.svg", time: 95, steps: 7 },
+      },
+    ]);
+
+    locator.reset();
+    fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [] } }, true);
+    const failing = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
+    Object.assign(failing, { id: "u1", name: "Ann" });
+    failing.updateResult(100000, 100000);
+    expect(failing.isBroken()).toBe(true);
+  });
+});

@@ -1,0 +1,241 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeTempFolders, startTestApp } from "../../../server/test/test_server";
+import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
+import { locator } from "../../locator";
+import { dateKeyOf } from "../../models/daily_code";
+import { Services } from "../../services";
+import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
+import { serverGamesServices } from "../games_services/server_games_services";
+import { memoryPreferences } from "../preferences/memory_preferences";
+import { injectFetch } from "./inject_fetch.testing";
+import {
+  ConflictError,
+  ForbiddenError,
+  InvalidRequestError,
+  NotSignedInError,
+  ServerUnreachableError,
+  UnauthorizedError,
+} from "./server_api_errors";
+import { createServerContext, type ServerContext } from "./server_context";
+import { deviceAccountsKey } from "./server_session";
+
+const baseUrl = "http://kodavo.test";
+const password = "correct horse 1";
+
+let app: FastifyInstance;
+let net: ReturnType<typeof injectFetch>;
+
+beforeEach(async () => {
+  app = await startTestApp();
+  net = injectFetch(app);
+});
+afterEach(async () => {
+  await app.close();
+  removeTempFolders();
+  locator.reset();
+});
+
+/** One device: its preferences store and a fresh run of the client on it. */
+function device(preferences = memoryPreferences()) {
+  const run = (): ServerContext => createServerContext(baseUrl, preferences, net.fetch);
+  return { preferences, run };
+}
+
+/** Registers a run's server adapters, the way start-up does. */
+function register(context: ServerContext) {
+  locator.reset();
+  const load = async () => context;
+  locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
+  locator.registerSingleton(Services.gamesServices, serverGamesServices(load));
+  return load;
+}
+
+describe("sessions", () => {
+  it("keeps the token of a new account on the device, never the password, and resumes it in a later run", async () => {
+    const phone = device();
+    const user = await phone.run().session.createAccount("Ann", password);
+    expect(user).toEqual({
+      uid: expect.any(String),
+      displayName: "Ann",
+      photoURL: `/api/v1/avatars/${user.uid}.svg`,
+    });
+    const stored = [...phone.preferences.values.values()].join("\n");
+    expect(stored).not.toContain(password);
+    expect(JSON.parse(phone.preferences.values.get(deviceAccountsKey)!)).toEqual([
+      expect.objectContaining({ uid: user.uid, name: "Ann", token: expect.any(String) }),
+    ]);
+
+    const nextRun = phone.run().session;
+    expect(nextRun.currentUser).toBeNull();
+    expect(await nextRun.resume(user.uid)).toEqual(user);
+    expect(nextRun.currentUser).toEqual(user);
+  });
+
+  it("drops a token the server refuses but keeps the account listed", async () => {
+    const phone = device();
+    const session = phone.run().session;
+    const user = await session.createAccount("Ann", password);
+    await session.api.request("DELETE", "/api/v1/sessions/current", {
+      token: await session.token(),
+    });
+
+    const nextRun = phone.run().session;
+    await expect(nextRun.resume(user.uid)).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(await nextRun.deviceAccounts()).toEqual([
+      expect.objectContaining({ uid: user.uid, name: "Ann", token: null }),
+    ]);
+    await expect(nextRun.token()).rejects.toBeInstanceOf(NotSignedInError);
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      (s: ServerContext["session"]) => s.signInWithPassword("Ann", "wrong password"),
+      UnauthorizedError,
+    ],
+    [
+      "a taken name",
+      (s: ServerContext["session"]) => s.createAccount("ann", password),
+      ConflictError,
+    ],
+    [
+      "a short password",
+      (s: ServerContext["session"]) => s.createAccount("Bob", "short"),
+      InvalidRequestError,
+    ],
+  ])("turns %s into its own error", async (_case, attempt, errorClass) => {
+    await device().run().session.createAccount("Ann", password);
+    const session = device().run().session;
+    await expect(attempt(session)).rejects.toBeInstanceOf(errorClass);
+    expect(session.currentUser).toBeNull();
+  });
+
+  it("reports an unreachable server as such", async () => {
+    const session = device().run().session;
+    net.down();
+    await expect(session.signInWithPassword("Ann", password)).rejects.toBeInstanceOf(
+      ServerUnreachableError,
+    );
+  });
+
+  it("refuses to read or write another player's backup", async () => {
+    const ann = await device().run().session.createAccount("Ann", password);
+    const bobRun = device().run();
+    await bobRun.session.createAccount("Bob", password);
+    register(bobRun);
+    const documents = locator.get(Services.cloudDocuments);
+    await expect(documents.readUser(ann.uid)).rejects.toBeInstanceOf(ForbiddenError);
+    await expect(documents.writeUser(ann.uid, { stat: [] })).rejects.toBeInstanceOf(ForbiddenError);
+  });
+});
+
+describe("documents", () => {
+  it("reads a backup as null until it is written, then as written", async () => {
+    const run = device().run();
+    const user = await run.session.createAccount("Ann", password);
+    register(run);
+    const documents = locator.get(Services.cloudDocuments);
+    expect(await documents.readUser(user.uid)).toBeNull();
+    const stat = [{ name: "4", bestTime: 95, bestAttempts: 7 }];
+    await documents.writeUser(user.uid, { stat });
+    expect(await documents.readUser(user.uid)).toEqual({ stat });
+  });
+
+  it("loads today's code, publishes a result, and shows it ranked to another player", async () => {
+    const annRun = device().run();
+    const ann = await annRun.session.createAccount("Ann", password);
+    register(annRun);
+    const annCode = await loadDailyCode();
+    expect(annCode?.dateKey).toBe(dateKeyOf(new Date()));
+    expect(annCode?.code.length).toBeGreaterThanOrEqual(4);
+    annCode!.id = ann.uid;
+    annCode!.name = ann.displayName;
+    annCode!.avatarURL = ann.photoURL;
+    annCode!.updateResult(95, 7);
+
+    const bobRun = device().run();
+    const bob = await bobRun.session.createAccount("Bob", password);
+    register(bobRun);
+    await vi.waitFor(async () => {
+      const bobCode = await loadDailyCode();
+      expect(bobCode?.breakers.map((b) => [b.id, b.name, b.time, b.steps])).toEqual([
+        [ann.uid, "Ann", 95, 7],
+      ]);
+    });
+    const bobCode = (await loadDailyCode())!;
+    bobCode.id = bob.uid;
+    expect(bobCode.isBroken()).toBe(false);
+    bobCode.name = bob.displayName;
+    bobCode.avatarURL = bob.photoURL;
+    await saveDailyResult(bobCode, {
+      id: bob.uid,
+      name: "Bob",
+      avatarURL: bob.photoURL,
+      time: 300,
+      steps: 4,
+    });
+    const ranked = (await loadDailyCode())!.breakers.map((b) => b.name);
+    expect(ranked).toEqual(["Bob", "Ann"]);
+  });
+
+  it("gives no code for a day after today, although the server has prepared it", async () => {
+    const run = device().run();
+    await run.session.createAccount("Ann", password);
+    register(run);
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    expect(await loadDailyCode(tomorrow)).toBeNull();
+  });
+
+  it("swallows a failed publication", async () => {
+    const run = device().run();
+    const ann = await run.session.createAccount("Ann", password);
+    register(run);
+    net.down();
+    await expect(
+      saveDailyResult(
+        { dateKey: dateKeyOf(new Date()) },
+        {
+          id: ann.uid,
+          name: "Ann",
+          avatarURL: ann.photoURL,
+          time: 1,
+          steps: 1,
+        },
+      ),
+    ).resolves.toBeUndefined();
+  });
+
+  it("rejects the load when the server is unreachable", async () => {
+    const run = device().run();
+    await run.session.createAccount("Ann", password);
+    register(run);
+    net.down();
+    await expect(loadDailyCode()).rejects.toBeInstanceOf(ServerUnreachableError);
+  });
+});
+
+describe("leaderboards", () => {
+  it("fails the quiet sign-in on a device where no account was chosen", async () => {
+    register(device().run());
+    await expect(locator.get(Services.gamesServices).signIn()).rejects.toBeInstanceOf(
+      NotSignedInError,
+    );
+  });
+
+  it("signs in quietly with the device's last account in a later run and submits its score", async () => {
+    const phone = device();
+    const user = await phone.run().session.createAccount("Ann", password);
+    const nextRun = phone.run();
+    register(nextRun);
+    const games = locator.get(Services.gamesServices);
+    await games.signIn();
+    // The quiet sign-in is not the account chooser's choice: that still asks in this run.
+    expect(nextRun.session.currentUser).toBeNull();
+    await games.submitScore("dg", 3);
+    const board = await app.inject({ url: "/api/v1/leaderboards/dg" });
+    expect(board.json().entries).toEqual([
+      expect.objectContaining({ uid: user.uid, name: "Ann", value: 3 }),
+    ]);
+  });
+});
