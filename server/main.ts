@@ -36,8 +36,12 @@ async function shutdown(signal: NodeJS.Signals): Promise<void> {
     process.stderr.write("Kodavo server: shutdown took too long, exiting\n");
     process.exit(1);
   }, shutdownGraceMs).unref();
+  // Keep-alive connections whose last request finishes during the close would hold it open:
+  // drop each one as soon as it falls idle.
+  const idleSweep = setInterval(() => app.server.closeIdleConnections(), 100);
   try {
     await app.close();
+    clearInterval(idleSweep);
     process.exit(0);
   } catch (error) {
     process.stderr.write(`Kodavo server: error while shutting down: ${(error as Error).message}\n`);
