@@ -1,0 +1,75 @@
+import { useLocalizations } from "../app_localizations";
+import { secondsToString } from "../helpers/functions";
+import { showDialog } from "../navigation/dialog";
+
+/** What the player chose in the result dialog; "dismissed" when the screen went away first. */
+export type GameOverChoice = "menu" | "playAgain" | "results" | "dismissed";
+
+export interface GameOverDialogProps {
+  /** Rows of the game just won, e.g. 7. */
+  rows: number;
+  /** Its time in seconds, e.g. 135. */
+  time: number;
+  /** Best attempts as shown, e.g. "5" or "-". */
+  bestAttempts: string;
+  /** Best time as shown, e.g. "01:40" or "-". */
+  bestTime: string;
+  /** A daily game offers "Results" instead of "Play again". */
+  isDaily: boolean;
+  onChoice: (choice: GameOverChoice) => void;
+}
+
+export function GameOverDialog({
+  rows,
+  time,
+  bestAttempts,
+  bestTime,
+  isDaily,
+  onChoice,
+}: GameOverDialogProps) {
+  const { translate } = useLocalizations();
+  return (
+    <div class="game-over">
+      <h2 class="game-over-title">{translate("Congratulations!")}</h2>
+      <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
+      <p class="game-over-line">
+        {translate("Result: ")}
+        {`${rows}/${secondsToString(time)}`}
+      </p>
+      <p class="game-over-line">
+        {translate("Best Result: ")}
+        {`${bestAttempts}/${bestTime}`}
+      </p>
+      <div class="game-over-actions">
+        <button type="button" class="text-button" onClick={() => onChoice("menu")}>
+          {translate("Menu")}
+        </button>
+        <button
+          type="button"
+          class="text-button"
+          onClick={() => onChoice(isDaily ? "results" : "playAgain")}
+        >
+          {translate(isDaily ? "Results" : "Play again")}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the result dialog; resolves with the choice. `register` receives the function that
+ * takes the dialog down from outside (the screen closing, the back action).
+ */
+export function showGameOverDialog(
+  props: Omit<GameOverDialogProps, "onChoice">,
+  label: string,
+  register: (dismiss: (choice: GameOverChoice) => void) => void,
+): Promise<GameOverChoice> {
+  return showDialog<GameOverChoice>(
+    (close) => {
+      register(close);
+      return <GameOverDialog {...props} onChoice={close} />;
+    },
+    { label },
+  );
+}

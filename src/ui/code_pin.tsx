@@ -1,0 +1,88 @@
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import type { DropInfo } from "./drag/drop_info";
+import { registerDropTarget } from "./drag/drop_targets";
+import { PinButton } from "./pin_button";
+
+/** (source id, target position, colour index, whether the source is a slot) */
+export type DropCallback = (
+  sourceId: number,
+  targetPos: number,
+  colorIndex: number,
+  fromSlot: boolean,
+) => void;
+
+export interface CodePinProps {
+  /** The slot's position in its row, from 0. */
+  id: number;
+  /** Colour of the pin in the slot, 0 when empty. */
+  colorIndex: number;
+  /** Diameter, the row's pin size, e.g. 44. */
+  size: number;
+  onPinPressed?: (pos: number) => void;
+  onDrop?: DropCallback;
+  /** The accessible name for a colour in this slot, e.g. 5 → "Row 3, slot 2: indigo". */
+  describe?: (colorIndex: number) => string;
+}
+
+/**
+ * One pin slot: a filled slot shows its pin (tap empties it at once, before the board redraws);
+ * an empty slot takes a dropped chip. Every redraw by the row takes the colour from the row again.
+ */
+export function CodePin(props: CodePinProps) {
+  const { id, colorIndex, size, onPinPressed, onDrop, describe } = props;
+  // Emptied by a tap since the last redraw from the row: the props object is new on each redraw.
+  const cleared = useRef<{ props: object | null; value: boolean }>({ props: null, value: false });
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  if (cleared.current.props !== props) cleared.current = { props, value: false };
+  const shown = cleared.current.value ? 0 : colorIndex;
+
+  const onTap = (pos: number) => {
+    if (shown === 0 || !onPinPressed) return;
+    onPinPressed(pos);
+    cleared.current.value = true;
+    forceRedraw(0);
+  };
+
+  const label = describe?.(shown);
+  if (shown !== 0) {
+    return (
+      <PinButton
+        id={id}
+        colorIndex={shown}
+        isCodePin
+        size={size}
+        onTap={onPinPressed ? onTap : undefined}
+        label={label}
+      />
+    );
+  }
+  return <EmptySlot id={id} size={size} onDrop={onDrop} label={label} />;
+}
+
+function EmptySlot({
+  id,
+  size,
+  onDrop,
+  label,
+}: {
+  id: number;
+  size: number;
+  onDrop?: DropCallback;
+  label?: string;
+}) {
+  const element = useRef<HTMLSpanElement>(null);
+  const latest = useRef(onDrop);
+  latest.current = onDrop;
+  const accepts = onDrop !== undefined;
+  useEffect(() => {
+    if (!accepts || !element.current) return;
+    return registerDropTarget(element.current, (info: DropInfo) =>
+      latest.current?.(info.id, id, info.colorIndex, info.isCodePin),
+    );
+  }, [accepts, id]);
+  return (
+    <span ref={element} class="code-pin-target" data-drop-slot={accepts ? id : undefined}>
+      <PinButton id={id} colorIndex={0} size={size} label={label} />
+    </span>
+  );
+}

@@ -1,0 +1,175 @@
+import { memo } from "preact/compat";
+import { useCallback } from "preact/hooks";
+import { formatText, useLocalizations } from "../app_localizations";
+import type { Code } from "../models/code";
+import { registerSizeAdjuster } from "../models/size_config";
+import { CodePin, type DropCallback } from "./code_pin";
+import { colorNames } from "./pin_button";
+import { scoreText } from "./score_text";
+import "../styles/code_widget.css";
+
+/** Sizes shared by every row, enlarged once on a wide screen. */
+export const codeWidgetSizes = {
+  /** Pin diameter for 4, 5 and 6 pins. */
+  pinSizes: [44, 43, 41],
+  /** (left, top) of the seven places of the result box; the sixth is 18, not 17. */
+  resultPinPoints: [
+    [4, 6],
+    [17, 6],
+    [30, 6],
+    [17, 17],
+    [4, 30],
+    [18, 30],
+    [30, 30],
+  ] as Array<readonly [number, number]>,
+  resultBoxSize: 48,
+  resultPinSize: 10,
+  checkFontSize: 32,
+  numberFontSize: 12,
+};
+
+/** Which of the seven places a row of each size uses, in the order the result pins go. */
+export const resultLayouts: Readonly<Record<number, readonly number[]>> = {
+  4: [0, 2, 4, 6],
+  5: [0, 2, 3, 4, 6],
+  6: [0, 1, 2, 4, 5, 6],
+};
+
+/** The marker of an empty place sits this far right of and below its point, on any screen. */
+const emptyMarkerOffset = 4;
+
+export function adjustSizes(factor: number): void {
+  const sizes = codeWidgetSizes;
+  sizes.pinSizes = sizes.pinSizes.map((size) => size * factor);
+  sizes.resultBoxSize *= factor;
+  sizes.checkFontSize *= factor;
+  sizes.numberFontSize *= factor;
+  sizes.resultPinSize *= factor;
+  sizes.resultPinPoints = sizes.resultPinPoints.map(
+    ([left, top]) => [left * factor, top * factor] as const,
+  );
+}
+
+registerSizeAdjuster(adjustSizes);
+
+export function pinSizeFor(codeSize: number): number {
+  return codeWidgetSizes.pinSizes[codeSize - 4];
+}
+
+export type ResultMark = "bull" | "cow" | "empty";
+
+/** The marks of a score by place: bulls first, then cows, then empty markers. */
+export function resultMarks(
+  size: number,
+  bulls: number,
+  cows: number,
+): Array<{ point: number; mark: ResultMark }> {
+  return resultLayouts[size].map((point, k) => ({
+    point,
+    mark: k < bulls ? "bull" : k < bulls + cows ? "cow" : "empty",
+  }));
+}
+
+function ResultIndicator({ code }: { code: Code }) {
+  const { translate, locale } = useLocalizations();
+  const { resultPinPoints, resultPinSize } = codeWidgetSizes;
+  return (
+    <>
+      {resultMarks(code.size, code.bulls, code.cows).map(({ point, mark }) => {
+        const [left, top] = resultPinPoints[point];
+        const empty = mark === "empty";
+        const size = empty ? resultPinSize / 3 : resultPinSize;
+        return (
+          <span
+            key={point}
+            class={`result-pin result-${mark}`}
+            style={{
+              left: `${empty ? left + emptyMarkerOffset : left}px`,
+              top: `${empty ? top + emptyMarkerOffset : top}px`,
+              width: `${size}px`,
+              height: `${size}px`,
+            }}
+          />
+        );
+      })}
+      <span class="visually-hidden">{scoreText(translate, locale, code.bulls, code.cows)}</span>
+    </>
+  );
+}
+
+export interface CodeWidgetProps {
+  code: Code;
+  /** Changes whenever the row's pins may have changed, so an unchanged row is not redrawn. */
+  version: number;
+  onPinPressed?: (pos: number) => void;
+  onDrop?: DropCallback;
+  onCheckCode?: () => void;
+}
+
+/** One row of the board: its number, its pin slots, and the check control or the score. */
+function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetProps) {
+  const { translate, locale } = useLocalizations();
+  const sizes = codeWidgetSizes;
+  const pinSize = pinSizeFor(code.size);
+  const number = code.number;
+  const describe = useCallback(
+    (pos: number) => (colorIndex: number) => {
+      const colour =
+        colorIndex === 0
+          ? translate("empty")
+          : translate(colorNames[colorIndex]).toLocaleLowerCase(locale);
+      return formatText(translate("Row %d, slot %d: %s"), number, pos + 1, colour);
+    },
+    [translate, locale, number],
+  );
+  const complete = code.isCodeComplete();
+  return (
+    <div class="code-row">
+      <span class="row-number" style={{ fontSize: `${sizes.numberFontSize}px` }}>
+        {number <= 9 ? `0${number}` : String(number)}
+      </span>
+      <div class="pin-box">
+        {code.pins.map((colorIndex, pos) => (
+          <CodePin
+            key={pos}
+            id={pos}
+            colorIndex={colorIndex}
+            size={pinSize}
+            onPinPressed={onPinPressed}
+            onDrop={onDrop}
+            describe={describe(pos)}
+          />
+        ))}
+      </div>
+      <div
+        class="result-box"
+        style={{ width: `${sizes.resultBoxSize}px`, height: `${sizes.resultBoxSize}px` }}
+      >
+        {onCheckCode ? (
+          <button
+            type="button"
+            class={complete ? "check-button" : "check-button check-off"}
+            style={{ fontSize: `${sizes.checkFontSize}px` }}
+            disabled={!complete}
+            aria-label={formatText(translate("Check row %d"), number)}
+            onClick={complete ? onCheckCode : undefined}
+          >
+            {" ? "}
+          </button>
+        ) : (
+          <ResultIndicator code={code} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const CodeWidget = memo(
+  CodeWidgetView,
+  (a, b) =>
+    a.code === b.code &&
+    a.version === b.version &&
+    a.onPinPressed === b.onPinPressed &&
+    a.onDrop === b.onDrop &&
+    a.onCheckCode === b.onCheckCode,
+);

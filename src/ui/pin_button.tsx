@@ -1,0 +1,93 @@
+import { memo } from "preact/compat";
+import { useState } from "preact/hooks";
+import { usePressAndDrag } from "./drag/press_and_drag";
+import "../styles/pins.css";
+
+/** Translation keys of the colours 1..8, by colour index; 0 is the empty slot. */
+export const colorNames = [
+  "empty",
+  "Red",
+  "Orange",
+  "Lime",
+  "Green",
+  "Indigo",
+  "Purple",
+  "Cyan",
+  "Brown",
+] as const;
+
+export interface PinButtonProps {
+  /** Chip bar: the colour index; in a slot: its position; decoration: 0. */
+  id: number;
+  /** Colour 0..8, e.g. 3 (lime); 0 draws the empty slot. */
+  colorIndex: number;
+  /** The chip sits in a slot of a row: a drag leaves the slot showing empty. */
+  isCodePin?: boolean;
+  /** Diameter in logical pixels, e.g. 40. */
+  size: number;
+  /** Absent for decoration and for pins that must not change. */
+  onTap?: (id: number) => void;
+  /** A long press switches the chip off (dimmed, inert) and on again. */
+  canSwitchOff?: boolean;
+  /** The accessible name, e.g. "Red" or "Row 3, slot 2: red". */
+  label?: string;
+}
+
+/** The round chip itself, in the gradient of its colour. */
+export function Pin({ colorIndex, size }: { colorIndex: number; size: number }) {
+  return (
+    <span class={`pin pin-c${colorIndex}`} style={{ width: `${size}px`, height: `${size}px` }} />
+  );
+}
+
+function ActivePinButton({
+  id,
+  colorIndex,
+  isCodePin = false,
+  size,
+  onTap,
+  canSwitchOff = false,
+  label,
+}: PinButtonProps) {
+  const [isActive, setActive] = useState(true);
+  const [isDragging, setDragging] = useState(false);
+  const handlers = usePressAndDrag({
+    payload: isActive ? { id, colorIndex, isCodePin } : null,
+    onTap: () => {
+      if (isActive) onTap?.(id);
+    },
+    onLongPress: canSwitchOff ? () => setActive((on) => !on) : undefined,
+    onDragChange: isCodePin ? setDragging : undefined,
+  });
+  return (
+    <button
+      type="button"
+      class={isActive ? "pin-button" : "pin-button pin-off"}
+      aria-label={label}
+      aria-disabled={isActive ? undefined : "true"}
+      {...handlers}
+    >
+      <Pin colorIndex={isDragging ? 0 : colorIndex} size={size} />
+    </button>
+  );
+}
+
+/**
+ * A chip: tappable and draggable when it has `onTap` and a colour, otherwise a plain picture. The
+ * chip bar's chips keep their on/off state for as long as they stay in place.
+ */
+export const PinButton = memo(function PinButton(props: PinButtonProps) {
+  if (props.onTap && props.colorIndex !== 0) return <ActivePinButton {...props} />;
+  if (!props.label) {
+    return (
+      <span class="pin-static" aria-hidden="true">
+        <Pin colorIndex={props.colorIndex} size={props.size} />
+      </span>
+    );
+  }
+  return (
+    <span class="pin-static" role="img" aria-label={props.label}>
+      <Pin colorIndex={props.colorIndex} size={props.size} />
+    </span>
+  );
+});

@@ -1,0 +1,52 @@
+import { formatText, useLocalizations } from "../app_localizations";
+import { useSizeConfig } from "../helpers/size_config_context";
+import type { Code } from "../models/code";
+import { CodePin } from "./code_pin";
+import { codeWidgetSizes, pinSizeFor } from "./code_widget";
+import { colorNames } from "./pin_button";
+
+/** How far the lid rises at game over, before the screen's scale. */
+const lidLift = 42;
+
+/**
+ * The secret, lined up with the guess rows' pins, under a lid that rises over 900 ms at game
+ * over and closes again when the next game starts. While covered, the pins are hidden from
+ * assistive technology too.
+ */
+export function SafeCodeWidget({ code, isGameOver }: { code: Code; isGameOver: boolean }) {
+  const { translate, locale } = useLocalizations();
+  const { scale } = useSizeConfig();
+  const pinSize = pinSizeFor(code.size);
+  const box = codeWidgetSizes.resultBoxSize;
+  const describe = (pos: number) => (colorIndex: number) =>
+    formatText(
+      translate("Secret code, slot %d: %s"),
+      pos + 1,
+      colorIndex === 0
+        ? translate("empty")
+        : translate(colorNames[colorIndex]).toLocaleLowerCase(locale),
+    );
+  return (
+    <fieldset class="safe-code" aria-label={translate("Secret code")}>
+      <div class="safe-pins" aria-hidden={isGameOver ? undefined : "true"}>
+        <span style={{ width: `${box / 2}px`, flex: "none" }} />
+        <div class="safe-pin-row">
+          {code.pins.map((colorIndex, pos) => (
+            <CodePin
+              key={pos}
+              id={pos}
+              colorIndex={colorIndex}
+              size={pinSize}
+              describe={describe(pos)}
+            />
+          ))}
+        </div>
+        <span style={{ width: `${box}px`, flex: "none" }} />
+      </div>
+      <div
+        class="safe-lid"
+        style={{ transform: isGameOver ? `translateY(${-lidLift * scale}px)` : "translateY(0)" }}
+      />
+    </fieldset>
+  );
+}
