@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { type DailyCodeDocument, ensureDailyCodes } from "../../../firebase/daily_codes";
+import { parseDailyPlan } from "../../../server/daily/daily_plan";
+
+/** The day documents of a Firestore stand-in, created only where none exists. */
+function memoryDays(existing: Record<string, DailyCodeDocument> = {}) {
+  const days = new Map(Object.entries(existing));
+  const createIfMissing = async (dateKey: string, document: DailyCodeDocument) => {
+    if (days.has(dateKey)) return false;
+    days.set(dateKey, document);
+    return true;
+  };
+  return { days, createIfMissing };
+}
+
+const plan = parseDailyPlan("sizes=4,5,6;dups=odd");
+
+describe("the Firebase daily-code job", () => {
+  it.each([
+    ["late evening west of UTC", "2027-01-01T23:30:00-05:00", ["20270102", "20270103"]],
+    ["early morning east of UTC", "2027-01-02T01:00:00+03:00", ["20270101", "20270102"]],
+    ["the last day of a year", "2027-12-31T12:00:00Z", ["20271231", "20280101"]],
+  ])("writes today's and tomorrow's UTC days: %s", async (_case, moment, keys) => {
+    const { days, createIfMissing } = memoryDays();
+    expect(await ensureDailyCodes(createIfMissing, plan, new Date(moment))).toEqual(keys);
+    expect([...days.keys()]).toEqual(keys);
+  });
+
+  it("draws each day's code under that day's size and repeat rule, with no breakers yet", async () => {
+    const { days, createIfMissing } = memoryDays();
+    // 20270101 is an odd day of the month (repeats allowed), 20270102 an even one.
+    await ensureDailyCodes(
+      createIfMissing,
+      parseDailyPlan("sizes=6;dups=odd"),
+      new Date("2027-01-01T08:00:00Z"),
+    );
+    const odd = days.get("20270101")!;
+    const even = days.get("20270102")!;
+    expect(odd).toMatchObject({ dups: true, breakers: [] });
+    expect(even).toMatchObject({ dups: false, breakers: [] });
+    for (const { code } of [odd, even]) {
+      expect(code).toHaveLength(6);
+      expect(code.every((pin) => Number.isInteger(pin) && pin >= 1 && pin <= 8)).toBe(true);
+    }
+    expect(new Set(even.code).size).toBe(6);
+  });
+
+  it("never redraws a day that has its code, so running it again changes nothing", async () => {
+    const today = { code: [1, 2, 3, 4], dups: false, breakers: [] } as DailyCodeDocument;
+    const { days, createIfMissing } = memoryDays({ "20270101": today });
+    const now = new Date("2027-01-01T08:00:00Z");
+    expect(await ensureDailyCodes(createIfMissing, plan, now)).toEqual(["20270102"]);
+    const tomorrow = days.get("20270102");
+    expect(await ensureDailyCodes(createIfMissing, plan, now)).toEqual([]);
+    expect(days.get("20270101")).toBe(today);
+    expect(days.get("20270102")).toBe(tomorrow);
+  });
+
+  it("passes a failed write on, so the scheduler sees the run fail", async () => {
+    const failing = async () => {
+      throw Object.assign(new Error("PERMISSION_DENIED"), { code: 7 });
+    };
+    await expect(ensureDailyCodes(failing, plan, new Date())).rejects.toThrow("PERMISSION_DENIED");
+  });
+});
