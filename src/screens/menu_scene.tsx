@@ -1,57 +1,84 @@
-import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { locator } from "../locator";
-import { GameStorage } from "../models/game_storage";
-import { useNavigator, useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
-import { GameScene } from "./game_scene";
+import { useSizeConfig } from "../helpers/size_config_context";
+import { OrvaneSocialButtonsRow } from "../social_button/orvane_social_buttons_row";
+import { MenuIconItem } from "../ui/menu_icon_item";
+import { GameMenuItem } from "../ui/menu_item";
+import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
+import { CopyrightIcon, HalfStarIcon, HelpIcon, SettingsIcon } from "./menu_icons";
+import { useMenuScene } from "./menu_scene_controller";
+import "../styles/menu_scene.css";
 
-/** The first screen: plain controls until the full menu lands. */
+/** The home screen: continue or start a game, the daily code, statistics and the small screens. */
 export function MenuScene() {
+  const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const navigator = useNavigator();
-  const screen = useScreen();
-  const savedGame = useRef<string | null>(null);
-  const isStarting = useRef(false);
-  const [, redraw] = useState(0);
-
-  useEffect(() => {
-    void GameStorage.loadGame().then((text) => {
-      savedGame.current = text;
-      redraw((n) => n + 1);
-    });
-  }, []);
-
-  const startGame = async (newGame: boolean) => {
-    if (isStarting.current) return;
-    isStarting.current = true;
-    const settings = await locator.whenReady(Services.gameSettings);
-    if (!screen.isShown()) return;
-    const result = await navigator.push<string | null>(
-      "GameScene",
-      <GameScene
-        codeSize={settings.codeSize}
-        duplicatePins={settings.duplicatePins}
-        savedGame={newGame ? null : savedGame.current}
-      />,
-    );
-    savedGame.current = result ?? null;
-    isStarting.current = false;
-    redraw((n) => n + 1);
-  };
-
+  const menu = useMenuScene();
   return (
     <main class="menu-scene">
-      <h1 class="menu-title">{translate("Kodavo")}</h1>
-      <button type="button" onClick={() => void startGame(false)}>
-        {translate("Continue")}
-      </button>
-      <button type="button" onClick={() => void startGame(true)}>
-        {translate("New game")}
-      </button>
-      <button type="button" onClick={() => void navigator.pushNamed("/statistic")}>
-        {translate("Statistic")}
-      </button>
+      <div class="menu-sound-switch">
+        <VolumeSettingsSwitch
+          isOn={menu.soundOn}
+          size={sizeConfig.iconSize}
+          onChanged={menu.volumeSettingsChanged}
+        />
+      </div>
+      <div class="menu-body">
+        <div class="menu-column">
+          <h1 class="menu-title" style={{ fontSize: `${sizeConfig.titleFontSize}px` }}>
+            {translate("Kodavo")}
+          </h1>
+          <GameMenuItem
+            caption={translate("Continue")}
+            colorIndex={1}
+            opacity={menu.hasSavedGame ? menu.continueOpacity : 0}
+            onTap={() => void menu.startGame(false)}
+          />
+          <GameMenuItem
+            caption={translate("New game")}
+            colorIndex={2}
+            onTap={() => void menu.startGame(true)}
+          />
+          <GameMenuItem
+            caption={translate("Daily code")}
+            colorIndex={3}
+            onTap={() => void menu.startDailyCode()}
+          />
+          <GameMenuItem
+            caption={translate("Statistic")}
+            colorIndex={4}
+            onTap={() => menu.openRoute("/statistic")}
+          />
+          <div class="menu-icon-line">
+            <MenuIconItem
+              icon={SettingsIcon}
+              colorIndex={5}
+              label={translate("Preferences")}
+              onTap={() => menu.openRoute("/preferences")}
+            />
+            <MenuIconItem
+              icon={HelpIcon}
+              colorIndex={6}
+              label={translate("Tutorial")}
+              onTap={() => menu.openRoute("/tutorial")}
+            />
+            <MenuIconItem
+              icon={HalfStarIcon}
+              colorIndex={7}
+              label={translate("Rate")}
+              onTap={menu.rateApp}
+            />
+            <MenuIconItem
+              icon={CopyrightIcon}
+              colorIndex={1}
+              label={translate("About")}
+              onTap={menu.showAbout}
+            />
+          </div>
+          <div class="menu-social">
+            <OrvaneSocialButtonsRow />
+          </div>
+        </div>
+      </div>
     </main>
   );
 }

@@ -1,0 +1,156 @@
+import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLocalizations } from "../app_localizations";
+import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
+import { setupNotifications } from "../helpers/notifications_helper";
+import { ColumnWidthContext } from "../helpers/size_config_context";
+import { SoundEvent } from "../helpers/sound_manager";
+import { locator } from "../locator";
+import { GameStorage } from "../models/game_storage";
+import { useNavigator, useScreen } from "../navigation/navigator_context";
+import { Services } from "../services";
+import { openIfPossible } from "../social_button/social_button";
+import { GameScene } from "./game_scene";
+
+/** What the menu keeps between drawings; none of it is shown directly except through redraws. */
+interface MenuState {
+  /** `lateInitState` has run. */
+  isLateInitDone: boolean;
+  /** A game screen, free or daily, is being opened or is open: a second start does nothing. */
+  isStarting: boolean;
+  /** The saved game's JSON text, as loaded at start or as the last game screen returned it. */
+  savedGame: string | null;
+}
+
+export interface MenuController {
+  /** Opacity of "Continue": 0 until a saved game is found at start, then 1 for good. */
+  continueOpacity: number;
+  /** Whether there is a saved game to continue, e.g. false on a fresh device. */
+  hasSavedGame: boolean;
+  soundOn: boolean;
+  startGame(newGame: boolean): Promise<void>;
+  startDailyCode(): Promise<void>;
+  openRoute(route: "/statistic" | "/preferences" | "/tutorial"): void;
+  rateApp(): void;
+  showAbout(): void;
+  volumeSettingsChanged(value: boolean): void;
+}
+
+export function useMenuScene(): MenuController {
+  const { translate } = useLocalizations();
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const columnWidth = useContext(ColumnWidthContext);
+  const soundManager = locator.get(Services.soundManager);
+  const state = useRef<MenuState>({ isLateInitDone: false, isStarting: false, savedGame: null });
+  const [continueOpacity, setContinueOpacity] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const translateRef = useRef(translate);
+  translateRef.current = translate;
+
+  useEffect(() => {
+    let open = true;
+    const loadGame = async () => {
+      const text = await GameStorage.loadGame();
+      if (!open) return;
+      state.current.savedGame = text;
+      if (text !== null) setContinueOpacity(1);
+    };
+    const loadSounds = async () => {
+      await soundManager.loadSounds();
+      if (open) redraw(0);
+    };
+    // A store or audio failure leaves "Continue" transparent or the menu silent; nothing more.
+    loadGame().catch(() => undefined);
+    loadSounds().catch(() => undefined);
+    lateInitState();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  /** Once per menu: the games-services sign-in and the daily reminders, neither waited for. */
+  function lateInitState() {
+    if (state.current.isLateInitDone) return;
+    state.current.isLateInitDone = true;
+    void gamesServicesSignIn();
+    setupNotifications(translateRef.current).catch(() => undefined);
+  }
+
+  async function gamesServicesSignIn() {
+    try {
+      const settings = await locator.whenReady(Services.gameSettings);
+      if (settings.useLeaderboards) await locator.get(Services.gamesServices).signIn();
+    } catch {
+      // The menu and the game work without the games service.
+    }
+  }
+
+  async function startGame(newGame: boolean) {
+    const menu = state.current;
+    if (menu.isStarting) return;
+    menu.isStarting = true;
+    soundManager.play(SoundEvent.gameStarted);
+    const settings = await locator.whenReady(Services.gameSettings);
+    const { codeSize, duplicatePins } = settings;
+    try {
+      await calcAdaptiveBannerSize(locator.get(Services.ads), columnWidth);
+    } catch {
+      // Without a size the title band keeps its standard height; the game still opens.
+    }
+    if (!screen.isShown()) return;
+    const result = await navigator.push<string | null>(
+      "GameScene",
+      <GameScene
+        codeSize={codeSize}
+        duplicatePins={duplicatePins}
+        savedGame={newGame ? null : menu.savedGame}
+      />,
+    );
+    menu.savedGame = result ?? null;
+    menu.isStarting = false;
+    redraw(0);
+  }
+
+  async function startDailyCode() {
+    if (state.current.isStarting) return;
+    // The daily code's code (sign-in, cloud, results) loads on first use.
+    const entry = await import("./daily_code_entry");
+    await entry.startDailyCode({
+      isStarting: () => state.current.isStarting,
+      setStarting: (value) => {
+        state.current.isStarting = value;
+      },
+      isShown: () => screen.isShown(),
+      navigator,
+      translate: translateRef.current,
+    });
+  }
+
+  return {
+    continueOpacity,
+    hasSavedGame: state.current.savedGame !== null,
+    soundOn: soundManager.enabled,
+    startGame,
+    startDailyCode,
+    openRoute(route) {
+      soundManager.play(SoundEvent.menuSelected);
+      void navigator.pushNamed(route);
+    },
+    rateApp() {
+      soundManager.play(SoundEvent.menuSelected);
+    },
+    showAbout() {
+      soundManager.play(SoundEvent.menuSelected);
+      void import("./about_dialog").then(({ showAboutDialog }) =>
+        showAboutDialog({
+          translate: translateRef.current,
+          buildConfig: locator.get(Services.buildConfig),
+          onMoreApps: () => openIfPossible(locator.get(Services.buildConfig).links.maker),
+        }),
+      );
+    },
+    volumeSettingsChanged(value) {
+      soundManager.enabled = value;
+    },
+  };
+}

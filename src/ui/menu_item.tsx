@@ -1,0 +1,61 @@
+import { useSizeConfig } from "../helpers/size_config_context";
+import { registerSizeAdjuster } from "../models/size_config";
+import { Pin, PinButton } from "./pin_button";
+import "../styles/menu_items.css";
+
+/** Class-wide sizes of every menu bar, enlarged once on a wide screen. */
+export const gameMenuItemSizes = {
+  /** Diameter of the chip at each end, e.g. 34. */
+  chipSize: 34,
+  cornerRadius: 26,
+  /** Space left and right of the bar's content, e.g. 3. */
+  innerSpace: 3,
+};
+
+registerSizeAdjuster((factor) => {
+  gameMenuItemSizes.chipSize *= factor;
+  gameMenuItemSizes.cornerRadius *= factor;
+  gameMenuItemSizes.innerSpace *= factor;
+});
+
+export interface GameMenuItemProps {
+  /** Already translated, e.g. "New game". */
+  caption: string;
+  /** Chip colour 0..8. */
+  colorIndex: number;
+  onTap: () => void;
+  /** e.g. 0 while "Continue" has nothing to continue; changes fade over 900 ms. */
+  opacity?: number;
+}
+
+/**
+ * A light-blue bar: a colour chip, the caption (the only part that reacts to taps) and a
+ * transparent chip that keeps the caption centred.
+ */
+export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuItemProps) {
+  const { fontSize } = useSizeConfig();
+  const { chipSize, cornerRadius, innerSpace } = gameMenuItemSizes;
+  return (
+    <div
+      class="game-menu-item"
+      style={{
+        borderRadius: `${cornerRadius}px`,
+        padding: `0 ${innerSpace}px`,
+        opacity: opacity ?? undefined,
+      }}
+    >
+      <PinButton id={0} colorIndex={colorIndex} size={chipSize} />
+      <button
+        type="button"
+        class="game-menu-item-caption"
+        style={{ fontSize: `${fontSize}px` }}
+        onClick={onTap}
+      >
+        {caption}
+      </button>
+      <span class="game-menu-item-balance" aria-hidden="true">
+        <Pin colorIndex={0} size={chipSize} />
+      </span>
+    </div>
+  );
+}
