@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { beforeEach, describe, expect, it } from "vitest";
+import { locator } from "../locator";
+import { CodeBreaker } from "../models/daily_code";
+import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
+import { Services } from "../services";
+import { renderInShell } from "../test/render_in_shell";
+import { DailyResultsScene } from "./daily_results_scene";
+
+let signOuts = 0;
+beforeEach(() => {
+  locator.reset();
+  signOuts = 0;
+  const signIn: AccountSignInPort = {
+    signIn: async () => null,
+    signOut: async () => {
+      signOuts++;
+    },
+  };
+  locator.registerSingleton(Services.accountSignIn, signIn);
+});
+
+const breakers = [
+  new CodeBreaker("u2", "Bob", "https://avatars.example/bob.png", 4, 95),
+  new CodeBreaker("u1", "Ann", "", 6, 187),
+  new CodeBreaker("u1", "Ann", "javascript:alert(1)", 100000, 100000),
+];
+
+const rows = () => screen.getAllByRole("listitem");
+
+describe("DailyResultsScene", () => {
+  it("lists the entries in order with rank, time and steps, or the unbroken note", async () => {
+    await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+    expect(screen.getByRole("heading").textContent).toBe("Daily code Results");
+    expect(rows().map((row) => row.textContent)).toEqual([
+      "1BobTime: 01:35, Steps: 4",
+      "2Ann (You)Time: 03:07, Steps: 6",
+      "3Ann (You)The code is unbroken",
+    ]);
+  });
+
+  it("marks every entry of the player's account, and only those, on the lighter card", async () => {
+    await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+    expect(rows().map((row) => row.classList.contains("own"))).toEqual([false, true, true]);
+  });
+
+  it("formats the subtitle after translation", async () => {
+    await renderInShell(<DailyResultsScene userId="u2" breakers={breakers} />, { language: "uk" });
+    expect(rows()[0].textContent).toBe("1Bob (Ви)Час: 01:35, кроків: 4");
+    expect(rows()[2].textContent).toContain("Код не розгадано");
+  });
+
+  it("shows an avatar only for a network address that loads", async () => {
+    await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+    const pictures = rows().map((row) =>
+      within(row).getByTestId("player-avatar").querySelector("img"),
+    );
+    expect(pictures.map((img) => img?.getAttribute("src") ?? null)).toEqual([
+      "https://avatars.example/bob.png",
+      null,
+      null,
+    ]);
+    fireEvent.error(pictures[0]!);
+    await waitFor(() =>
+      expect(within(rows()[0]).getByTestId("player-avatar").querySelector("img")).toBeNull(),
+    );
+    expect(rows()).toHaveLength(3);
+  });
+
+  it("shows an empty list under the title bar for no entries", async () => {
+    await renderInShell(<DailyResultsScene userId="u1" breakers={[]} />);
+    expect(screen.queryAllByRole("listitem")).toEqual([]);
+    expect(screen.getByRole("heading").textContent).toBe("Daily code Results");
+  });
+
+  it("signs out and closes from the menu's Exit", async () => {
+    const view = await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+    expect(screen.queryByRole("menuitem")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Exit" }));
+    expect(view.stack.screens).toHaveLength(0);
+    await waitFor(() => expect(signOuts).toBe(1));
+  });
+
+  it("closes without signing out by its back button", async () => {
+    const view = await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(view.stack.screens).toHaveLength(0);
+    expect(signOuts).toBe(0);
+  });
+});
