@@ -97,7 +97,7 @@ function menu(shown = () => true) {
 
 const document = (breakers: unknown[] = []) => ({ code: [1, 2, 3, 4, 5], dups: true, breakers });
 const propsOf = (stack: ScreenStack) =>
-  (stack.top?.content as VNode<Record<string, unknown>>).props;
+  (stack.top!.content as VNode<Record<string, unknown>>).props;
 
 beforeEach(() => services({}));
 
