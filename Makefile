@@ -1,6 +1,6 @@
 # Kodavo's two commands. Each installs what it needs on a fresh machine.
 SHELL := /bin/bash
-.PHONY: start test install browser build check bench
+.PHONY: start test install browser build check bench android-sync
 
 # npm ci when node_modules is missing or older than the lock file.
 install:
@@ -31,7 +31,14 @@ test: install browser
 	npm run check
 	npx vitest run
 	npm run build
+	@$(MAKE) --no-print-directory android-sync
 	npx playwright test
+
+# The Android project must still sync: a build without the service worker, copied into android/.
+# The Capacitor CLI needs Node 22, which the node@22 dev dependency brings.
+android-sync:
+	@if [ -x node_modules/node/bin/node ]; then npm run android:sync; \
+	else echo "Skipping the Android sync: the Capacitor CLI's Node 22 (node_modules/node) is missing."; fi
 
 bench: build browser
 	npm run bench
