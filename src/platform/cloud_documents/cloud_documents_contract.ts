@@ -6,8 +6,16 @@ export interface CloudDocumentsBackend {
   /** Writes a day's document as the daily-code job does: {code, dups, breakers: []}. */
   seedDailyCode(dateKey: string, code: number[], dups: boolean): Promise<void>;
   /** Signs a new player in and hands back the adapter that acts for them. */
-  signIn(name: string): Promise<{ uid: string; documents: CloudDocumentsPort }>;
+  signIn(name: string): Promise<Player>;
   close(): Promise<void>;
+}
+
+/** A signed-in player as the backend knows them, and the adapter acting for them. */
+export interface Player {
+  uid: string;
+  displayName: string;
+  photoURL: string | null;
+  documents: CloudDocumentsPort;
 }
 
 export interface ContractOptions {
@@ -23,10 +31,11 @@ const day = "20261201";
 const otherDay = "20261202";
 const missingDay = "20261130";
 
-const breaker = (id: string, overrides: Partial<BreakerRecord> = {}): BreakerRecord => ({
-  id,
-  name: "Ann",
-  avatarURL: "https://example.org/ann.png",
+/** The record a player's own client publishes. */
+const breaker = (player: Player, overrides: Partial<BreakerRecord> = {}): BreakerRecord => ({
+  id: player.uid,
+  name: player.displayName,
+  avatarURL: player.photoURL,
   time: 95,
   steps: 7,
   ...overrides,
@@ -79,8 +88,8 @@ export function describeCloudDocumentsContract(
       it("keeps every player's record in the order of writing, and nothing else changes", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
-        const annRecord = breaker(ann.uid, { time: 300, steps: 4 });
-        const bobRecord = breaker(bob.uid, { name: "Bob", avatarURL: null, time: 60, steps: 5 });
+        const annRecord = breaker(ann, { time: 300, steps: 4 });
+        const bobRecord = breaker(bob, { time: 60, steps: 5 });
         await ann.documents.appendBreaker(day, annRecord);
         await bob.documents.appendBreaker(day, bobRecord);
 
@@ -96,18 +105,18 @@ export function describeCloudDocumentsContract(
         ["an identical record is kept once", { time: 95, steps: 7 }, 1],
         ["the same player's other result is added", { time: 100000, steps: 100000 }, 2],
       ])("%s", async (_case, second, expectedCount) => {
-        const { uid, documents } = await backend.signIn("Ann");
-        await documents.appendBreaker(day, breaker(uid));
-        await documents.appendBreaker(day, breaker(uid, second));
-        const document = (await documents.readDailyCode(day)) as { breakers: unknown[] };
+        const ann = await backend.signIn("Ann");
+        await ann.documents.appendBreaker(day, breaker(ann));
+        await ann.documents.appendBreaker(day, breaker(ann, second));
+        const document = (await ann.documents.readDailyCode(day)) as { breakers: unknown[] };
         expect(document.breakers).toHaveLength(expectedCount);
-        expect(document.breakers.at(-1)).toEqual(breaker(uid, second));
+        expect(document.breakers.at(-1)).toEqual(breaker(ann, second));
       });
 
       it("fails for a day without a document and does not create one", async () => {
-        const { uid, documents } = await backend.signIn("Ann");
-        await expect(documents.appendBreaker(missingDay, breaker(uid))).rejects.toThrow();
-        expect(await documents.readDailyCode(missingDay)).toBeNull();
+        const ann = await backend.signIn("Ann");
+        await expect(ann.documents.appendBreaker(missingDay, breaker(ann))).rejects.toThrow();
+        expect(await ann.documents.readDailyCode(missingDay)).toBeNull();
       });
 
       it.runIf(options.checksAccess)(
@@ -115,7 +124,7 @@ export function describeCloudDocumentsContract(
         async () => {
           const ann = await backend.signIn("Ann");
           const bob = await backend.signIn("Bob");
-          await expect(bob.documents.appendBreaker(day, breaker(ann.uid))).rejects.toThrow();
+          await expect(bob.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
           expect(await ann.documents.readDailyCode(day)).toMatchObject({ breakers: [] });
         },
       );

@@ -92,9 +92,15 @@ describeCloudDocumentsContract(
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },
-      async signIn() {
+      async signIn(name) {
         players += 1;
-        return { uid: `uid-${players}`, documents: firestoreCloudDocuments(db, store.calls) };
+        return {
+          uid: `uid-${players}`,
+          displayName: name,
+          // One player without a photo, as a Google account may be.
+          photoURL: players % 2 === 0 ? null : `https://example.org/${players}.png`,
+          documents: firestoreCloudDocuments(db, store.calls),
+        };
       },
       async close() {},
     };
