@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
-import { signOutGoogle } from "../helpers/daily_code_functions";
 import { secondsToString } from "../helpers/functions";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
@@ -44,7 +43,10 @@ function useDailyResultsController() {
   const exit = () => {
     setMenuOpen(false);
     // Not waited for: the screen closes at once and the next sign-in asks for an account again.
-    signOutGoogle().catch(() => undefined);
+    // Loaded here, not at start-up: the game screen, which opens this one, is in the first bundle.
+    import("../helpers/daily_code_functions")
+      .then(({ signOutGoogle }) => signOutGoogle())
+      .catch(() => undefined);
     screen.close();
   };
   return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
