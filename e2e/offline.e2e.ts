@@ -1,0 +1,82 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** Resolves once the service worker is active, which is when its cache holds the whole app. */
+async function waitForOfflineCache(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The saved game's secret, e.g. [3, 1, 6, 2], read from where the web build keeps it. */
+async function savedSecret(page: Page): Promise<number[]> {
+  const text = await page.evaluate(() => localStorage.getItem("CapacitorStorage.gameState"));
+  expect(text).not.toBeNull();
+  return (JSON.parse(text!) as { safe: { code: { pins: number[] } } }).safe.code.pins;
+}
+
+test("after one visit the app reloads offline: menu, settings, statistics and a free game to the end", async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? (await fetch(link.href)).json() : null;
+  });
+  expect(manifest).toMatchObject({
+    name: "Kodavo",
+    orientation: "portrait",
+    theme_color: "#1565c0",
+  });
+  await waitForOfflineCache(page);
+
+  await context.setOffline(true);
+  // The network is really gone: only the service worker's cache can answer now.
+  expect(
+    await page.evaluate(() =>
+      fetch(`/healthz?${Date.now()}`).then(
+        () => "reached",
+        () => "offline",
+      ),
+    ),
+  ).toBe("offline");
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Kodavo" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // Screens that load their code on first use come from the cache too.
+  await page.getByRole("button", { name: "Preferences" }).click();
+  await expect(page.getByText("Code size (pins)")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Statistic" }).click();
+  await expect(page.getByRole("heading", { name: "Statistic" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // A new game, left at once so that its secret is saved, then continued and broken.
+  await page.getByRole("button", { name: "New game" }).click();
+  const chips = page.getByRole("group", { name: "Chips" });
+  await expect(chips).toBeVisible();
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  const secret = await savedSecret(page);
+  expect(secret).toHaveLength(4);
+
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(chips).toBeVisible();
+  const colours = ["", "Red", "Orange", "Lime", "Green", "Indigo", "Purple"];
+  for (const pin of secret) {
+    await chips.getByRole("button", { name: colours[pin], exact: true }).click();
+  }
+  await page.getByRole("button", { name: "Check row 1" }).click();
+  await expect(page.getByText("Congratulations!")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText("You've cracked the code!")).toBeVisible();
+  await page.getByRole("button", { name: "Menu" }).click();
+  await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+  expect(errors).toEqual([]);
+});
