@@ -1,0 +1,73 @@
+import { useEffect, useState } from "preact/hooks";
+import { useLocalizations } from "../app_localizations";
+import { signInWithGoogle } from "../helpers/daily_code_functions";
+import { flushMessage } from "../helpers/flash_mixin";
+import { locator } from "../locator";
+import type { GameStat } from "../models/game_stat";
+import { loadAllStat, loadStatFromCloud, saveStatToCloud } from "../models/game_stat_manager";
+import { useScreen } from "../navigation/navigator_context";
+import { Services } from "../services";
+
+export interface StatSceneController {
+  /** The seven records (six kinds, then "dg"); null while they are read; "failed" if unreadable. */
+  records: GameStat[] | null | "failed";
+  saveStats(records: readonly GameStat[]): Promise<void>;
+  loadStats(): Promise<void>;
+  showLeaderboards(): Promise<void>;
+}
+
+/**
+ * Reads the records at every painting of the screen's content, and runs the cloud and
+ * leaderboards actions. The actions go on after the player has left; only the message and the
+ * repainting need the screen to be open. Every failure ends an action without a word.
+ */
+export function useStatScene(): StatSceneController {
+  const { translate } = useLocalizations();
+  const screen = useScreen();
+  const [painting, setPainting] = useState(0);
+  const [records, setRecords] = useState<GameStat[] | null | "failed">(null);
+
+  useEffect(() => {
+    let current = true;
+    setRecords(null);
+    loadAllStat().then(
+      (loaded) => current && setRecords(loaded),
+      // A stored record that cannot be read would otherwise leave the spinner turning for good.
+      () => current && setRecords("failed"),
+    );
+    return () => {
+      current = false;
+    };
+  }, [painting]);
+
+  return {
+    records,
+    async saveStats(shown) {
+      try {
+        const user = await signInWithGoogle();
+        if (!user) return;
+        await saveStatToCloud(user.uid, shown);
+        if (screen.isShown()) void flushMessage(translate("Your data has been saved!"));
+      } catch {
+        // Sign-in, network or store failure: nothing was saved and nothing is said.
+      }
+    },
+    async loadStats() {
+      try {
+        const user = await signInWithGoogle();
+        if (!user) return;
+        const restored = await loadStatFromCloud(user.uid);
+        if (restored && screen.isShown()) setPainting((n) => n + 1);
+      } catch {
+        // A failed read changed nothing; a failure mid-restore leaves the screen as it was.
+      }
+    },
+    async showLeaderboards() {
+      try {
+        await locator.get(Services.gamesServices).showLeaderboards();
+      } catch {
+        // No games service on this device or build.
+      }
+    },
+  };
+}
