@@ -1,0 +1,294 @@
+import { act, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BuildConfig } from "../build_config";
+import { AppConfig } from "../helpers/app_config";
+import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
+import { locator } from "../locator";
+import { DailyCode } from "../models/daily_code";
+import type { GameSettings } from "../models/game_settings";
+import { noAds } from "../platform/ads/ads_port";
+import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { Services } from "../services";
+import { renderInShell } from "../test/render_in_shell";
+import { GameScene } from "./game_scene";
+
+/** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
+const savedGame = JSON.stringify({
+  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
+  codes: [
+    { number: 1, pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
+    { number: 2, pins: [1, 2, 3, 0], bulls: 0, cows: 0 },
+  ],
+  gameTime: 125,
+});
+
+let prefs: ReturnType<typeof memoryPreferences>;
+let played: SoundEvent[];
+
+function register(preferences: PreferencesPort) {
+  locator.reset();
+  locator.registerSingleton(Services.preferences, preferences);
+  locator.registerSingleton(Services.soundManager, {
+    enabled: true,
+    play: (event: SoundEvent) => played.push(event),
+  } as unknown as SoundManager);
+  locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.buildConfig, {
+    adUnitId: null,
+    leaderboardIds: { dg: "dg", dgTotal: "dgTotal" },
+  } as unknown as BuildConfig);
+  locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
+  locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  played = [];
+  prefs = memoryPreferences();
+  register(prefs);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(props: Partial<Parameters<typeof GameScene>[0]> = {}) {
+  const shell = await renderInShell(
+    <GameScene codeSize={4} duplicatePins={false} savedGame={null} {...props} />,
+  );
+  const pop = vi.spyOn(shell.stack, "pop");
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  return { ...shell, pop };
+}
+
+const tapChip = (name: string) =>
+  fireEvent.click(screen.getByRole("button", { name, exact: true }));
+const chips = () =>
+  [...document.querySelectorAll(".chip-bar .pin-button")].map((chip) =>
+    chip.getAttribute("aria-label"),
+  );
+const rowSlots = (row: number) =>
+  [...document.querySelectorAll("[aria-label^='Row ']")]
+    .map((slot) => slot.getAttribute("aria-label") ?? "")
+    .filter((label) => label.startsWith(`Row ${row},`));
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("GameScene: playing", () => {
+  it.each([
+    [4, ["Red", "Orange", "Lime", "Green", "Indigo", "Purple"]],
+    [5, ["Red", "Orange", "Lime", "Green", "Indigo", "Purple", "Cyan"]],
+    [6, ["Red", "Orange", "Lime", "Green", "Indigo", "Purple", "Cyan", "Brown"]],
+  ])("a %d-pin game offers its chips in colour order", async (codeSize, names) => {
+    await open({ codeSize });
+    expect(chips()).toEqual(names);
+    expect(rowSlots(1)).toHaveLength(codeSize);
+  });
+
+  it("a chip tap fills the first empty slot; on a full row it only plays the sound", async () => {
+    await open();
+    for (const name of ["Red", "Lime", "Red", "Purple", "Green"]) tapChip(name);
+    expect(rowSlots(1)).toEqual([
+      "Row 1, slot 1: red",
+      "Row 1, slot 2: lime",
+      "Row 1, slot 3: red",
+      "Row 1, slot 4: purple",
+    ]);
+    expect(played).toEqual(Array(5).fill(SoundEvent.setChip));
+  });
+
+  it("clearing a slot of a complete row turns the check control inert", async () => {
+    await open();
+    for (const name of ["Red", "Orange", "Lime", "Green"]) tapChip(name);
+    const check = () => screen.getByRole("button", { name: "Check row 1" }) as HTMLButtonElement;
+    expect(check().disabled).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Row 1, slot 2: orange" }));
+    expect(check().disabled).toBe(true);
+    tapChip("Indigo");
+    expect(rowSlots(1)[1]).toBe("Row 1, slot 2: indigo");
+    expect(played.filter((e) => e === SoundEvent.setChip)).toHaveLength(5);
+  });
+
+  it("a wrong guess scores the row, adds the next one sliding in and ticks", async () => {
+    await open({ savedGame });
+    tapChip("Indigo");
+    fireEvent.click(screen.getByRole("button", { name: "Check row 2" }));
+    expect(screen.getByText("3 bulls, 0 cows")).toBeTruthy();
+    expect(rowSlots(3)).toHaveLength(4);
+    const newRow = document.querySelectorAll(".animated-item")[2] as HTMLElement;
+    expect(newRow.classList.contains("slide-in")).toBe(true);
+    expect(newRow.style.animationDuration).toBe("300ms");
+    expect(played.at(-1)).toBe(SoundEvent.checkCode);
+  });
+
+  it("a restored game shows its rows and goes on from its saved time", async () => {
+    await open({ savedGame });
+    expect(rowSlots(1)).toEqual([
+      "Row 1, slot 1: orange",
+      "Row 1, slot 2: red",
+      "Row 1, slot 3: green",
+      "Row 1, slot 4: lime",
+    ]);
+    expect(screen.getByText("0 bulls, 4 cows")).toBeTruthy();
+    expect(rowSlots(2).at(-1)).toBe("Row 2, slot 4: empty");
+    expect(screen.getByRole("timer").textContent).toBe("02:05");
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["a game time that is not a number", savedGame.replace('"gameTime":125', '"gameTime":"125"')],
+  ])("a saved text that is %s starts a new game with the menu's settings", async (_what, text) => {
+    await open({ savedGame: text, codeSize: 5, duplicatePins: true });
+    expect(chips()).toHaveLength(7);
+    expect(rowSlots(1)).toEqual(Array.from({ length: 5 }, (_, i) => `Row 1, slot ${i + 1}: empty`));
+    expect(rowSlots(2)).toHaveLength(0);
+    expect(screen.getByText("yes")).toBeTruthy();
+  });
+});
+
+describe("GameScene: winning", () => {
+  async function win(props = {}) {
+    const shell = await open({ savedGame, ...props });
+    tapChip("Green");
+    fireEvent.click(screen.getByRole("button", { name: "Check row 2" }));
+    return shell;
+  }
+
+  it("stops the clock, uncovers the secret, and a second later shows the result", async () => {
+    await win();
+    await wait(3000);
+    expect(screen.queryByRole("button", { name: /^Row 2, slot/ })).toBeNull();
+    expect(document.querySelector<HTMLElement>(".safe-lid")?.style.transform).toBe(
+      "translateY(-42px)",
+    );
+    expect(screen.getByRole("img", { name: "Secret code, slot 4: green" })).toBeTruthy();
+    const dialog = screen.getByRole("dialog", { name: "Congratulations!" });
+    expect(dialog.textContent).toContain("Result: 2/02:05");
+    expect(dialog.textContent).toContain("Best Result: 2/02:05");
+    expect(screen.getByRole("timer").textContent).toBe("02:05");
+    expect(played.at(-1)).toBe(SoundEvent.codeBroken);
+    expect(JSON.parse(prefs.values.get("4") ?? "null")).toEqual({
+      name: "4",
+      bestTime: 125,
+      bestAttempts: 2,
+    });
+  });
+
+  it("merges the win into the stored best results, waiting for them to load", async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    prefs.values.set("4", JSON.stringify({ name: "4", bestTime: 50, bestAttempts: 9 }));
+    register({
+      ...prefs,
+      getString: async (key: string) =>
+        key === "4" ? gate.then(() => prefs.getString(key)) : prefs.getString(key),
+    });
+    await win();
+    await wait(2000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    release();
+    await wait(10);
+    expect(screen.getByRole("dialog").textContent).toContain("Best Result: 2/00:50");
+    expect(JSON.parse(prefs.values.get("4") ?? "null")).toEqual({
+      name: "4",
+      bestTime: 50,
+      bestAttempts: 2,
+    });
+  });
+
+  it('"Play again" slides the rows out bottom-up and starts a new game a second later', async () => {
+    await win();
+    await wait(1000);
+    fireEvent.click(screen.getByRole("button", { name: "Play again" }));
+    await wait(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const leaving = [...document.querySelectorAll<HTMLElement>(".slide-out")].map(
+      (row) => row.style.animationDuration,
+    );
+    expect(leaving).toEqual(["430ms", "400ms"]);
+    expect(screen.getByRole("timer").textContent).toBe("00:00");
+    expect(document.querySelector<HTMLElement>(".safe-lid")?.style.transform).toBe("translateY(0)");
+    await wait(999);
+    expect(played.at(-1)).toBe(SoundEvent.codeBroken);
+    await wait(1);
+    expect(played.at(-1)).toBe(SoundEvent.gameStarted);
+    expect(rowSlots(1)).toEqual(Array.from({ length: 4 }, (_, i) => `Row 1, slot ${i + 1}: empty`));
+    expect(rowSlots(2)).toHaveLength(0);
+    expect(screen.getByRole("timer").textContent).toBe("00:01");
+  });
+
+  it('"Menu" deletes the saved game and closes with no result', async () => {
+    prefs.values.set("gameState", savedGame);
+    const { pop, screenId } = await win();
+    await wait(1000);
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    await wait(0);
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(prefs.values.has("gameState")).toBe(false);
+  });
+
+  it("leaving within the second after the win still records it, shows nothing, leaves nothing to continue", async () => {
+    prefs.values.set("gameState", savedGame);
+    const { pop, screenId } = await win();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(5000);
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(played).not.toContain(SoundEvent.codeBroken);
+    expect(prefs.values.has("gameState")).toBe(false);
+    expect(JSON.parse(prefs.values.get("4") ?? "null")).toEqual({
+      name: "4",
+      bestTime: 125,
+      bestAttempts: 2,
+    });
+  });
+});
+
+describe("GameScene: leaving", () => {
+  it("the close button and the back action save the game and hand its text back", async () => {
+    const { pop, screenId, stack } = await open({ savedGame });
+    tapChip("Purple");
+    await wait(2000);
+    const back = stack.screens[0].backHandler;
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await back?.();
+    });
+    expect(answer).toBe(false);
+    const text = pop.mock.calls[0]?.[1] as string;
+    expect(pop).toHaveBeenCalledWith(screenId, text);
+    expect(prefs.values.get("gameState")).toBe(text);
+    const game = JSON.parse(text);
+    expect(game.codes[1].pins).toEqual([1, 2, 3, 6]);
+    expect(game.gameTime).toBe(127);
+  });
+
+  it("a failed save keeps the screen open", async () => {
+    register({ ...prefs, setString: async () => Promise.reject(new Error("disk full")) });
+    const { pop } = await open();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(10);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it("a daily game left unbroken counts as played and is published as abandoned", async () => {
+    const daily = new DailyCode("20270101", [2, 6, 6, 1, 5], true, []);
+    daily.id = "u1";
+    daily.name = "Ann";
+    const { pop, screenId } = await open({ dailyCode: daily, codeSize: 4, duplicatePins: false });
+    expect(chips()).toHaveLength(7);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(10);
+    expect(prefs.values.get("dgTotal")).toBe("1");
+    expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+  });
+});
