@@ -63,8 +63,7 @@ async function open(props: Partial<Parameters<typeof GameScene>[0]> = {}) {
   return { ...shell, pop };
 }
 
-const tapChip = (name: string) =>
-  fireEvent.click(screen.getByRole("button", { name, exact: true }));
+const tapChip = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const chips = () =>
   [...document.querySelectorAll(".chip-bar .pin-button")].map((chip) =>
     chip.getAttribute("aria-label"),
@@ -181,7 +180,7 @@ describe("GameScene: winning", () => {
   });
 
   it("merges the win into the stored best results, waiting for them to load", async () => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });

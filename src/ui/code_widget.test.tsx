@@ -109,7 +109,7 @@ describe("CodeWidget row", () => {
     const onCheckCode = vi.fn();
     const code = row(3, [1, 2, 0, 4]);
     const callbacks = { onCheckCode, onPinPressed: vi.fn(), onDrop: vi.fn() };
-    let bump = () => undefined as void;
+    let bump: () => void = () => undefined;
     function Harness() {
       const [version, setVersion] = useState(0);
       bump = () => setVersion((v) => v + 1);

@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  document.querySelectorAll(".drag-copy").forEach((copy) => copy.remove());
+  for (const copy of document.querySelectorAll(".drag-copy")) copy.remove();
 });
 
 describe("PinButton of the chip bar", () => {
@@ -56,7 +56,9 @@ describe("PinButton of the chip bar", () => {
   it("a long press dims it to 40 % and makes taps do nothing; a second one restores it", async () => {
     const { onTap, button } = await chip();
     press(button);
-    act(() => vi.advanceTimersByTime(longPressMs));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs);
+    });
     release(10, 10);
     fireEvent.click(button);
     expect(button.classList.contains("pin-off")).toBe(true);
@@ -67,7 +69,9 @@ describe("PinButton of the chip bar", () => {
     expect(onTap).not.toHaveBeenCalled();
 
     press(button);
-    act(() => vi.advanceTimersByTime(longPressMs));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs);
+    });
     release(10, 10);
     expect(button.classList.contains("pin-off")).toBe(false);
     press(button);
@@ -83,7 +87,9 @@ describe("PinButton of the chip bar", () => {
       <CodePin id={0} colorIndex={0} size={44} onDrop={onDrop} describe={() => "slot 1"} />,
     );
     press(button);
-    act(() => vi.advanceTimersByTime(longPressMs));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs);
+    });
     release(10, 10);
     drag(button, slot("slot 1"));
     expect(onDrop).not.toHaveBeenCalled();
@@ -190,7 +196,9 @@ describe("dragging chips onto slots", () => {
     );
     const pin = screen.getByRole("button", { name: "pin 2" });
     press(pin);
-    act(() => vi.advanceTimersByTime(longPressMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(longPressMs * 2);
+    });
     release(10, 10);
     expect(pin.classList.contains("pin-off")).toBe(false);
     fireEvent.click(pin);
