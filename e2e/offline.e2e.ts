@@ -1,5 +1,9 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { startServer } from "./server_process";
 
 /** Resolves once the service worker is active, which is when its cache holds the whole app. */
 async function waitForOfflineCache(page: Page) {
@@ -79,4 +83,67 @@ test("after one visit the app reloads offline: menu, settings, statistics and a 
   await page.getByRole("button", { name: "Menu" }).click();
   await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/**
+ * Publishes a new version in place: "New game" gets a new text in the English file, and the
+ * service worker lists the file under a new revision, as a build with that change would.
+ */
+function publishNewVersion(appDir: string) {
+  const langPath = join(appDir, "lang", "en.json");
+  const texts = JSON.parse(readFileSync(langPath, "utf8"));
+  writeFileSync(langPath, JSON.stringify({ ...texts, "New game": "New game, new version" }));
+  const workerPath = join(appDir, "sw.js");
+  const worker = readFileSync(workerPath, "utf8");
+  const updated = worker.replace(
+    /(url:"lang\/en\.json",revision:")[0-9a-f]+"/,
+    '$1ffffffffffffffffffffffffffffffff"',
+  );
+  expect(updated).not.toBe(worker);
+  writeFileSync(workerPath, updated);
+}
+
+test("a new version of the app is used from the next start, not in the running one", async ({
+  browser,
+}) => {
+  const appDir = mkdtempSync(join(tmpdir(), "kodavo-app-"));
+  cpSync(process.env.KODAVO_APP_DIR ?? "dist/app", appDir, { recursive: true });
+  const server = await startServer({ env: { KODAVO_APP_DIR: appDir } });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "New game", exact: true })).toBeVisible();
+    await waitForOfflineCache(page);
+
+    publishNewVersion(appDir);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "New game", exact: true })).toBeVisible();
+    // The new version is installed beside the running one and waits.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting !== null && registration?.waiting !== undefined;
+        }),
+      )
+      .toBe(true);
+    await page.reload();
+    await expect(page.getByRole("button", { name: "New game", exact: true })).toBeVisible();
+
+    // The app is closed and started again.
+    await page.close();
+    const restarted = await context.newPage();
+    await restarted.goto("/");
+    await expect(restarted.getByRole("button", { name: "New game, new version" })).toBeVisible();
+  } finally {
+    await context.close();
+    await server.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 });
