@@ -1,0 +1,190 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readBuildConfig } from "../build_config";
+import { SoundEvent, SoundManager } from "../helpers/sound_manager";
+import { locator } from "../locator";
+import { GameSettings } from "../models/game_settings";
+import type { AdsPort, BannerSize } from "../platform/ads/ads_port";
+import { noAds } from "../platform/ads/ads_port";
+import type { GamesServicesPort } from "../platform/games_services/games_services_port";
+import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import { Services } from "../services";
+import { renderInShell } from "../test/render_in_shell";
+import type { GameSceneProps } from "./game_scene";
+import { MenuScene } from "./menu_scene";
+
+interface Fixture {
+  games: GamesServicesPort & { signIn: ReturnType<typeof vi.fn> };
+  played: SoundEvent[];
+  opened: string[];
+  finishBanner: () => void;
+}
+
+async function setUp(stored: Record<string, string> = {}): Promise<Fixture> {
+  locator.reset();
+  const prefs = memoryPreferences(stored);
+  locator.registerSingleton(Services.preferences, prefs);
+  const settings = new GameSettings();
+  await settings.loadSettings();
+  locator.registerSingleton(Services.gameSettings, settings);
+  const sounds = new SoundManager(
+    { createPlayer: () => ({ load: async () => {}, seekToStart: async () => {}, play() {} }) },
+    prefs,
+  );
+  const played: SoundEvent[] = [];
+  vi.spyOn(sounds, "play").mockImplementation((event) => void played.push(event));
+  locator.registerSingleton(Services.soundManager, sounds);
+  let finishBanner: () => void = () => undefined;
+  const ads: AdsPort = {
+    ...noAds,
+    adaptiveBannerSize: () =>
+      new Promise<BannerSize | null>((resolve) => {
+        finishBanner = () => resolve({ width: 390, height: 61 });
+      }),
+  };
+  locator.registerSingleton(Services.ads, ads);
+  const games = {
+    signIn: vi.fn(async () => undefined),
+    submitScore: async () => undefined,
+    showLeaderboards: async () => undefined,
+  };
+  locator.registerSingleton(Services.gamesServices, games);
+  const opened: string[] = [];
+  locator.registerSingleton(Services.urlOpener, {
+    canOpen: async (url) => url.startsWith("https://"),
+    open: async (url) => void opened.push(url),
+  });
+  locator.registerSingleton(Services.deviceInfo, {
+    platform: async () => "web",
+    androidApiLevel: async () => null,
+  });
+  locator.registerSingleton(
+    Services.buildConfig,
+    readBuildConfig({}, "http://localhost", "2.3.4+56"),
+  );
+  return { games, played, opened, finishBanner: () => finishBanner() };
+}
+
+const gameProps = (content: unknown) => (content as { props: GameSceneProps }).props;
+
+describe("MenuScene", () => {
+  beforeEach(async () => {
+    await setUp();
+  });
+
+  // First in the file: the banner size is computed once per run, so only this test waits for it.
+  it("opens one game screen for two quick taps on New game, at the current settings", async () => {
+    const fixture = await setUp({ code_size: "6", duplicated_pins: "true" });
+    const shell = await renderInShell(<MenuScene />);
+    const newGame = screen.getByRole("button", { name: "New game" });
+    fireEvent.click(newGame);
+    fireEvent.click(newGame);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await Promise.resolve();
+    expect(shell.opened).toHaveLength(0);
+    fixture.finishBanner();
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+    expect(shell.opened[0].name).toBe("GameScene");
+    expect(gameProps(shell.opened[0].content)).toMatchObject({
+      codeSize: 6,
+      duplicatePins: true,
+      savedGame: null,
+    });
+    expect(fixture.played.filter((e) => e === SoundEvent.gameStarted)).toHaveLength(1);
+  });
+
+  it("continues the game the game screen returned, and shows Continue only for a game found at start", async () => {
+    await setUp({ gameState: "saved-at-start" });
+    const shell = await renderInShell(<MenuScene />);
+    const continueBar = () =>
+      screen.getByRole("button", { name: "Continue" }).parentElement as HTMLElement;
+    await waitFor(() => expect(continueBar().style.opacity).toBe("1"));
+
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+    expect(gameProps(shell.opened[0].content).savedGame).toBe("saved-at-start");
+    shell.stack.pop(shell.stack.top!.id, "saved-on-leaving");
+    await waitFor(() => expect(continueBar().style.opacity).toBe("1"));
+
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(2));
+    expect(gameProps(shell.opened[1].content).savedGame).toBe("saved-on-leaving");
+  });
+
+  it("keeps Continue transparent but tappable when no game was saved at start", async () => {
+    const shell = await renderInShell(<MenuScene />);
+    const continueButton = screen.getByRole("button", { name: "Continue" });
+    expect((continueButton.parentElement as HTMLElement).style.opacity).toBe("0");
+    fireEvent.click(continueButton);
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+    expect(gameProps(shell.opened[0].content).savedGame).toBeNull();
+    shell.stack.pop(shell.stack.top!.id, "saved-later");
+    await Promise.resolve();
+    expect((continueButton.parentElement as HTMLElement).style.opacity).toBe("0");
+  });
+
+  it.each([
+    [{}, 1],
+    [{ use_leaderboards: "false" }, 0],
+  ])(
+    "signs in to the games service at start only with leaderboards on (%o)",
+    async (stored, calls) => {
+      const fixture = await setUp(stored);
+      fixture.games.signIn.mockRejectedValue(new Error("no games service"));
+      await renderInShell(<MenuScene />);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(fixture.games.signIn).toHaveBeenCalledTimes(calls);
+      expect(screen.getByRole("button", { name: "New game" })).toBeTruthy();
+    },
+  );
+
+  it("plays only the selection sound for Rate", async () => {
+    const fixture = await setUp();
+    const shell = await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name: "Rate" }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fixture.played).toEqual([SoundEvent.menuSelected]);
+    expect(shell.opened).toHaveLength(0);
+    expect(fixture.opened).toHaveLength(0);
+  });
+
+  it.each([
+    ["Preferences", "/preferences"],
+    ["Tutorial", "/tutorial"],
+    ["Statistic", "/statistic"],
+  ])("opens %s by its route with the selection sound", async (name, route) => {
+    const fixture = await setUp();
+    const shell = await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name }));
+    expect(shell.opened.map((entry) => entry.name)).toEqual([route]);
+    expect(fixture.played).toEqual([SoundEvent.menuSelected]);
+  });
+
+  it("opens the maker's networks through the URL opener", async () => {
+    const fixture = await setUp();
+    await renderInShell(<MenuScene />);
+    for (const name of ["Facebook", "Reddit", "Telegram"]) {
+      fireEvent.click(screen.getByRole("button", { name }));
+    }
+    const { links } = locator.get(Services.buildConfig);
+    await waitFor(() =>
+      expect(fixture.opened).toEqual([links.facebook, links.reddit, links.telegram]),
+    );
+  });
+
+  it("shows About with the logo, the version name and the maker's page", async () => {
+    const fixture = await setUp();
+    await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name: "About" }));
+    const dialog = await screen.findByRole("dialog", { name: "About" });
+    expect(dialog.querySelector("img")?.getAttribute("src")).toBe("images/logo.png");
+    expect(dialog.textContent).toContain("Version 2.3.4");
+    expect(dialog.textContent).not.toContain("+56");
+    fireEvent.click(screen.getByRole("button", { name: "More apps..." }));
+    await waitFor(() =>
+      expect(fixture.opened).toEqual([locator.get(Services.buildConfig).links.maker]),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+});
