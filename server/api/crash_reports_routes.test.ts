@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { runCli } from "../cli/run_cli.ts";
+import { CrashReportsStore } from "../store/crash_reports_store.ts";
 import { removeTempFolders, startTestApp } from "../test/test_server.ts";
 
 let app: FastifyInstance;
@@ -69,5 +70,20 @@ describe("crash reports", () => {
       "boom 1",
       "boom 0",
     ]);
+  });
+
+  it("keeps only the newest reports", async () => {
+    app = await startTestApp();
+    const store = new CrashReportsStore(app.db, 3);
+    for (let i = 0; i < 5; i++) {
+      store.add({
+        receivedAt: i,
+        message: `boom ${i}`,
+        stack: null,
+        context: null,
+        userAgent: null,
+      });
+    }
+    expect(store.latest(10).map((r) => r.message)).toEqual(["boom 4", "boom 3", "boom 2"]);
   });
 });

@@ -80,6 +80,7 @@ describe("appending a breaker record", () => {
     const ann = await signUp(app, "Ann");
     const record = ownRecord(ann, 95, 7);
     expect((await append(ann, today, record)).statusCode).toBe(204);
+    expect((await read(ann, today)).json().breakers).toEqual([record]);
     expect((await append(ann, today, record)).statusCode).toBe(204);
     expect((await append(ann, today, ownRecord(ann, 100000, 100000))).statusCode).toBe(204);
     const response = await read(ann, today);

@@ -65,9 +65,9 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { dateKey } = request.params;
       servableDay(dateKey);
-      const json = app.stores.daily.documentJson(dateKey);
-      if (json === null) throw noDocument(dateKey);
-      return reply.type("application/json; charset=utf-8").send(json);
+      const body = app.stores.dailyDocuments.documentBody(dateKey);
+      if (body === null) throw noDocument(dateKey);
+      return reply.type("application/json; charset=utf-8").send(body);
     },
   );
 
@@ -94,7 +94,7 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
         time: body.time,
         steps: body.steps,
       });
-      if (app.stores.daily.appendBreaker(dateKey, account.uid, record) === "no-document") {
+      if (app.stores.dailyDocuments.appendBreaker(dateKey, account.uid, record) === "no-document") {
         throw noDocument(dateKey);
       }
       return reply.code(204).send();

@@ -85,6 +85,10 @@ describe("the operator CLI", () => {
         payload: record,
       });
 
+      // A read first, so the server holds the day in memory when the operator changes it.
+      const before = await app.inject({ url: "/api/v1/daily_codes/20270101", headers: ann.auth });
+      expect(before.json().breakers).toEqual([record]);
+
       const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1");
       expect(result.code).toBe(0);
       expect(result.out).toContain("1 breaker records were kept");

@@ -10,29 +10,38 @@ export interface StoredCrashReport {
   userAgent: string | null;
 }
 
+/** The newest reports kept; older ones are dropped so that a flood cannot fill the disk. */
+export const keptCrashReports = 10_000;
+
 export class CrashReportsStore {
   private readonly insert;
   private readonly selectLatest;
+  private readonly dropOld;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly keep = keptCrashReports,
+  ) {
     this.insert = db.prepare(
       "INSERT INTO crash_reports (received_at, message, stack, context, user_agent) VALUES (?, ?, ?, ?, ?)",
     );
     this.selectLatest = db.prepare(
       "SELECT id, received_at AS receivedAt, message, stack, context, user_agent AS userAgent FROM crash_reports ORDER BY id DESC LIMIT ?",
     );
+    this.dropOld = db.prepare("DELETE FROM crash_reports WHERE id <= ?");
   }
 
   add(report: Omit<StoredCrashReport, "id">): void {
-    this.db.transaction(() =>
-      this.insert.run(
+    this.db.transaction(() => {
+      const { lastInsertRowid } = this.insert.run(
         report.receivedAt,
         report.message,
         report.stack,
         report.context,
         report.userAgent,
-      ),
-    )();
+      );
+      this.dropOld.run(Number(lastInsertRowid) - this.keep);
+    })();
   }
 
   /** The newest reports first. */

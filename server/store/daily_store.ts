@@ -7,6 +7,20 @@ export interface DailyCodeRow {
   dups: boolean;
 }
 
+/** A day's document as stored: the code's JSON text and each element's JSON text in order. */
+export interface DailyDocumentParts {
+  /** e.g. "[3,1,6,2]" */
+  codeJson: string;
+  dups: boolean;
+  /** e.g. ['{"id":"k3J9","name":"Ann",...}'] */
+  records: string[];
+}
+
+/** Joins the stored texts directly, as a day may hold thousands of elements. */
+export function documentJsonOf(parts: DailyDocumentParts): string {
+  return `{"code":${parts.codeJson},"dups":${parts.dups},"breakers":[${parts.records.join(",")}]}`;
+}
+
 export type AppendOutcome = "added" | "already-present" | "no-document";
 
 export class DailyStore {
@@ -51,17 +65,23 @@ export class DailyStore {
     })();
   }
 
-  /**
-   * The day's document as JSON text, {"code":...,"dups":...,"breakers":[...]}, or null. Built
-   * from the stored element texts directly, as a day may hold thousands of them.
-   */
-  documentJson(dateKey: string): string | null {
+  /** The day's document in its stored texts, read in one snapshot, or null. */
+  documentParts(dateKey: string): DailyDocumentParts | null {
     return this.db.transaction(() => {
       const row = this.selectCode.get(dateKey) as { code: string; dups: number } | undefined;
       if (!row) return null;
-      const records = this.selectRecords.all(dateKey) as string[];
-      return `{"code":${row.code},"dups":${row.dups === 1},"breakers":[${records.join(",")}]}`;
+      return {
+        codeJson: row.code,
+        dups: row.dups === 1,
+        records: this.selectRecords.all(dateKey) as string[],
+      };
     })();
+  }
+
+  /** The day's document as JSON text, {"code":...,"dups":...,"breakers":[...]}, or null. */
+  documentJson(dateKey: string): string | null {
+    const parts = this.documentParts(dateKey);
+    return parts && documentJsonOf(parts);
   }
 
   /** Adds the element unless an identical one is there (array union). */

@@ -1,0 +1,160 @@
+// Load run of the embedded server on loopback: reads of a day's document holding 10,000
+// breakers, then appends from many accounts, 10 seconds each.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import autocannon, { type Result } from "autocannon";
+import { hashPassword } from "../server/auth/passwords.ts";
+import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
+import { startOfUtcDay, toDateKey } from "../server/daily/date_key.ts";
+import { openDatabase } from "../server/db/database.ts";
+import { createStores } from "../server/store/stores.ts";
+
+const seconds = 10;
+const breakersInRead = 10_000;
+const appendAccounts = 2_000;
+const projectDir = resolve(import.meta.dirname, "..");
+
+interface Player {
+  uid: string;
+  name: string;
+  token: string;
+}
+
+/** Accounts, sessions and a well-filled day, written straight into a fresh data folder. */
+async function seed(dataDir: string, readDay: string, appendDay: string): Promise<Player[]> {
+  const db = openDatabase(dataDir);
+  const stores = createStores(db);
+  const passwordHash = await hashPassword("bench-password", 1024);
+  const nowMs = Date.now();
+  const players: Player[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < appendAccounts; i++) {
+      const player = { uid: newUid(), name: `Player ${i}`, token: newSessionToken() };
+      const session = {
+        tokenHash: hashSessionToken(player.token),
+        nowMs,
+        expiresMs: nowMs + 86_400_000,
+      };
+      stores.accounts.createAccountWithSession(
+        { uid: player.uid, displayName: player.name, passwordHash },
+        session,
+      );
+      players.push(player);
+    }
+    stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
+    stores.daily.setCode({ dateKey: appendDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
+    for (let i = 0; i < breakersInRead; i++) {
+      const player = players[i % players.length];
+      const record = {
+        id: player.uid,
+        name: player.name,
+        avatarURL: `/api/v1/avatars/${player.uid}.svg`,
+        time: i,
+        steps: 1 + (i % 12),
+      };
+      stores.daily.appendBreaker(readDay, player.uid, JSON.stringify(record));
+    }
+  })();
+  db.close();
+  return players;
+}
+
+async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ["server"], {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      KODAVO_HOST: "127.0.0.1",
+      KODAVO_PORT: "0",
+      KODAVO_DATA_DIR: dataDir,
+      KODAVO_APP_DIR: dataDir,
+      KODAVO_LOG_LEVEL: "warn",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolveUrl(match[1]);
+    });
+    void exited.then(() => reject(new Error("the server exited before listening")));
+  });
+  return {
+    url,
+    stop: async () => {
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+function report(label: string, result: Result): void {
+  const rate = result.requests.average.toFixed(0).padStart(6);
+  const failures = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${label.padEnd(34)} ${rate} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   failed ${failures}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "kodavo-bench-"));
+  const today = startOfUtcDay(new Date());
+  const readDay = toDateKey(today);
+  const appendDay = toDateKey(startOfUtcDay(today, -1));
+  const players = await seed(dataDir, readDay, appendDay);
+  const server = await startServer(dataDir);
+  try {
+    // One client alone shows a read's own latency; ten at once show the throughput.
+    for (const connections of [1, 10]) {
+      const reads = await autocannon({
+        url: `${server.url}/api/v1/daily_codes/${readDay}`,
+        connections,
+        duration: seconds,
+        headers: { authorization: `Bearer ${players[0].token}` },
+      });
+      report(`read, ${breakersInRead} breakers, ${connections} conn`, reads);
+    }
+
+    let sent = 0;
+    const appends = await autocannon({
+      url: server.url,
+      connections: 50,
+      duration: seconds,
+      requests: [
+        {
+          method: "POST",
+          path: `/api/v1/daily_codes/${appendDay}/breakers`,
+          // Every request is a new result of one of many players.
+          setupRequest: (request) => {
+            const player = players[sent % players.length];
+            const attempt = Math.floor(sent / players.length);
+            sent++;
+            return {
+              ...request,
+              headers: {
+                authorization: `Bearer ${player.token}`,
+                "content-type": "application/json",
+              },
+              body: JSON.stringify({
+                id: player.uid,
+                name: player.name,
+                avatarURL: `/api/v1/avatars/${player.uid}.svg`,
+                time: attempt % 100_000,
+                steps: 1 + Math.floor(attempt / 100_000),
+              }),
+            };
+          },
+        },
+      ],
+    });
+    report(`append, ${appendAccounts} accounts, 50 conn`, appends);
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
