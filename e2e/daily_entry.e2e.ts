@@ -1,0 +1,97 @@
+import {
+  createAccountInChooser,
+  expectGreetingThenGame,
+  newPhone,
+  setDailyCode,
+} from "./daily_flows";
+import { expect, test } from "./fixtures";
+import { type ServerProcess, startServer } from "./server_process";
+
+let server: ServerProcess;
+test.beforeEach(async () => {
+  server = await startServer();
+  setDailyCode(server, [2, 4, 6, 1]);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+test("leaving a daily game unbroken records it, and the next tap opens the results", async ({
+  browser,
+}) => {
+  const { page, context } = await newPhone(browser, server.url);
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await createAccountInChooser(page, "Ann");
+  await expectGreetingThenGame(page, "Ann");
+  await page.getByRole("button", { name: "Close" }).tap();
+  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+
+  // Signed in for this run: no chooser, straight to the greeting and the results.
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await expect(page.getByText("Hello, Ann")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Choose an account" })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Daily code Results" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const rows = page.getByRole("listitem");
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveText("1Ann (You)The code is unbroken");
+  const played = await page.evaluate(() => localStorage.getItem("CapacitorStorage.dgTotal"));
+  expect(played).toBe("1");
+
+  // "Exit" signs out: the next daily code asks for an account again, and offers Ann's.
+  await page.getByRole("button", { name: "Menu" }).tap();
+  await page.getByRole("menuitem", { name: "Exit" }).tap();
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  const sheet = page.getByRole("dialog", { name: "Choose an account" });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: /Ann/ }).tap();
+  await expect(page.getByText("Hello, Ann")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Daily code Results" })).toBeVisible({
+    timeout: 15_000,
+  });
+  await context.close();
+});
+
+test("cancel in the chooser shows nothing, and the item works again", async ({ browser }) => {
+  const { page, context } = await newPhone(browser, server.url);
+  const sheet = page.getByRole("dialog", { name: "Choose an account" });
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await expect(sheet).toBeVisible();
+  for (const text of ["Name", "Password"]) await expect(sheet.getByLabel(text)).toBeVisible();
+  await sheet.getByRole("button", { name: "Cancel" }).tap();
+  await expect(sheet).toHaveCount(0);
+  // No notice of any kind.
+  await expect(page.getByRole("status")).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole("status")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await createAccountInChooser(page, "Ann");
+  await expectGreetingThenGame(page, "Ann");
+  await context.close();
+});
+
+test("with the server stopped, the greeting is followed by the error, and the item works again", async ({
+  browser,
+}) => {
+  const { page, context } = await newPhone(browser, server.url);
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await createAccountInChooser(page, "Ann");
+  await expectGreetingThenGame(page, "Ann");
+  await page.getByRole("button", { name: "Close" }).tap();
+  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+  await server.stop();
+
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await page.getByRole("button", { name: "Daily code" }).tap();
+    await expect(page.getByText("Hello, Ann")).toBeVisible();
+    await expect(page.getByText("Error loading the daily code")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Hello, Ann")).toHaveCount(0);
+    await expect(page.getByText("Error loading the daily code")).toHaveCount(0, {
+      timeout: 10_000,
+    });
+  }
+  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+  await context.close();
+});
