@@ -1,7 +1,7 @@
 import type { AdsPort, BannerHandle, BannerSize } from "../platform/ads/ads_port";
 import { getAdaptiveBannerSize } from "./ad_helper";
 
-/** A smart banner's box before the network has said more: the full width, 50 high. */
+/** A smart banner on a phone: the full width, 50 high. */
 const smartBannerHeight = 50;
 
 /** The banner behaviour of a view: one banner at a time, released by `disposeBanner`. */
@@ -20,8 +20,8 @@ export class AdBannerMixin {
   ) {}
 
   /**
-   * Starts loading a banner over `host`, in the adaptive size when known, else the network's smart
-   * size; `onLoaded` runs when it is shown. A banner that fails to load shows nothing.
+   * Starts loading a banner centred over the box of `host`, in the adaptive size when known, else
+   * the network's smart size; `onLoaded` runs when it is shown. One that fails shows nothing.
    */
   setupBanner(host: HTMLElement, onLoaded: () => void): void {
     if (!this.adUnitId || this.bannerAd) return;
@@ -33,10 +33,7 @@ export class AdBannerMixin {
       host,
       onLoaded: () => {
         if (generation !== this.generation) return;
-        this.adView = size ?? {
-          width: host.parentElement?.clientWidth ?? 0,
-          height: smartBannerHeight,
-        };
+        this.adView = size ?? { width: host.clientWidth, height: smartBannerHeight };
         onLoaded();
       },
     });

@@ -97,7 +97,7 @@ describe("AdBannerWidget", () => {
     expect(appConfig).toHaveBeenCalledTimes(1);
     const host = view.container.querySelector<HTMLElement>(".ad-banner")!;
     expect(banners[0].size).toBeNull();
-    expect(banners[0].host).toBe(host);
+    expect(banners[0].host).toBe(view.container.querySelector(".ad-banner-slot"));
     expect(host.dataset.loaded).toBe("false");
     expect(host.style.height).toBe("0px");
     await act(() => banners[0].load());

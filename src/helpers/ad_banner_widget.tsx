@@ -36,16 +36,25 @@ export function AdBannerWidget() {
   }, [banner, isOnTop]);
 
   const view = banner.adView;
+  // The slot is the box the native banner is laid over; the inner box is what the page shows.
   return (
     <div
       ref={host}
-      class="ad-banner"
-      data-loaded={view ? "true" : "false"}
+      class="ad-banner-slot"
       style={{
-        width: `${view?.width ?? 0}px`,
-        height: `${view?.height ?? 0}px`,
-        margin: "0 auto",
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
       }}
-    />
+    >
+      <div
+        class="ad-banner"
+        data-loaded={view ? "true" : "false"}
+        style={{ width: `${view?.width ?? 0}px`, height: `${view?.height ?? 0}px` }}
+      />
+    </div>
   );
 }

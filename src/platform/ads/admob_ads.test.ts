@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { anchoredAdaptiveBannerSize } from "./admob_ads";
+import { anchoredAdaptiveBannerSize, bannerTop } from "./admob_ads";
 
 describe("anchoredAdaptiveBannerSize", () => {
   it.each([
@@ -15,5 +15,21 @@ describe("anchoredAdaptiveBannerSize", () => {
 
   it("has no answer without a width", () => {
     expect(anchoredAdaptiveBannerSize(0, 844)).toBeNull();
+  });
+});
+
+describe("bannerTop", () => {
+  const hostAt = (top: number, height: number) => {
+    const host = document.createElement("div");
+    host.getBoundingClientRect = () => new DOMRect(0, top, 390, height);
+    return host;
+  };
+
+  it.each([
+    { case: "an adaptive banner filling its band", top: 24, band: 61, banner: 61, margin: 24 },
+    { case: "a smart banner in the 60-high band", top: 24, band: 60, banner: 50, margin: 29 },
+    { case: "a banner taller than its box", top: 10, band: 40, banner: 50, margin: 10 },
+  ])("places $case centred over the band", ({ top, band, banner, margin }) => {
+    expect(bannerTop(hostAt(top, band), banner)).toBe(margin);
   });
 });

@@ -7,6 +7,9 @@ import {
 } from "@capacitor-community/admob";
 import type { AdsPort, BannerSize } from "./ads_port";
 
+/** The smart banner's height on a phone, in dp. */
+const smartBannerHeight = 50;
+
 /** The network's rule for an anchored adaptive banner: a 320 x 50 banner scaled to the width. */
 const referenceBanner = { width: 320, height: 50 };
 const maxBannerHeight = 90;
@@ -21,6 +24,12 @@ export function anchoredAdaptiveBannerSize(width: number, screenHeight: number):
   const ceiling = Math.min(maxBannerHeight, Math.floor(screenHeight * maxShareOfScreenHeight));
   const scaled = Math.round((width * referenceBanner.height) / referenceBanner.width);
   return { width, height: Math.max(referenceBanner.height, Math.min(scaled, ceiling)) };
+}
+
+/** The top of a banner `height` high centred over the host's box, in CSS pixels (dp). */
+export function bannerTop(host: HTMLElement, height: number): number {
+  const box = host.getBoundingClientRect();
+  return Math.max(0, Math.round(box.top + Math.max(0, (box.height - height) / 2)));
 }
 
 /**
@@ -57,7 +66,7 @@ export function admobAds(): AdsPort {
           adId: adUnitId,
           adSize: size ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.SMART_BANNER,
           position: BannerAdPosition.TOP_CENTER,
-          margin: Math.max(0, Math.round(host.getBoundingClientRect().top)),
+          margin: bannerTop(host, size?.height ?? smartBannerHeight),
         });
       } catch (error) {
         await release();
