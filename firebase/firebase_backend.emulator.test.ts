@@ -1,0 +1,149 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
+import {
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  getDoc,
+  getFirestore,
+} from "firebase/firestore/lite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AccountSignInPort } from "../src/platform/account_sign_in/account_sign_in_port";
+import {
+  firebaseAccountSignIn,
+  type NativeGoogleSignIn,
+  nativeGoogleAccount,
+} from "../src/platform/account_sign_in/firebase_account_sign_in";
+import { firestoreCloudDocuments } from "../src/platform/cloud_documents/firestore_cloud_documents";
+
+// Google sign-in, the Firestore adapter, the rules and the daily-code job together, on the Auth
+// and Firestore emulators started by `npm run test:firebase`.
+const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+const projectId = "demo-kodavo";
+
+const apps: FirebaseApp[] = [];
+
+function emulatedApp(name: string, mockUserToken?: string): { auth: Auth; db: Firestore } {
+  const app = initializeApp({ apiKey: "demo-key", projectId, authDomain: "localhost" }, name);
+  apps.push(app);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
+  const db = getFirestore(app);
+  const [host, port] = firestoreHost!.split(":");
+  connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
+  return { auth, db };
+}
+
+/**
+ * The native chooser as the Android plugin answers it, with the unsigned ID tokens the Auth
+ * emulator accepts for Google accounts. `choose` names the account the player picks next.
+ */
+function emulatedChooser() {
+  const state = { shown: 0, next: "ann" as string | null };
+  const accounts: Record<string, object> = {
+    ann: { sub: "google-ann", name: "Ann", picture: "https://example.org/ann.png" },
+    bob: { sub: "google-bob", name: "Bob" },
+  };
+  const plugin = {
+    async signInWithGoogle() {
+      state.shown += 1;
+      if (!state.next) throw new Error("Authorization canceled.");
+      const claims = { ...accounts[state.next], email: `${state.next}@example.org` };
+      return {
+        user: null,
+        credential: { providerId: "google.com", idToken: JSON.stringify(claims) },
+        additionalUserInfo: null,
+      };
+    },
+    async signOut() {},
+  } as unknown as NativeGoogleSignIn;
+  return { state, plugin };
+}
+
+function utcToday(): string {
+  return new Date().toISOString().slice(0, 10).replaceAll("-", "");
+}
+
+if (!authHost || !firestoreHost) {
+  console.info(
+    "Firebase emulator tests skipped: FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST " +
+      "are set by `npm run test:firebase` (firebase-tools and Java 21 needed).",
+  );
+}
+
+describe.runIf(authHost && firestoreHost)("Firebase backend on the emulators", () => {
+  let player: { auth: Auth; db: Firestore };
+  let owner: { db: Firestore };
+  let signIn: AccountSignInPort;
+  let chooser: ReturnType<typeof emulatedChooser>;
+
+  beforeAll(async () => {
+    await fetch(
+      `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: "DELETE" },
+    );
+    player = emulatedApp("player");
+    owner = emulatedApp("owner", "owner");
+    chooser = emulatedChooser();
+    signIn = firebaseAccountSignIn(nativeGoogleAccount(chooser.plugin), () => player.auth);
+  });
+  afterAll(async () => {
+    await Promise.all(apps.map((app) => deleteApp(app)));
+  });
+
+  it("signs in with Google, keeps the account for the run, and keeps the user after sign-out", async () => {
+    const ann = await signIn.signIn();
+    expect(ann).toMatchObject({ displayName: "Ann", photoURL: "https://example.org/ann.png" });
+    expect(ann?.uid).toBe(player.auth.currentUser?.uid);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(chooser.state.shown).toBe(1);
+
+    await signIn.signOut();
+    expect(player.auth.currentUser?.uid).toBe(ann?.uid);
+
+    chooser.state.next = null;
+    expect(await signIn.signIn()).toBeNull();
+    chooser.state.next = "bob";
+    const bob = await signIn.signIn();
+    expect(bob).toMatchObject({ displayName: "Bob", photoURL: null });
+    expect(bob?.uid).not.toBe(ann?.uid);
+
+    await signIn.signOut();
+    chooser.state.next = "ann";
+    expect((await signIn.signIn())?.uid).toBe(ann?.uid);
+    expect(chooser.state.shown).toBe(4);
+  });
+
+  it("writes today's and tomorrow's codes once with the daily-code job", async () => {
+    const run = () =>
+      promisify(execFile)("node", ["--import", "tsx", "firebase/daily_codes_job.ts"], {
+        env: { ...process.env, GCLOUD_PROJECT: projectId },
+      });
+    expect((await run()).stdout).toMatch(/^Created daily codes: \d{8}, \d{8}$/m);
+    const today = await getDoc(doc(owner.db, "daily_codes", utcToday()));
+    expect(today.data()).toMatchObject({ dups: expect.any(Boolean), breakers: [] });
+    expect((await run()).stdout).toContain("Daily codes up to date");
+    expect((await getDoc(doc(owner.db, "daily_codes", utcToday()))).data()).toEqual(today.data());
+  });
+
+  it("lets the signed-in player read the day, publish a result and keep a backup", async () => {
+    const user = await signIn.signIn();
+    const documents = firestoreCloudDocuments(player.db);
+    const dateKey = utcToday();
+    const record = { id: user!.uid, name: "Ann", avatarURL: user!.photoURL, time: 80, steps: 6 };
+
+    expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [] });
+    await documents.appendBreaker(dateKey, record);
+    expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [record] });
+
+    const stat = [{ name: "4", bestTime: 80, bestAttempts: 6 }];
+    await documents.writeUser(user!.uid, { stat });
+    expect(await documents.readUser(user!.uid)).toEqual({ stat });
+    await expect(documents.readUser("someone-else")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+});
