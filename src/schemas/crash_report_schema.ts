@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 
 /** An error seen by the app, e.g. {"message": "TypeError: x is undefined", "stack": "...", "context": "view"}. */
 export const crashReportSchema = z.strictObject({

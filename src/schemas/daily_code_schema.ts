@@ -1,5 +1,5 @@
-import { z } from "zod";
 import { displayText, uidSchema } from "./text_rules";
+import { z } from "./zod";
 
 /** Time and steps of an abandoned daily game. */
 export const unbrokenMark = 100000;

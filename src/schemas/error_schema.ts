@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 
 /** Every error answer of the server, e.g. {"statusCode": 404, "error": "Not Found", "message": "..."}. */
 export const errorAnswerSchema = z.object({

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 
 /** The two daily counters that have leaderboards. */
 export const boardSchema = z.enum(["dg", "dgTotal"]);

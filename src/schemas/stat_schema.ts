@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 
 /** The six kinds of game and the daily counters record, in their fixed order. */
 export const statNames = ["4", "4d", "5", "5d", "6", "6d", "dg"] as const;

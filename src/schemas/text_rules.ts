@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 
 /** Printable text without leading or trailing blanks, e.g. "Ann K.". */
 export const displayText = (maxLength: number) =>

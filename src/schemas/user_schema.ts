@@ -1,5 +1,5 @@
-import { z } from "zod";
 import { displayText, uidSchema } from "./text_rules";
+import { z } from "./zod";
 
 /** The signed-in player, e.g. {"uid": "k3J9", "displayName": "Ann", "photoURL": "/api/v1/avatars/k3J9.svg"}. */
 export const userSchema = z.object({
