@@ -1,0 +1,76 @@
+import { deleteApp, getApp, getApps } from "firebase/app";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readBuildConfig } from "../../build_config";
+
+const loaded = vi.hoisted(() => ({ documents: 0, signIn: 0 }));
+
+// Stand-ins for the two heavy adapters, counting when their modules are first used.
+vi.mock("../cloud_documents/firestore_cloud_documents", () => ({
+  firestoreCloudDocuments: () => {
+    loaded.documents += 1;
+    return {
+      readDailyCode: async (dateKey: string) => ({ from: "firestore", dateKey }),
+      appendBreaker: async () => {},
+      readUser: async () => null,
+      writeUser: async () => {},
+    };
+  },
+}));
+vi.mock("../account_sign_in/firebase_account_sign_in", () => ({
+  firebaseAccountSignIn: () => {
+    loaded.signIn += 1;
+    return {
+      signIn: async () => ({ uid: "g1", displayName: "Ann", photoURL: null }),
+      signOut: async () => {},
+    };
+  },
+}));
+
+const webConfig = { apiKey: "k", authDomain: "d", projectId: "demo-kodavo", appId: "a" };
+const firebaseEnv = {
+  VITE_KODAVO_BACKEND: "firebase",
+  VITE_KODAVO_FIREBASE_CONFIG: JSON.stringify(webConfig),
+} as const;
+
+async function adaptersOfBuild(backendAtBuildTime: string | undefined) {
+  vi.stubEnv("VITE_KODAVO_BACKEND", backendAtBuildTime);
+  vi.resetModules();
+  const { createPlatformAdapters } = await import("../adapters");
+  return createPlatformAdapters(readBuildConfig(firebaseEnv, "http://127.0.0.1", "1.0.0"));
+}
+
+describe("adapters of a Firebase build", () => {
+  beforeEach(() => {
+    loaded.documents = 0;
+    loaded.signIn = 0;
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    await Promise.all(getApps().map((app) => deleteApp(app)));
+  });
+
+  it("sets up Firebase at start-up and loads Firestore and sign-in at their first use", async () => {
+    const adapters = await adaptersOfBuild("firebase");
+    await adapters.cloudPlatform.initialize();
+    expect(getApp().options).toMatchObject(webConfig);
+    expect(loaded).toEqual({ documents: 0, signIn: 0 });
+
+    expect(await adapters.cloudDocuments.readDailyCode("20270101")).toEqual({
+      from: "firestore",
+      dateKey: "20270101",
+    });
+    await adapters.cloudDocuments.readUser("g1");
+    expect((await adapters.accountSignIn.signIn())?.uid).toBe("g1");
+    expect(loaded).toEqual({ documents: 1, signIn: 1 });
+  });
+
+  it("leaves Firebase out of a bundle not built for it, whatever the configuration says", async () => {
+    const adapters = await adaptersOfBuild(undefined);
+    await adapters.cloudPlatform.initialize();
+    expect(getApps()).toHaveLength(0);
+    await expect(adapters.cloudDocuments.readDailyCode("20270101")).rejects.toMatchObject({
+      name: "NotAvailableError",
+    });
+    expect(loaded).toEqual({ documents: 0, signIn: 0 });
+  });
+});
