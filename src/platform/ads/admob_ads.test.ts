@@ -32,4 +32,8 @@ describe("bannerTop", () => {
   ])("places $case centred over the band", ({ top, band, banner, margin }) => {
     expect(bannerTop(hostAt(top, band), banner)).toBe(margin);
   });
+
+  it("leaves out a status bar the page draws under, which the plugin adds again", () => {
+    expect(bannerTop(hostAt(48, 61), 61, 24)).toBe(24);
+  });
 });

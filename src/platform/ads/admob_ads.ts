@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from "@capacitor/core";
+import { Device } from "@capacitor/device";
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -26,15 +27,38 @@ export function anchoredAdaptiveBannerSize(width: number, screenHeight: number):
   return { width, height: Math.max(referenceBanner.height, Math.min(scaled, ceiling)) };
 }
 
-/** The top of a banner `height` high centred over the host's box, in CSS pixels (dp). */
-export function bannerTop(host: HTMLElement, height: number): number {
+/** From Android 15 the plugin adds the status bar's height to the margin of a top banner. */
+const firstApiLevelAddingStatusBar = 35;
+
+/**
+ * The top of a banner `height` high centred over the host's box, in CSS pixels (dp), less
+ * `statusBarInPage`: the part of the status bar the page itself draws under.
+ */
+export function bannerTop(host: HTMLElement, height: number, statusBarInPage = 0): number {
   const box = host.getBoundingClientRect();
-  return Math.max(0, Math.round(box.top + Math.max(0, (box.height - height) / 2)));
+  const top = box.top + Math.max(0, (box.height - height) / 2) - statusBarInPage;
+  return Math.max(0, Math.round(top));
 }
 
 /**
- * AdMob on Android. The banner is a native view laid over the web view: it is placed at the top
- * of the host element's box, and there is only ever one.
+ * How much of the status bar lies over the page and is counted twice: from Android 15 an
+ * edge-to-edge page has it in its own coordinates and the plugin adds it again.
+ */
+async function statusBarCountedTwice(): Promise<number> {
+  const info = await Device.getInfo();
+  if ((info.androidSDKVersion ?? 0) < firstApiLevelAddingStatusBar) return 0;
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position: fixed; visibility: hidden; padding-top: env(safe-area-inset-top, 0px)";
+  document.body.append(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
+/**
+ * AdMob on Android. The banner is a native view laid over the web view: it is placed centred
+ * over the host element's box, and there is only ever one.
  */
 export function admobAds(): AdsPort {
   return {
@@ -66,7 +90,7 @@ export function admobAds(): AdsPort {
           adId: adUnitId,
           adSize: size ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.SMART_BANNER,
           position: BannerAdPosition.TOP_CENTER,
-          margin: bannerTop(host, size?.height ?? smartBannerHeight),
+          margin: bannerTop(host, size?.height ?? smartBannerHeight, await statusBarCountedTwice()),
         });
       } catch (error) {
         await release();
