@@ -8,11 +8,12 @@ const config: CapacitorConfig = {
   appId: "app.kodavo.game",
   appName: "Kodavo",
   webDir: "dist/android",
-  android: {
-    // The game never links to plain-HTTP content.
-    allowMixedContent: false,
-  },
   plugins: {
+    // The native Google account chooser only: its tokens sign in the JavaScript SDK.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ["google.com"],
+    },
     LocalNotifications: {
       // res/drawable/ic_notification, an alias of @mipmap/ic_notification.
       smallIcon: "ic_notification",
