@@ -15,7 +15,8 @@ const config: CapacitorConfig = {
       providers: ["google.com"],
     },
     LocalNotifications: {
-      // res/drawable/ic_notification, an alias of @mipmap/ic_notification.
+      // res/drawable/ic_notification: the plugin looks icons up among the drawables; the same
+      // white pins as @mipmap/ic_notification.
       smallIcon: "ic_notification",
       iconColor: "#1565c0",
     },
