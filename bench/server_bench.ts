@@ -1,7 +1,7 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
 // breakers, then appends from many accounts, 10 seconds each.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon, { type Result } from "autocannon";
@@ -15,6 +15,7 @@ const seconds = 10;
 const breakersInRead = 10_000;
 const appendAccounts = 2_000;
 const projectDir = resolve(import.meta.dirname, "..");
+const taskset = "/usr/bin/taskset";
 
 interface Player {
   uid: string;
@@ -62,7 +63,13 @@ async function seed(dataDir: string, readDay: string, appendDay: string): Promis
 }
 
 async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ["server"], {
+  // The aim is stated for one core: pin the server to one where the system allows it.
+  const pinned = existsSync(taskset);
+  const [command, args] = pinned
+    ? [taskset, ["-c", "0", process.execPath, "server"]]
+    : [process.execPath, ["server"]];
+  console.log(pinned ? "server pinned to one core" : "server not pinned (no taskset)");
+  const child = spawn(command, args, {
     cwd: projectDir,
     env: {
       ...process.env,
