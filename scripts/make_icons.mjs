@@ -29,7 +29,7 @@ function pinCircles(side, spread, radius, fill) {
 }
 
 const svg = (body, side = 512) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side}" height="${side}">${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side}" height="${side}"><title>Kodavo</title>${body}</svg>`;
 
 // The pins stay inside the central circle that maskable and adaptive icons keep.
 export const icons = {
