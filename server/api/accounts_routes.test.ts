@@ -119,7 +119,8 @@ describe("accounts and sessions", () => {
   });
 
   it("limits failed sign-ins per name, from any address, without blocking other names", async () => {
-    app = await startTestApp({ failedSignInsPerName: 3 });
+    const clock = new TestClock(new Date("2027-01-01T10:00:00Z"));
+    app = await startTestApp({ failedSignInsPerName: 3, now: clock.now });
     await signUp(app, "Ann");
     await signUp(app, "Bob");
     for (let i = 0; i < 3; i++) {
@@ -134,6 +135,8 @@ describe("accounts and sessions", () => {
     // Even the right password waits now.
     expect((await post("/sessions", { name: "ann", password: "password-1" })).statusCode).toBe(429);
     expect((await post("/sessions", { name: "Bob", password: "password-1" })).statusCode).toBe(200);
+    clock.advance(15 * 60_000);
+    expect((await post("/sessions", { name: "Ann", password: "password-1" })).statusCode).toBe(200);
   });
 
   it("never writes a password or a token into the log", async () => {

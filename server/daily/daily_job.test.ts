@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { allowedDupsCount } from "../../src/models/safe.ts";
 import { openDatabase } from "../db/database.ts";
 import { DailyStore } from "../store/daily_store.ts";
-import { removeTempFolders, tempFolders } from "../test/test_server.ts";
-import { ensureDailyCodes, msUntilNextRun } from "./daily_job.ts";
+import { removeTempFolders, TestClock, tempFolders } from "../test/test_server.ts";
+import { ensureDailyCodes, msUntilNextRun, startDailyJob } from "./daily_job.ts";
 import { parseDailyPlan, planFor } from "./daily_plan.ts";
 import { parseDateKey, toDateKey } from "./date_key.ts";
 
@@ -116,5 +116,42 @@ describe("the daily-code job", () => {
     ["2027-01-01T23:59:59Z", 2000],
   ])("at %s waits %d ms for the next run", (moment, ms) => {
     expect(msUntilNextRun(new Date(moment))).toBe(ms);
+  });
+});
+
+describe("the daily-code job's schedule", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("adds the new tomorrow just after each UTC midnight until stopped", () => {
+    vi.useFakeTimers();
+    const { db, store } = freshStore();
+    const clock = new TestClock(new Date("2027-01-01T23:59:00Z"));
+    const runs: string[][] = [];
+    const job = startDailyJob({
+      store,
+      plan: defaultPlan,
+      now: clock.now,
+      onCreated: (keys) => runs.push(keys),
+      onError: (error) => {
+        throw error;
+      },
+    });
+    expect(runs).toEqual([["20270101", "20270102"]]);
+    const passTime = (ms: number) => {
+      clock.advance(ms);
+      vi.advanceTimersByTime(ms);
+    };
+    passTime(59_000);
+    expect(runs).toHaveLength(1);
+    passTime(2_000);
+    expect(runs).toEqual([["20270101", "20270102"], ["20270103"]]);
+    passTime(86_400_000);
+    expect(runs.at(-1)).toEqual(["20270104"]);
+    job.stop();
+    passTime(3 * 86_400_000);
+    expect(runs).toHaveLength(3);
+    db.close();
   });
 });
