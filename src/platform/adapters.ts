@@ -94,20 +94,27 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
   };
 }
 
-/** A port whose adapter module loads at its first call (a failed load is tried again next time). */
-function loadOnFirstCall<Port extends object>(
-  load: () => Promise<Port>,
+/** Runs `load` once and shares its result; a failed load (a lost chunk, say) is tried again. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** A port whose every call waits for the adapter that `adapter` loads. */
+function delegateTo<Port extends object>(
+  adapter: () => Promise<Port>,
   methods: readonly (keyof Port)[],
 ): Port {
-  let adapter: Promise<Port> | null = null;
   const port: Partial<Record<keyof Port, unknown>> = {};
   for (const method of methods) {
     port[method] = async (...args: unknown[]) => {
-      adapter ??= load().catch((error: unknown) => {
-        adapter = null;
-        throw error;
-      });
-      const loaded = await adapter;
+      const loaded = await adapter();
       return (loaded[method] as (...args: unknown[]) => unknown).apply(loaded, args);
     };
   }
@@ -116,21 +123,29 @@ function loadOnFirstCall<Port extends object>(
 
 /** Firebase's SDK is imported only by a Firebase build, and only as far as each call needs it. */
 function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
+  const documents = loadOnce(async () =>
+    (await import("./cloud_documents/firestore_cloud_documents")).firestoreCloudDocuments(),
+  );
+  const signIn = loadOnce(async () =>
+    (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
+  );
   const cloudPlatform: CloudPlatformPort = {
     async initialize() {
       const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
       await firebaseCloudPlatform(firebaseConfig).initialize();
+      // Mobile browsers block the sign-in popup unless Auth was set up before the player's tap:
+      // load it now, without holding start-up up. A failure shows at the first sign-in.
+      signIn().catch(() => {});
     },
   };
-  const cloudDocuments = loadOnFirstCall<CloudDocumentsPort>(
-    async () =>
-      (await import("./cloud_documents/firestore_cloud_documents")).firestoreCloudDocuments(),
-    ["readDailyCode", "appendBreaker", "readUser", "writeUser"],
-  );
-  const accountSignIn = loadOnFirstCall<AccountSignInPort>(
-    async () =>
-      (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
-    ["signIn", "signOut"],
-  );
-  return { cloudPlatform, cloudDocuments, accountSignIn };
+  return {
+    cloudPlatform,
+    cloudDocuments: delegateTo(documents, [
+      "readDailyCode",
+      "appendBreaker",
+      "readUser",
+      "writeUser",
+    ]),
+    accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
+  };
 }

@@ -107,6 +107,9 @@ export function firebaseAccountSignIn(
     : popupGoogleAccount(),
   auth: () => Auth = () => getAuth(),
 ): AccountSignInPort {
+  // Getting Auth starts its set-up, on mobile browsers the popup's frame, which must be ready
+  // before the player's tap or the browser blocks the popup.
+  auth();
   let accountChosen = false;
   return {
     async signIn() {

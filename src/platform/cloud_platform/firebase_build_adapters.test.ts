@@ -49,11 +49,13 @@ describe("adapters of a Firebase build", () => {
     await Promise.all(getApps().map((app) => deleteApp(app)));
   });
 
-  it("sets up Firebase at start-up and loads Firestore and sign-in at their first use", async () => {
+  it("sets up Firebase and sign-in at start-up, and Firestore at its first use", async () => {
     const adapters = await adaptersOfBuild("firebase");
     await adapters.cloudPlatform.initialize();
     expect(getApp().options).toMatchObject(webConfig);
-    expect(loaded).toEqual({ documents: 0, signIn: 0 });
+    // Sign-in gets ready in the background, before the player's first tap.
+    await vi.waitFor(() => expect(loaded.signIn).toBe(1));
+    expect(loaded.documents).toBe(0);
 
     expect(await adapters.cloudDocuments.readDailyCode("20270101")).toEqual({
       from: "firestore",
