@@ -89,7 +89,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     gamesServices: android
       ? playGamesServices(config.leaderboardIds)
       : server
-        ? serverGamesServices(server)
+        ? serverGamesServices(server, config.leaderboardIds)
         : unavailableGamesServices,
   };
 }

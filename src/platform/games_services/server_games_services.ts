@@ -1,8 +1,20 @@
+import type { BuildConfig } from "../../build_config";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
-import type { GamesServicesPort } from "./games_services_port";
+import type { GamesServicesPort, LeaderboardCounter } from "./games_services_port";
 
-/** The server's leaderboards of the daily counters, with an in-app view of them. */
-export function serverGamesServices(load: ServerContextLoader): GamesServicesPort {
+/**
+ * The server's leaderboards of the daily counters, with an in-app view of them. The server names
+ * its boards after the counters, so a configured leaderboard id (a Play Games id, say) is mapped
+ * back to its counter.
+ */
+export function serverGamesServices(
+  load: ServerContextLoader,
+  leaderboardIds: BuildConfig["leaderboardIds"] = { dg: "dg", dgTotal: "dgTotal" },
+): GamesServicesPort {
+  const boardOf = (leaderboardId: string): string => {
+    const counters = Object.keys(leaderboardIds) as LeaderboardCounter[];
+    return counters.find((counter) => leaderboardIds[counter] === leaderboardId) ?? leaderboardId;
+  };
   return {
     /** Quiet: checks the device's last session; fails when no account was ever chosen here. */
     async signIn() {
@@ -10,7 +22,7 @@ export function serverGamesServices(load: ServerContextLoader): GamesServicesPor
     },
     async submitScore(leaderboardId, value) {
       const { api, session, path } = await load();
-      await api.request("POST", path("leaderboards", leaderboardId, "scores"), {
+      await api.request("POST", path("leaderboards", boardOf(leaderboardId), "scores"), {
         token: await session.token(),
         body: { value },
       });

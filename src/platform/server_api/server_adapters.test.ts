@@ -47,7 +47,10 @@ function register(context: ServerContext) {
   locator.reset();
   const load = async () => context;
   locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
-  locator.registerSingleton(Services.gamesServices, serverGamesServices(load));
+  locator.registerSingleton(
+    Services.gamesServices,
+    serverGamesServices(load, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
+  );
   return load;
 }
 
@@ -232,10 +235,17 @@ describe("leaderboards", () => {
     await games.signIn();
     // The quiet sign-in is not the account chooser's choice: that still asks in this run.
     expect(nextRun.session.currentUser).toBeNull();
-    await games.submitScore("dg", 3);
-    const board = await app.inject({ url: "/api/v1/leaderboards/dg" });
-    expect(board.json().entries).toEqual([
-      expect.objectContaining({ uid: user.uid, name: "Ann", value: 3 }),
-    ]);
+    // Submitted under the configured ids, kept on the server's boards of the same counters.
+    await games.submitScore("CgkIboardDg", 3);
+    await games.submitScore("CgkIboardTotal", 5);
+    for (const [board, value] of [
+      ["dg", 3],
+      ["dgTotal", 5],
+    ] as const) {
+      const answer = await app.inject({ url: `/api/v1/leaderboards/${board}` });
+      expect(answer.json().entries).toEqual([
+        expect.objectContaining({ uid: user.uid, name: "Ann", value }),
+      ]);
+    }
   });
 });
