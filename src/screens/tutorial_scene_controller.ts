@@ -16,9 +16,9 @@ export interface TutorialPager {
 }
 
 /**
- * The pager of the help pages: a swipe (touch or mouse) moves one page, never past
- * the first or the last; the pages snap into place by scrolling, and the page in view follows the
- * scroll position, so a scroll the browser makes itself also moves the dots.
+ * The pager of the help pages. A touch swipe scrolls it natively, snapping one page at a time; a
+ * mouse drag turns one page by our own code. Neither goes past the first or the last page, and
+ * the page in view follows the settled scroll position, so the dots move with either.
  */
 export function useTutorialPager(pageCount: number): TutorialPager {
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -53,7 +53,8 @@ export function useTutorialPager(pageCount: number): TutorialPager {
     pagerRef,
     goTo,
     onPointerDown(event) {
-      if (!event.isPrimary) return;
+      // Touch swipes scroll the pager natively and snap; a mouse has no such gesture.
+      if (!event.isPrimary || event.pointerType === "touch") return;
       start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
     },
     onPointerUp(event) {
