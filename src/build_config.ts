@@ -44,17 +44,6 @@ export function readBuildConfig(env: Env, origin: string, versionText: string): 
     } catch {
       throw new BuildConfigError("VITE_KODAVO_FIREBASE_CONFIG is not JSON");
     }
-    const fields: unknown = firebaseConfig;
-    if (
-      typeof fields !== "object" ||
-      fields === null ||
-      Array.isArray(fields) ||
-      Object.values(fields).some((value) => typeof value !== "string")
-    ) {
-      throw new BuildConfigError(
-        'VITE_KODAVO_FIREBASE_CONFIG must be a JSON object of texts, e.g. {"apiKey": "..."}',
-      );
-    }
     for (const key of ["apiKey", "authDomain", "projectId", "appId"]) {
       if (typeof firebaseConfig?.[key] !== "string" || firebaseConfig[key] === "") {
         throw new BuildConfigError(`VITE_KODAVO_FIREBASE_CONFIG lacks "${key}"`);

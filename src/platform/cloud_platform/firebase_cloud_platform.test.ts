@@ -1,6 +1,6 @@
 import { deleteApp, getApp, getApps } from "firebase/app";
 import { afterEach, describe, expect, it } from "vitest";
-import { BuildConfigError, readBuildConfig } from "../../build_config";
+import { readBuildConfig } from "../../build_config";
 import { firebaseCloudPlatform } from "./firebase_cloud_platform";
 
 const webConfig = {
@@ -27,14 +27,5 @@ describe("Firebase cloud platform", () => {
     await platform.initialize();
     expect(getApps()).toHaveLength(1);
     expect(getApp().options).toMatchObject(webConfig);
-  });
-
-  it.each([
-    ["a list", "[]"],
-    ["null", "null"],
-    ["a value that is not text", JSON.stringify({ ...webConfig, messagingSenderId: 123 })],
-  ])("refuses a config that is %s before anything starts", (_case, text) => {
-    expect(() => readBuildConfig(firebaseEnv(text), "", "1.0.0")).toThrow(BuildConfigError);
-    expect(() => readBuildConfig(firebaseEnv(text), "", "1.0.0")).toThrow(/JSON object of texts/);
   });
 });
