@@ -45,12 +45,15 @@ describe("PinButton of the chip bar", () => {
     return { onTap, button: screen.getByRole("button", { name: "Green" }) };
   }
 
-  it("reports its id when tapped", async () => {
+  it("reports its id once per tap: on release, or on a click without a press (keyboard)", async () => {
     const { onTap, button } = await chip();
     press(button);
-    release(10, 10);
-    fireEvent.click(button);
+    release(12, 11);
     expect(onTap).toHaveBeenCalledWith(4);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it("a long press dims it to 40 % and makes taps do nothing; a second one restores it", async () => {

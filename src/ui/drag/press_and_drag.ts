@@ -68,7 +68,15 @@ function endSession(session: Session, drop: { x: number; y: number } | null) {
   window.removeEventListener("pointercancel", onCancel);
   if (active === session) active = null;
   const payload = session.dragged;
-  if (!payload) return;
+  if (!payload) {
+    // A press released in place is a tap. It is taken here, not from the click that may follow:
+    // after a quick drop the browser can swallow the next tap's click to stop its fling.
+    if (drop && !session.longPressed) {
+      session.suppressClick.current = true;
+      session.options.current.onTap?.();
+    }
+    return;
+  }
   session.copy?.remove();
   session.copy = null;
   // Hit-test before the source redraws: the copy takes no pointer events, so the point finds
@@ -110,7 +118,8 @@ function onCancel(event: PointerEvent) {
 /**
  * Tap, long press and drag of one chip with Pointer Events: the pointer is captured, a move past
  * `dragSlop` starts a drag with a floating copy under the finger, and the release hit-tests the
- * registered drop targets. A drag or a long press swallows the click that may follow it.
+ * registered drop targets. A click without a press (keyboard, screen reader) is a tap as well;
+ * the click that follows a press is swallowed.
  */
 export function usePressAndDrag(options: PressAndDragOptions) {
   const latest = useRef(options);
