@@ -18,6 +18,9 @@ vi.mock("@capacitor/core", () => ({
 }));
 
 const { capacitorNotifications } = await import("./capacitor_notifications");
+const { setupNotifications } = await import("../../helpers/notifications_helper");
+const { locator } = await import("../../locator");
+const { Services } = await import("../../services");
 
 describe("capacitorNotifications", () => {
   beforeEach(() => {
@@ -88,5 +91,39 @@ describe("capacitorNotifications", () => {
     await expect(capacitorNotifications().isAvailable()).resolves.toBe(false);
     plugin.checkPermissions.mockResolvedValue({ display: "prompt" });
     await expect(capacitorNotifications().isAvailable()).resolves.toBe(true);
+  });
+});
+
+describe("setupNotifications on the plugin", () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    platform.name = "android";
+    locator.reset();
+    locator.registerSingleton(Services.notifications, capacitorNotifications());
+    locator.registerSingleton(Services.deviceInfo, {
+      platform: async () => "android",
+      androidApiLevel: async () => 30,
+    });
+  });
+
+  it("cancels what is pending, then hands the plugin the four reminders of a Monday 18:05 start", async () => {
+    const order: string[] = [];
+    plugin.cancelAll.mockImplementation(async () => order.push("cancelAll"));
+    plugin.schedule.mockImplementation(async () => order.push("schedule"));
+    await setupNotifications(
+      (key) => key,
+      () => new Date(2027, 0, 4, 18, 5),
+    );
+    const scheduled = plugin.schedule.mock.calls.flatMap(
+      ([options]) => options.notifications as Array<{ id: number; schedule: { at: Date } }>,
+    );
+    expect(scheduled.map(({ id, schedule }) => [id, schedule.at])).toEqual([
+      [10, new Date(2027, 0, 5, 18, 5)],
+      [20, new Date(2027, 0, 6, 18, 5)],
+      [40, new Date(2027, 0, 8, 18, 5)],
+      [70, new Date(2027, 0, 11, 18, 5)],
+    ]);
+    expect(order).toEqual(["cancelAll", "schedule", "schedule", "schedule", "schedule"]);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 });
