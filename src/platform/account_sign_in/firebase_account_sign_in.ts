@@ -1,9 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
+import { getApp } from "firebase/app";
 import {
   type Auth,
   GoogleAuthProvider,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   signInWithCredential,
   signInWithPopup,
   type User,
@@ -90,6 +93,18 @@ export function nativeGoogleAccount(
   };
 }
 
+let nativeAuth: Auth | null = null;
+
+/**
+ * The default app's Auth. In the Android app it is made without the popup machinery, whose
+ * frame from the auth domain the WebView does not need (the native chooser replaces it).
+ */
+function defaultAuth(): Auth {
+  if (!Capacitor.isNativePlatform()) return getAuth();
+  nativeAuth ??= initializeAuth(getApp(), { persistence: indexedDBLocalPersistence });
+  return nativeAuth;
+}
+
 const toSignedInUser = (user: User): SignedInUser => ({
   uid: user.uid,
   displayName: user.displayName ?? null,
@@ -105,7 +120,7 @@ export function firebaseAccountSignIn(
   source: GoogleAccountSource = Capacitor.isNativePlatform()
     ? nativeGoogleAccount()
     : popupGoogleAccount(),
-  auth: () => Auth = () => getAuth(),
+  auth: () => Auth = defaultAuth,
 ): AccountSignInPort {
   // Getting Auth starts its set-up, on mobile browsers the popup's frame, which must be ready
   // before the player's tap or the browser blocks the popup.
