@@ -164,7 +164,9 @@ export function AccountChooserSheet({
                     <span class="account-sheet-account-name">
                       {account.displayName ?? account.name}
                     </span>
-                    <span class="account-sheet-account-login">{account.name}</span>
+                    {account.displayName !== null && account.displayName !== account.name && (
+                      <span class="account-sheet-account-login">{account.name}</span>
+                    )}
                   </span>
                 </button>
               </li>
