@@ -59,7 +59,8 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
     dailyCode.name = user.displayName;
     dailyCode.avatarURL = user.photoURL ?? "";
     if (dailyCode.isBroken()) {
-      const { DailyResultsScene } = await import("./daily_results_scene");
+      const { DailyResultsScene, loadDailyResultsView } = await import("./daily_results_scene");
+      await loadDailyResultsView();
       if (!entry.isShown()) return;
       opened = entry.navigator.push(
         "DailyResultsScene",

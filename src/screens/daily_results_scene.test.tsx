@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { CodeBreaker } from "../models/daily_code";
 import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
 import { Services } from "../services";
 import { renderInShell } from "../test/render_in_shell";
-import { DailyResultsScene } from "./daily_results_scene";
+import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
 
 let signOuts = 0;
+beforeAll(() => loadDailyResultsView());
 beforeEach(() => {
   locator.reset();
   signOuts = 0;
