@@ -1,0 +1,281 @@
+// Tap latency and frame lengths of the game screen on an emulated phone (390x844, DPR 3, touch)
+// with the CPU slowed 4x, beside a static page with one button in the same run. Serves the
+// built app (dist/app, from `npm run build`) with the real server; prints figures, never fails.
+import { existsSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { startServer } from "../e2e/server_process.ts";
+
+const cpuRate = 4;
+const rounds = 5;
+/** Rows filled and checked per round: four chip taps and one check each. */
+const rowsPerRound = 6;
+const staticTapsPerRound = 25;
+const settleMs = 350;
+const projectDir = resolve(import.meta.dirname, "..");
+
+const staticPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>static</title></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh">
+<button id="only" style="width:120px;height:60px" onclick="this.textContent=String(++window.n)">0</button>
+<script>window.n=0</script></body></html>`;
+
+/** Secret 1, 2, 3, 4; `checked` rows of four reds (one bull each), then `active` as the last row. */
+function savedGame(checked: number, active: number[]): string {
+  const codes = Array.from({ length: checked }, (_, i) => ({
+    number: i + 1,
+    pins: [1, 1, 1, 1],
+    bulls: 1,
+    cows: 0,
+  }));
+  codes.push({ number: checked + 1, pins: active, bulls: 0, cows: 0 });
+  return JSON.stringify({
+    safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
+    codes,
+    gameTime: 10,
+  });
+}
+
+/**
+ * Runs in the page before its scripts: tap probes, Event Timing and a frame recorder. Plain
+ * JavaScript text, so that no compiler helper ends up in the page.
+ */
+const probes = `(storage) => {
+  if (storage) for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+  const state = { probes: [], events: [], frames: null };
+  window.__bench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        state.events.push({ start: e.startTime, duration: e.duration, id: e.interactionId || 0 });
+      }
+    }).observe({ type: "event", buffered: true, durationThreshold: 16 });
+  } catch {}
+  let current = null;
+  // The end of the first frame after the handlers: a task queued from that frame's rAF.
+  const afterFrame = (probe) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const t = performance.now();
+      if (probe.end === null || t > probe.end) probe.end = t;
+    };
+    channel.port2.postMessage(0);
+  });
+  addEventListener("pointerdown", (e) => { current = { down: e.timeStamp, end: null }; state.probes.push(current); }, true);
+  addEventListener("pointerup", () => current && afterFrame(current), true);
+  addEventListener("click", () => current && afterFrame(current), true);
+  const recordFrame = (t) => {
+    if (!state.frames) return;
+    state.frames.push(t);
+    requestAnimationFrame(recordFrame);
+  };
+  window.__startFrames = () => { state.frames = []; requestAnimationFrame(recordFrame); };
+  window.__stopFrames = () => {
+    const frames = state.frames || [];
+    state.frames = null;
+    let longest = 0;
+    for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+    return longest;
+  };
+}`;
+
+interface TapFigure {
+  raf: number;
+  /** Longest Event Timing entry of the tap; null when all were under the 16 ms threshold. */
+  eventTiming: number | null;
+}
+
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<TapFigure> {
+  const { x, y, t0, n } = await page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) throw new Error(`${sel} is not on the page`);
+    const r = element.getBoundingClientRect();
+    const bench = (window as unknown as { __bench: { probes: unknown[] } }).__bench;
+    return {
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      t0: performance.now(),
+      n: bench.probes.length,
+    };
+  }, selector);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(
+    ({ t0, n }) => {
+      const bench = (
+        window as unknown as {
+          __bench: {
+            probes: Array<{ down: number; end: number | null }>;
+            events: Array<{ start: number; duration: number; id: number }>;
+          };
+        }
+      ).__bench;
+      const probe = bench.probes[n];
+      if (!probe || probe.end === null)
+        throw new Error(
+          `the tap reached no frame: ${JSON.stringify({ probe, count: bench.probes.length, n })}`,
+        );
+      const entries = bench.events.filter((e) => e.start >= t0 && e.id > 0);
+      return {
+        raf: probe.end - probe.down,
+        eventTiming: entries.length ? Math.max(...entries.map((e) => e.duration)) : null,
+      };
+    },
+    { t0, n },
+  );
+}
+
+async function openPage(browser: Browser, url: string, storage: Record<string, string> | null) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  await context.addInitScript({ content: `(${probes})(${JSON.stringify(storage)});` });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto(url, { waitUntil: "load" });
+  return { context, page, cdp };
+}
+
+const frames = {
+  start: (page: Page) =>
+    page.evaluate(() => (window as unknown as { __startFrames: () => void }).__startFrames()),
+  stop: (page: Page) =>
+    page.evaluate(() => (window as unknown as { __stopFrames: () => number }).__stopFrames()),
+};
+
+const gameState = (text: string) => ({ "CapacitorStorage.gameState": text });
+
+async function continueGame(page: Page) {
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.locator(".chip-bar .pin-button").first().waitFor();
+  await page.waitForTimeout(800);
+}
+
+function stats(values: number[]) {
+  const v = [...values].sort((a, b) => a - b);
+  if (v.length === 0) return { n: 0, median: Number.NaN, p95: Number.NaN };
+  const at = (q: number) => v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
+  const median = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+  return { n: v.length, median, p95: at(0.95) };
+}
+
+const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : "-");
+
+/** Event Timing figures, with entries under the 16 ms threshold counted as 16. */
+const eventTimings = (taps: TapFigure[]) => taps.map((t) => t.eventTiming ?? 16);
+
+export async function run(): Promise<void> {
+  if (!existsSync(resolve(projectDir, "dist/app/index.html"))) {
+    console.log("game bench: dist/app is missing; run `npm run build` first");
+    return;
+  }
+  const staticServer = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html" });
+    res.end(staticPage);
+  });
+  await new Promise<void>((done) => staticServer.listen(0, "127.0.0.1", done));
+  const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
+  const server = await startServer({ env: { KODAVO_APP_DIR: "dist/app" } });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
+    headless: true,
+    args: ["--disable-gpu"],
+  });
+  const figures = {
+    staticFirst: [] as TapFigure[],
+    staticLater: [] as TapFigure[],
+    chipFirst: [] as TapFigure[],
+    chipLater: [] as TapFigure[],
+    check: [] as TapFigure[],
+    slideInFrame: [] as number[],
+    playAgainFrame: [] as number[],
+  };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      // The floor: one button on a static page.
+      {
+        const { context, page, cdp } = await openPage(browser, staticUrl, null);
+        await page.waitForTimeout(500);
+        for (let i = 0; i < staticTapsPerRound; i++) {
+          (i === 0 ? figures.staticFirst : figures.staticLater).push(await tap(page, cdp, "#only"));
+        }
+        await context.close();
+      }
+      // Chip taps and checks: rows of four reds, each a wrong guess that adds a row.
+      {
+        const { context, page, cdp } = await openPage(
+          browser,
+          server.url,
+          gameState(savedGame(0, [0, 0, 0, 0])),
+        );
+        await continueGame(page);
+        for (let row = 0; row < rowsPerRound; row++) {
+          for (let i = 0; i < 4; i++) {
+            const figure = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
+            (row === 0 && i === 0 ? figures.chipFirst : figures.chipLater).push(figure);
+          }
+          await frames.start(page);
+          figures.check.push(await tap(page, cdp, `[aria-label='Check row ${row + 1}']`));
+          await page.waitForTimeout(300);
+          figures.slideInFrame.push(await frames.stop(page));
+        }
+        await context.close();
+      }
+      // "Play again" with 12 rows.
+      {
+        const { context, page, cdp } = await openPage(
+          browser,
+          server.url,
+          gameState(savedGame(11, [1, 2, 3, 0])),
+        );
+        await continueGame(page);
+        await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
+        await tap(page, cdp, "[aria-label='Check row 12']");
+        await page.getByRole("button", { name: "Play again" }).waitFor();
+        await page.waitForTimeout(300);
+        await frames.start(page);
+        await tap(page, cdp, ".dialog .text-button:last-child");
+        await page.waitForTimeout(1700);
+        figures.playAgainFrame.push(await frames.stop(page));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+    staticServer.close();
+  }
+
+  const line = (name: string, taps: TapFigure[], floor: TapFigure[]) => {
+    const raf = stats(taps.map((t) => t.raf));
+    const et = stats(eventTimings(taps));
+    const floorRaf = stats(floor.map((t) => t.raf));
+    console.log(
+      `${name.padEnd(22)} n=${String(raf.n).padStart(3)}  down→frame median ${ms(raf.median)} p95 ${ms(raf.p95)} ms` +
+        `  (x${(raf.median / floorRaf.median).toFixed(2)} of static)  event timing median ${ms(et.median)} p95 ${ms(et.p95)} ms`,
+    );
+  };
+  console.log(
+    `game screen, 390x844 DPR 3 touch, CPU slowed ${cpuRate}x, ${rounds} rounds (event timing: <16 counted as 16)`,
+  );
+  line("static first tap", figures.staticFirst, figures.staticFirst);
+  line("static later taps", figures.staticLater, figures.staticLater);
+  line("chip first tap", figures.chipFirst, figures.staticFirst);
+  line("chip later taps", figures.chipLater, figures.staticLater);
+  line("check (wrong guess)", figures.check, figures.staticLater);
+  const slide = stats(figures.slideInFrame);
+  const again = stats(figures.playAgainFrame);
+  console.log(
+    `longest frame while a row slides in: median ${ms(slide.median)} max ${ms(Math.max(...figures.slideInFrame))} ms (n=${slide.n})`,
+  );
+  console.log(
+    `longest frame during "Play again" with 12 rows: median ${ms(again.median)} max ${ms(Math.max(...figures.playAgainFrame))} ms (n=${again.n})`,
+  );
+}
