@@ -12,34 +12,37 @@ export function serverCloudDocuments(load: ServerContextLoader): CloudDocumentsP
   return {
     async readDailyCode(dateKey) {
       const { api, session, path } = await load();
-      const token = await session.token();
-      return api.request("GET", path("daily_codes", dateKey), { token }).catch(absentOn404);
+      return session
+        .withToken((token) => api.request("GET", path("daily_codes", dateKey), { token }))
+        .catch(absentOn404);
     },
     async appendBreaker(dateKey, record) {
       const { api, session, path } = await load();
-      await api.request("POST", path("daily_codes", dateKey, "breakers"), {
-        token: await session.token(),
-        // The keys in their fixed order, whatever order the caller built them in.
-        body: {
-          id: record.id,
-          name: record.name,
-          avatarURL: record.avatarURL,
-          time: record.time,
-          steps: record.steps,
-        },
-      });
+      await session.withToken((token) =>
+        api.request("POST", path("daily_codes", dateKey, "breakers"), {
+          token,
+          // The keys in their fixed order, whatever order the caller built them in.
+          body: {
+            id: record.id,
+            name: record.name,
+            avatarURL: record.avatarURL,
+            time: record.time,
+            steps: record.steps,
+          },
+        }),
+      );
     },
     async readUser(uid) {
       const { api, session, path } = await load();
-      const token = await session.token();
-      return api.request("GET", path("users", uid), { token }).catch(absentOn404);
+      return session
+        .withToken((token) => api.request("GET", path("users", uid), { token }))
+        .catch(absentOn404);
     },
     async writeUser(uid, document) {
       const { api, session, path } = await load();
-      await api.request("PUT", path("users", uid), {
-        token: await session.token(),
-        body: { stat: document.stat },
-      });
+      await session.withToken((token) =>
+        api.request("PUT", path("users", uid), { token, body: { stat: document.stat } }),
+      );
     },
   };
 }

@@ -22,10 +22,12 @@ export function serverGamesServices(
     },
     async submitScore(leaderboardId, value) {
       const { api, session, path } = await load();
-      await api.request("POST", path("leaderboards", boardOf(leaderboardId), "scores"), {
-        token: await session.token(),
-        body: { value },
-      });
+      await session.withToken((token) =>
+        api.request("POST", path("leaderboards", boardOf(leaderboardId), "scores"), {
+          token,
+          body: { value },
+        }),
+      );
     },
     async showLeaderboards() {
       const context = await load();

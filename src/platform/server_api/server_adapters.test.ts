@@ -91,6 +91,21 @@ describe("sessions", () => {
     await expect(nextRun.token()).rejects.toBeInstanceOf(NotSignedInError);
   });
 
+  it("forgets a chosen account whose session the server ends, so the next sign-in asks again", async () => {
+    const run = device().run();
+    const user = await run.session.createAccount("Ann", password);
+    register(run);
+    // The session ends elsewhere: expiry, or a sign-out of the same token.
+    await run.session.api.request("DELETE", "/api/v1/sessions/current", {
+      token: await run.session.token(),
+    });
+    await expect(loadDailyCode()).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(run.session.currentUser).toBeNull();
+    expect(await run.session.deviceAccounts()).toEqual([
+      expect.objectContaining({ uid: user.uid, token: null }),
+    ]);
+  });
+
   it.each([
     [
       "a wrong password",

@@ -74,6 +74,29 @@ export class ServerSession {
   }
 
   /**
+   * Runs a call with the player's token. When the server refuses it (the session expired or was
+   * ended elsewhere), the token is dropped and this run's choice forgotten, so the next sign-in
+   * shows the chooser instead of answering with a dead session again.
+   */
+  async withToken<T>(call: (token: string) => Promise<T>): Promise<T> {
+    const token = await this.token();
+    try {
+      return await call(token);
+    } catch (error) {
+      if (error instanceof UnauthorizedError) await this.dropToken(token);
+      throw error;
+    }
+  }
+
+  private async dropToken(token: string): Promise<void> {
+    if (this.chosen?.token === token) this.chosen = null;
+    const accounts = await this.deviceAccounts();
+    await this.save(
+      accounts.map((account) => (account.token === token ? { ...account, token: null } : account)),
+    );
+  }
+
+  /**
    * Signs in again with a device account's stored token, without any dialog, and makes it this
    * run's choice. A refused token is dropped from the device and the `UnauthorizedError` passed
    * on; the account stays listed, so the player can give the password again.
