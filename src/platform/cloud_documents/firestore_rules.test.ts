@@ -13,6 +13,7 @@ import {
   getDocs,
   getFirestore,
   setDoc,
+  setLogLevel,
   updateDoc,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -101,6 +102,7 @@ const requests: Request[] = [
   ["a player lists the days", "ann", (db) => getDocs(collection(db, "daily_codes")), "denied"],
   // Appending one's result
   ["a player appends their own result", "ann", append(today, annRecord), "allowed"],
+  ["the first result of a day", "ann", append(yesterday, annRecord), "allowed"],
   [
     "an abandoned game",
     "ann",
@@ -142,6 +144,12 @@ const requests: Request[] = [
   ],
   ["an extra key", "ann", append(today, { ...annRecord, admin: true }), "denied"],
   ["changing the code", "ann", (db) => updateDoc(day(today)(db), { code: [1, 1, 1, 1] }), "denied"],
+  [
+    "changing an earlier result while adding one's own",
+    "ann",
+    (db) => updateDoc(day(today)(db), { breakers: [{ ...bobRecord, time: 1 }, annRecord] }),
+    "denied",
+  ],
   [
     "replacing the breakers with one's own",
     "ann",
@@ -206,6 +214,8 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
   };
 
   beforeAll(async () => {
+    // Refusals are what most cases expect; the SDK would log each one at length.
+    setLogLevel("silent");
     await emulatorCall("PUT", ":securityRules", {
       rules: { files: [{ name: "firestore.rules", content: readFileSync(rulesPath, "utf8") }] },
     });
