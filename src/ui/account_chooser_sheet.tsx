@@ -73,11 +73,13 @@ export function AccountChooserSheet({
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
+  const busyRef = useRef(false);
+  busyRef.current = busy;
 
   useEffect(() => {
     alive.current = true;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onCancel();
+      if (event.key === "Escape" && !busyRef.current) onCancel();
     };
     window.addEventListener("keydown", onKey);
     return () => {
@@ -257,7 +259,13 @@ export function AccountChooserSheet({
           </div>
         )}
         <div class="account-sheet-footer">
-          <button type="button" class="account-sheet-text-button" onClick={onCancel}>
+          {/* Not while a sign-in is under way: it could still choose the account after a cancel. */}
+          <button
+            type="button"
+            class="account-sheet-text-button"
+            disabled={busy}
+            onClick={onCancel}
+          >
             {translate("Cancel")}
           </button>
         </div>
