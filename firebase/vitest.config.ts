@@ -9,6 +9,7 @@ export default defineConfig({
     include: [
       "firebase/**/*.emulator.test.ts",
       "src/platform/cloud_documents/firestore_rules.test.ts",
+      "src/platform/cloud_documents/firestore_emulator_contract.test.ts",
     ],
     environment: "node",
     // One emulator is shared: files that clear or seed it must not overlap.
