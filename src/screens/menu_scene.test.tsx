@@ -1,69 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { readBuildConfig } from "../build_config";
-import { SoundEvent, SoundManager } from "../helpers/sound_manager";
+import { beforeEach, describe, expect, it } from "vitest";
+import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
-import { GameSettings } from "../models/game_settings";
-import type { AdsPort, BannerSize } from "../platform/ads/ads_port";
-import { noAds } from "../platform/ads/ads_port";
-import type { GamesServicesPort } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
 import { renderInShell } from "../test/render_in_shell";
 import type { GameSceneProps } from "./game_scene";
 import { MenuScene } from "./menu_scene";
-
-interface Fixture {
-  games: GamesServicesPort & { signIn: ReturnType<typeof vi.fn> };
-  played: SoundEvent[];
-  opened: string[];
-  finishBanner: () => void;
-}
-
-async function setUp(stored: Record<string, string> = {}): Promise<Fixture> {
-  locator.reset();
-  const prefs = memoryPreferences(stored);
-  locator.registerSingleton(Services.preferences, prefs);
-  const settings = new GameSettings();
-  await settings.loadSettings();
-  locator.registerSingleton(Services.gameSettings, settings);
-  const sounds = new SoundManager(
-    { createPlayer: () => ({ load: async () => {}, seekToStart: async () => {}, play() {} }) },
-    prefs,
-  );
-  const played: SoundEvent[] = [];
-  vi.spyOn(sounds, "play").mockImplementation((event) => void played.push(event));
-  locator.registerSingleton(Services.soundManager, sounds);
-  let finishBanner: () => void = () => undefined;
-  const ads: AdsPort = {
-    ...noAds,
-    adaptiveBannerSize: () =>
-      new Promise<BannerSize | null>((resolve) => {
-        finishBanner = () => resolve({ width: 390, height: 61 });
-      }),
-  };
-  locator.registerSingleton(Services.ads, ads);
-  const games = {
-    signIn: vi.fn(async () => undefined),
-    submitScore: async () => undefined,
-    showLeaderboards: async () => undefined,
-  };
-  locator.registerSingleton(Services.gamesServices, games);
-  const opened: string[] = [];
-  locator.registerSingleton(Services.urlOpener, {
-    canOpen: async (url) => url.startsWith("https://"),
-    open: async (url) => void opened.push(url),
-  });
-  locator.registerSingleton(Services.deviceInfo, {
-    platform: async () => "web",
-    androidApiLevel: async () => null,
-  });
-  locator.registerSingleton(
-    Services.buildConfig,
-    readBuildConfig({}, "http://localhost", "2.3.4+56"),
-  );
-  return { games, played, opened, finishBanner: () => finishBanner() };
-}
+import { setUp } from "./menu_scene_fixture";
 
 const gameProps = (content: unknown) => (content as { props: GameSceneProps }).props;
 
