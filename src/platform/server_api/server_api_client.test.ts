@@ -78,6 +78,17 @@ describe("ServerApiClient", () => {
     expect((requests[0].init.headers as Record<string, string>).Authorization).toBeUndefined();
   });
 
+  it("gives up on a server that does not answer in time", async () => {
+    const silent: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+      });
+    const client = new ServerApiClient("http://kodavo.test", silent, 20);
+    await expect(client.request("GET", "/api/v1/me")).rejects.toBeInstanceOf(
+      ServerUnreachableError,
+    );
+  });
+
   it("reports a failed connection as unreachable", async () => {
     const client = new ServerApiClient("http://kodavo.test", async () => {
       throw new TypeError("Failed to fetch");

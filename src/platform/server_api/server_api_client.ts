@@ -31,6 +31,8 @@ export class ServerApiClient {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    /** How long a call may wait for its answer, e.g. 20000 ms. */
+    private readonly timeoutMs = 20_000,
   ) {}
 
   /** An address from the server (an avatar path, say) made absolute against the server's. */
@@ -59,6 +61,8 @@ export class ServerApiClient {
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         credentials: "omit",
         cache: "no-store",
+        // A server that never answers would otherwise hold the chooser or the greeting for good.
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
     } catch (error) {
       throw new ServerUnreachableError(error);
