@@ -1,13 +1,14 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { licensesPlugin } from "./scripts/vite_licenses_plugin";
 import { pwaPlugin } from "./scripts/vite_pwa_plugin";
 
 // The version name shown in About is the part of the package version before "+".
 const versionText = pkg.version;
 
 export default defineConfig({
-  plugins: [preact(), pwaPlugin()],
+  plugins: [preact(), licensesPlugin(), pwaPlugin()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(versionText),
