@@ -8,6 +8,7 @@ import {
   type Firestore,
   getDoc,
   getFirestore,
+  setDoc,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountSignInPort } from "../src/platform/account_sign_in/account_sign_in_port";
@@ -26,14 +27,20 @@ const projectId = "demo-kodavo";
 
 const apps: FirebaseApp[] = [];
 
-function emulatedApp(name: string, mockUserToken?: string): { auth: Auth; db: Firestore } {
+/** A client of the Firestore emulator: "owner" passes every rule, else the app's Auth user counts. */
+function emulatedApp(name: string, mockUserToken?: string): { app: FirebaseApp; db: Firestore } {
   const app = initializeApp({ apiKey: "demo-key", projectId, authDomain: "localhost" }, name);
   apps.push(app);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
   const db = getFirestore(app);
   const [host, port] = firestoreHost!.split(":");
   connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
+  return { app, db };
+}
+
+function signedInApp(name: string): { auth: Auth; db: Firestore } {
+  const { app, db } = emulatedApp(name);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${authHost}`, { disableWarnings: true });
   return { auth, db };
 }
 
@@ -69,29 +76,56 @@ function utcToday(): string {
 
 if (!authHost || !firestoreHost) {
   console.info(
-    "Firebase emulator tests skipped: FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST " +
-      "are set by `npm run test:firebase` (firebase-tools and Java 21 needed).",
+    "Firebase emulator tests skipped in part: FIREBASE_AUTH_EMULATOR_HOST and " +
+      "FIRESTORE_EMULATOR_HOST are set by `npm run test:firebase` (firebase-tools and Java 21).",
   );
 }
 
-describe.runIf(authHost && firestoreHost)("Firebase backend on the emulators", () => {
+async function clearFirestore() {
+  await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: "DELETE" },
+  );
+}
+
+afterAll(async () => {
+  await Promise.all(apps.map((app) => deleteApp(app)));
+});
+
+describe.runIf(firestoreHost)("the daily-code job on the Firestore emulator", () => {
+  it("writes today's and tomorrow's codes once", async () => {
+    await clearFirestore();
+    const owner = emulatedApp("job-owner", "owner");
+    const run = () =>
+      promisify(execFile)("node", ["--import", "tsx", "firebase/daily_codes_job.ts"], {
+        env: { ...process.env, GCLOUD_PROJECT: projectId },
+      });
+    expect((await run()).stdout).toMatch(/^Created daily codes: \d{8}, \d{8}$/m);
+    const today = await getDoc(doc(owner.db, "daily_codes", utcToday()));
+    expect(today.data()).toMatchObject({ dups: expect.any(Boolean), breakers: [] });
+    expect(today.data()?.code).toHaveLength(4 + (Math.floor(Date.now() / 86_400_000) % 3));
+    expect((await run()).stdout).toContain("Daily codes up to date");
+    expect((await getDoc(doc(owner.db, "daily_codes", utcToday()))).data()).toEqual(today.data());
+  });
+});
+
+describe.runIf(authHost && firestoreHost)("Google sign-in on the Auth emulator", () => {
   let player: { auth: Auth; db: Firestore };
   let owner: { db: Firestore };
   let signIn: AccountSignInPort;
   let chooser: ReturnType<typeof emulatedChooser>;
 
   beforeAll(async () => {
-    await fetch(
-      `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-      { method: "DELETE" },
-    );
-    player = emulatedApp("player");
+    await clearFirestore();
+    player = signedInApp("player");
     owner = emulatedApp("owner", "owner");
     chooser = emulatedChooser();
     signIn = firebaseAccountSignIn(nativeGoogleAccount(chooser.plugin), () => player.auth);
-  });
-  afterAll(async () => {
-    await Promise.all(apps.map((app) => deleteApp(app)));
+    await setDoc(doc(owner.db, "daily_codes", utcToday()), {
+      code: [1, 2, 3, 4],
+      dups: false,
+      breakers: [],
+    });
   });
 
   it("signs in with Google, keeps the account for the run, and keeps the user after sign-out", async () => {
@@ -115,18 +149,6 @@ describe.runIf(authHost && firestoreHost)("Firebase backend on the emulators", (
     chooser.state.next = "ann";
     expect((await signIn.signIn())?.uid).toBe(ann?.uid);
     expect(chooser.state.shown).toBe(4);
-  });
-
-  it("writes today's and tomorrow's codes once with the daily-code job", async () => {
-    const run = () =>
-      promisify(execFile)("node", ["--import", "tsx", "firebase/daily_codes_job.ts"], {
-        env: { ...process.env, GCLOUD_PROJECT: projectId },
-      });
-    expect((await run()).stdout).toMatch(/^Created daily codes: \d{8}, \d{8}$/m);
-    const today = await getDoc(doc(owner.db, "daily_codes", utcToday()));
-    expect(today.data()).toMatchObject({ dups: expect.any(Boolean), breakers: [] });
-    expect((await run()).stdout).toContain("Daily codes up to date");
-    expect((await getDoc(doc(owner.db, "daily_codes", utcToday()))).data()).toEqual(today.data());
   });
 
   it("lets the signed-in player read the day, publish a result and keep a backup", async () => {
