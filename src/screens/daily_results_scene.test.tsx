@@ -8,7 +8,9 @@ import { renderInShell } from "../test/render_in_shell";
 import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
 
 let signOuts = 0;
-beforeAll(() => loadDailyResultsView());
+beforeAll(async () => {
+  await loadDailyResultsView();
+});
 beforeEach(() => {
   locator.reset();
   signOuts = 0;
