@@ -18,13 +18,15 @@ import {
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-// The security rules on the Firestore emulator: FIRESTORE_EMULATOR_HOST (e.g. 127.0.0.1:8180) is
-// set by `firebase emulators:exec`, which `npm run test:firebase` uses. Without it, skip, and say so.
+// The security rules on a Firestore emulator named by FIRESTORE_EMULATOR_HOST, e.g. 127.0.0.1:8180:
+// gcloud's (`gcloud emulators firestore start --host-port=127.0.0.1:8180`), or the Firebase CLI's,
+// which `npm run test:firebase` starts. Without one, skip, and say so.
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
 if (!emulatorHost) {
   console.info(
-    "Firestore rules test skipped: FIRESTORE_EMULATOR_HOST is not set. The Firestore emulator " +
-      "needs Java 21 and firebase-tools; run `npm run test:firebase` where they are installed.",
+    "Firestore rules test skipped: FIRESTORE_EMULATOR_HOST is not set. Start a Firestore " +
+      "emulator (gcloud emulators firestore start --host-port=127.0.0.1:8180) and set " +
+      "FIRESTORE_EMULATOR_HOST=127.0.0.1:8180, or run `npm run test:firebase`.",
   );
 }
 
