@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { newPhone, password } from "./daily_flows";
+import { closePhone, newPhone, password } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { type ServerProcess, startServer } from "./server_process";
 
@@ -65,14 +65,15 @@ test("a backup saved on one phone and restored on another brings the statistics 
     '{"name":"4","bestTime":200,"bestAttempts":8}',
   );
 
-  await first.context.close();
-  await second.context.close();
+  await closePhone(first);
+  await closePhone(second);
 });
 
 test("cancelling the chooser on a cloud button changes nothing and says nothing", async ({
   browser,
 }) => {
-  const { page, context } = await newPhone(browser, server.url);
+  const phone = await newPhone(browser, server.url);
+  const { page } = phone;
   await seedStats(page, { "6": JSON.stringify({ name: "6", bestTime: 95, bestAttempts: 7 }) });
   await page.getByRole("button", { name: "Statistic" }).tap();
   for (const button of ["Save to the cloud", "Restore from the cloud"]) {
@@ -83,5 +84,5 @@ test("cancelling the chooser on a cloud button changes nothing and says nothing"
   }
   await expect(page.getByRole("status")).toHaveCount(0);
   await expect(row(page, "6")).toHaveText(["7", "01:35"]);
-  await context.close();
+  await closePhone(phone);
 });

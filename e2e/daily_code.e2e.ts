@@ -1,4 +1,5 @@
 import {
+  closePhone,
   createAccountInChooser,
   expectGreetingThenGame,
   kodavoCli,
@@ -58,6 +59,6 @@ test("two players break the same daily code and each sees both, ranked, their ow
 
   // One entry each in the day's document, as the operator sees it.
   expect(kodavoCli(server, "daily", "show", todayKey())).toContain("2 breakers");
-  await ann.context.close();
-  await bob.context.close();
+  await closePhone(ann);
+  await closePhone(bob);
 });

@@ -1,4 +1,5 @@
 import {
+  closePhone,
   createAccountInChooser,
   expectGreetingThenGame,
   newPhone,
@@ -19,7 +20,8 @@ test.afterEach(async () => {
 test("leaving a daily game unbroken records it, and the next tap opens the results", async ({
   browser,
 }) => {
-  const { page, context } = await newPhone(browser, server.url);
+  const phone = await newPhone(browser, server.url);
+  const { page } = phone;
   await page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
@@ -50,11 +52,12 @@ test("leaving a daily game unbroken records it, and the next tap opens the resul
   await expect(page.getByRole("heading", { name: "Daily code Results" })).toBeVisible({
     timeout: 15_000,
   });
-  await context.close();
+  await closePhone(phone);
 });
 
 test("cancel in the chooser shows nothing, and the item works again", async ({ browser }) => {
-  const { page, context } = await newPhone(browser, server.url);
+  const phone = await newPhone(browser, server.url);
+  const { page } = phone;
   const sheet = page.getByRole("dialog", { name: "Choose an account" });
   await page.getByRole("button", { name: "Daily code" }).tap();
   await expect(sheet).toBeVisible();
@@ -69,13 +72,14 @@ test("cancel in the chooser shows nothing, and the item works again", async ({ b
   await page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
-  await context.close();
+  await closePhone(phone);
 });
 
 test("with the server stopped, the greeting is followed by the error, and the item works again", async ({
   browser,
 }) => {
-  const { page, context } = await newPhone(browser, server.url);
+  const phone = await newPhone(browser, server.url);
+  const { page } = phone;
   await page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
@@ -93,5 +97,5 @@ test("with the server stopped, the greeting is followed by the error, and the it
     });
   }
   await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
-  await context.close();
+  await closePhone(phone);
 });

@@ -36,11 +36,14 @@ export function kodavoCli(server: ServerProcess, ...args: string[]): string {
   });
 }
 
-/** A phone of its own (its own storage) on the server at `url`. */
-export async function newPhone(
-  browser: Browser,
-  url: string,
-): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone of its own (its own storage) on the server at `url`, and the page errors it meets. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export async function newPhone(browser: Browser, url: string): Promise<Phone> {
   const context = await browser.newContext({
     baseURL: url,
     viewport: { width: 390, height: 844 },
@@ -50,12 +53,17 @@ export async function newPhone(
     locale: "en-US",
   });
   const page = await context.newPage();
-  page.on("pageerror", (error) => {
-    throw error;
-  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
-  return { context, page };
+  return { context, page, errors };
+}
+
+/** Ends a phone's run; no script error may have reached the page. */
+export async function closePhone(phone: Phone) {
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
 }
 
 export const password = "correct horse 1";

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 import {
+  closePhone,
   createAccountInChooser,
   expectGreetingThenGame,
   newPhone,
@@ -62,6 +63,6 @@ test("the daily counters reach the server's leaderboards only while leaderboards
   await view.getByRole("button", { name: "Close" }).tap();
   await expect(view).toHaveCount(0);
 
-  await off.context.close();
-  await on.context.close();
+  await closePhone(off);
+  await closePhone(on);
 });
