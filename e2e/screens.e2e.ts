@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { createAccountInChooser } from "./daily_flows";
 import { expect, test } from "./fixtures";
 
 /** A touch drag through the browser's input pipeline, in `steps` moves. */
@@ -184,6 +185,43 @@ test.describe("statistics", () => {
       await expect(page.locator(".stat-daily")).toHaveText(daily);
     });
   }
+
+  test("backs the statistics up to the server and restores them over worse local ones", async ({
+    page,
+  }) => {
+    const best = '{"name":"5","bestTime":65,"bestAttempts":4}';
+    await page.addInitScript((record) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("CapacitorStorage.5", record);
+      localStorage.setItem("CapacitorStorage.dg", "2");
+      localStorage.setItem("CapacitorStorage.dgTotal", "3");
+    }, best);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Statistic" }).tap();
+    await page.getByRole("button", { name: "Save to the cloud" }).tap();
+    const name = `Stats ${Date.now()}`;
+    await createAccountInChooser(page, name);
+    // The notice sits above the screen and goes by itself.
+    await expect(page.getByRole("status")).toHaveText("Your data has been saved!");
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 6000 });
+
+    await page.evaluate(() => {
+      localStorage.setItem("CapacitorStorage.5", '{"name":"5","bestTime":30,"bestAttempts":2}');
+      localStorage.setItem("CapacitorStorage.dg", "9");
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "Statistic" }).tap();
+    expect((await valueCells(page)).slice(4, 6)).toEqual(["2", "00:30"]);
+    await page.getByRole("button", { name: "Restore from the cloud" }).tap();
+    // A new run asks again, offering the account used on this device.
+    const chooser = page.getByRole("dialog", { name: "Choose an account" });
+    await chooser.getByRole("button", { name }).tap();
+    await expect(chooser).toBeHidden();
+    await expect.poll(async () => (await valueCells(page)).slice(4, 6)).toEqual(["4", "01:05"]);
+    await expect(page.locator(".stat-daily")).toHaveText("Daily codes: 2 / 3 - 66%");
+    await expect(page.getByRole("status")).toHaveCount(0);
+  });
 });
 
 test.describe("statistics in other languages", () => {
