@@ -78,6 +78,19 @@ export function describeCloudDocumentsContract(
         });
       });
 
+      it.runIf(options.checksAccess)("never hands out a day that has not begun (UTC)", async () => {
+        const now = new Date();
+        const tomorrow = new Date(
+          Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1),
+        );
+        const tomorrowKey = tomorrow.toISOString().slice(0, 10).replaceAll("-", "");
+        await backend.seedDailyCode(tomorrowKey, [1, 2, 3, 4], false);
+        const { documents } = await backend.signIn("Ann");
+        // The server answers as if there were none, Firestore refuses: either way, no code.
+        const outcome = await documents.readDailyCode(tomorrowKey).catch(() => "refused");
+        expect([null, "refused"]).toContain(outcome);
+      });
+
       it("answers null for a day without a document", async () => {
         const { documents } = await backend.signIn("Ann");
         expect(await documents.readDailyCode(missingDay)).toBeNull();
