@@ -1,4 +1,5 @@
 import { memo } from "preact/compat";
+import { useLayoutEffect, useReducer } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { GameTitle } from "../helpers/game_title";
 import { useSizeConfig } from "../helpers/size_config_context";
@@ -79,6 +80,21 @@ const SafeCode = memo(function SafeCode(props: { code: Code; isGameOver: boolean
   return <SafeCodeWidget code={props.code} isGameOver={props.isGameOver} />;
 });
 
+/** The row being filled: it redraws alone when a chip goes in or out. */
+function ActiveRow({ controller, code }: { controller: GameSceneController; code: Code }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => controller.attachActiveRow(() => redraw(0)), [controller]);
+  return (
+    <CodeWidget
+      code={code}
+      version={controller.activeVersion}
+      onPinPressed={controller.clearPos}
+      onCheckCode={controller.checkCode}
+      onDrop={controller.dropChip}
+    />
+  );
+}
+
 /** One chip per colour of the game, in colour order; the chips keep their on/off state. */
 const ChipBar = memo(function ChipBar(props: {
   numVariants: number;
@@ -119,17 +135,8 @@ export function GameScene(props: GameSceneProps) {
     const code = gameState.codes[index];
     if (!code) return null;
     const isActive = index === gameState.codes.length - 1;
-    if (isActive && !isGameOver) {
-      return (
-        <CodeWidget
-          code={code}
-          version={controller.activeVersion}
-          onPinPressed={controller.clearPos}
-          onCheckCode={controller.checkCode}
-          onDrop={controller.dropChip}
-        />
-      );
-    }
+    if (isActive && !isGameOver)
+      return <ActiveRow key={code.number} controller={controller} code={code} />;
     return readOnlyRow(code);
   };
 

@@ -96,6 +96,8 @@ export class GameSceneController {
   /** Seconds the timer has reported since it last started counting. */
   private timerCount = 0;
   private dismissDialog: ((choice: GameOverChoice) => void) | null = null;
+  /** Redraws the active row alone; set while that row is on screen. */
+  private activeRowRedraw: (() => void) | null = null;
 
   constructor(
     props: GameSceneProps,
@@ -179,11 +181,25 @@ export class GameSceneController {
     }
   }
 
+  /** The active row's view registers how to redraw it alone; returns the function that withdraws it. */
+  attachActiveRow(redraw: () => void): () => void {
+    this.activeRowRedraw = redraw;
+    return () => {
+      if (this.activeRowRedraw === redraw) this.activeRowRedraw = null;
+    };
+  }
+
+  /** A change of the active row's pins shows in that row only, so only it redraws. */
+  private _redrawActiveRow(): void {
+    this.activeVersion++;
+    if (this.activeRowRedraw) this.activeRowRedraw();
+    else this.deps.redraw();
+  }
+
   readonly chipOnTap = (colorIndex: number): void => {
     this.deps.sound.play(SoundEvent.setChip);
     this.gameState.addChip(colorIndex);
-    this.activeVersion++;
-    this.deps.redraw();
+    this._redrawActiveRow();
   };
 
   readonly dropChip = (
@@ -195,16 +211,15 @@ export class GameSceneController {
     if (fromSlot) this.gameState.clearPos(sourceId);
     this.deps.sound.play(SoundEvent.setChip);
     this.gameState.addChipAtPos(colorIndex, targetPos);
-    this.activeVersion++;
-    this.deps.redraw();
+    this._redrawActiveRow();
   };
 
   /** Only a row that stops being complete redraws: the slot has already emptied itself. */
   readonly clearPos = (pos: number): void => {
     const wasComplete = this.gameState.activeCode.isCodeComplete();
     this.gameState.clearPos(pos);
-    this.activeVersion++;
-    if (wasComplete && !this.gameState.activeCode.isCodeComplete()) this.deps.redraw();
+    if (wasComplete && !this.gameState.activeCode.isCodeComplete()) this._redrawActiveRow();
+    else this.activeVersion++;
   };
 
   readonly checkCode = (): void => {

@@ -44,19 +44,23 @@ export function CodePin(props: CodePinProps) {
   };
 
   const label = describe?.(shown);
-  if (shown !== 0) {
-    return (
-      <PinButton
-        id={id}
-        colorIndex={shown}
-        isCodePin
-        size={size}
-        onTap={onPinPressed ? onTap : undefined}
-        label={label}
-      />
-    );
-  }
-  return <EmptySlot id={id} size={size} onDrop={onDrop} label={label} />;
+  // A slot of fixed size that contains its own layout: filling or emptying it lays out only itself.
+  return (
+    <span class="pin-slot" style={{ width: `${size}px`, height: `${size}px` }}>
+      {shown !== 0 ? (
+        <PinButton
+          id={id}
+          colorIndex={shown}
+          isCodePin
+          size={size}
+          onTap={onPinPressed ? onTap : undefined}
+          label={label}
+        />
+      ) : (
+        <EmptySlot id={id} size={size} onDrop={onDrop} label={label} />
+      )}
+    </span>
+  );
 }
 
 function EmptySlot({
