@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   appName: "Kodavo",
   webDir: "dist/android",
   plugins: {
+    // The app's page is https://localhost: calls to the Kodavo server go through the native HTTP
+    // stack, which a browser's cross-origin rules do not apply to.
+    CapacitorHttp: { enabled: true },
     // The native Google account chooser only: its tokens sign in the JavaScript SDK.
     FirebaseAuthentication: {
       skipNativeAuth: true,

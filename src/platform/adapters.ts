@@ -2,7 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import type { BuildConfig } from "../build_config";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
-import { admobAds } from "./ads/admob_ads";
 import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
@@ -11,7 +10,6 @@ import { serverCloudDocuments } from "./cloud_documents/server_cloud_documents";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
-import { crashlyticsCrashReports } from "./crash_reports/crashlytics_crash_reports";
 import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import { capacitorDeviceInfo } from "./device_info/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
@@ -19,7 +17,6 @@ import {
   type GamesServicesPort,
   unavailableGamesServices,
 } from "./games_services/games_services_port";
-import { playGamesServices } from "./games_services/play_games_services";
 import { serverGamesServices } from "./games_services/server_games_services";
 import { capacitorNotifications } from "./notifications/capacitor_notifications";
 import type { NotificationsPort } from "./notifications/notifications_port";
@@ -63,13 +60,14 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     firebaseBuild && config.backend === "firebase" && config.firebaseConfig
       ? lazyFirebaseAdapters(config.firebaseConfig)
       : null;
-  // The Android app: its ads, games service and, with a Firebase project, Crashlytics.
-  const android = Capacitor.isNativePlatform();
+  // The Android app: its ads, games service and, with a Firebase project, Crashlytics, loaded
+  // from their own chunk so the web app's start-up carries none of them.
+  const android = Capacitor.isNativePlatform() ? lazyAndroidAdapters(config) : null;
   return {
     preferences,
     crashReports:
       android && config.firebaseConfig
-        ? crashlyticsCrashReports()
+        ? android.crashReports
         : server
           ? serverCrashReports(config.serverUrl)
           : consoleCrashReports(),
@@ -78,7 +76,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     deviceInfo: capacitorDeviceInfo(),
     urlOpener: browserUrlOpener(),
     audio: howlerAudio(),
-    ads: android && config.adUnitId ? admobAds() : noAds,
+    ads: android && config.adUnitId ? android.ads : noAds,
     notifications: capacitorNotifications(),
     cloudDocuments: server
       ? serverCloudDocuments(server)
@@ -87,7 +85,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
       ? serverAccountSignIn(server)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
     gamesServices: android
-      ? playGamesServices(config.leaderboardIds)
+      ? android.gamesServices
       : server
         ? serverGamesServices(server, config.leaderboardIds)
         : unavailableGamesServices,
@@ -147,5 +145,26 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
       "writeUser",
     ]),
     accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
+  };
+}
+
+function lazyAndroidAdapters(config: BuildConfig) {
+  const module = loadOnce(() => import("./android_adapters"));
+  const ads = loadOnce(async () => (await module()).admobAds());
+  const games = loadOnce(async () => (await module()).playGamesServices(config.leaderboardIds));
+  const crashlytics = loadOnce(async () => (await module()).crashlyticsCrashReports());
+  const crashReports: CrashReportsPort = {
+    // Errors raised before the chunk has arrived are recorded once it is there.
+    recordError(error, context) {
+      crashlytics().then(
+        (reports) => reports.recordError(error, context),
+        () => consoleCrashReports().recordError(error, context),
+      );
+    },
+  };
+  return {
+    ads: delegateTo(ads, ["initialize", "adaptiveBannerSize", "showBanner"]),
+    gamesServices: delegateTo(games, ["signIn", "submitScore", "showLeaderboards"]),
+    crashReports,
   };
 }
