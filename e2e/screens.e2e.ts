@@ -212,7 +212,7 @@ test.describe("statistics", () => {
     });
     await page.reload();
     await page.getByRole("button", { name: "Statistic" }).tap();
-    expect((await valueCells(page)).slice(4, 6)).toEqual(["2", "00:30"]);
+    await expect.poll(async () => (await valueCells(page)).slice(4, 6)).toEqual(["2", "00:30"]);
     await page.getByRole("button", { name: "Restore from the cloud" }).tap();
     // A new run asks again, offering the account used on this device.
     const chooser = page.getByRole("dialog", { name: "Choose an account" });
