@@ -1,6 +1,7 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
+import { flushMessage } from "../helpers/flash_mixin";
 import { setupNotifications } from "../helpers/notifications_helper";
 import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent } from "../helpers/sound_manager";
@@ -114,7 +115,14 @@ export function useMenuScene(): MenuController {
   async function startDailyCode() {
     if (state.current.isStarting) return;
     // The daily code's code (sign-in, cloud, results) loads on first use.
-    const entry = await import("./daily_code_entry");
+    let entry: typeof import("./daily_code_entry");
+    try {
+      entry = await import("./daily_code_entry");
+    } catch {
+      // Offline before the chunk was ever cached, say: the same notice as any other failure.
+      await flushMessage(translateRef.current("Error loading the daily code"));
+      return;
+    }
     await entry.startDailyCode({
       isStarting: () => state.current.isStarting,
       setStarting: (value) => {

@@ -1,0 +1,35 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { describe, expect, it, vi } from "vitest";
+import { renderInShell } from "../test/render_in_shell";
+import type { DailyCodeEntry } from "./daily_code_entry";
+import { MenuScene } from "./menu_scene";
+import { setUp } from "./menu_scene_fixture";
+
+const entries: DailyCodeEntry[] = [];
+vi.mock("./daily_code_entry", () => ({
+  startDailyCode: vi.fn(async (entry: DailyCodeEntry) => {
+    entries.push(entry);
+    entry.setStarting(true);
+  }),
+}));
+
+describe("MenuScene's Daily code item", () => {
+  it("hands the daily-code entry the menu's start guard, so New game then does nothing", async () => {
+    await setUp({}, (finish) => finish({ width: 390, height: 61 }));
+    const shell = await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name: "Daily code" }));
+    await waitFor(() => expect(entries).toHaveLength(1));
+    expect(entries[0].isStarting()).toBe(true);
+    expect(entries[0].isShown()).toBe(true);
+    expect(entries[0].translate("Daily code")).toBe("Daily code");
+
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shell.opened).toHaveLength(0);
+
+    entries[0].setStarting(false);
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+  });
+});
