@@ -290,4 +290,37 @@ describe("GameScene: leaving", () => {
     expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
     expect(pop).toHaveBeenCalledWith(screenId, undefined);
   });
+
+  it("a daily game won shows the day's best, records it, and \"Results\" takes the screen's place", async () => {
+    const daily = new DailyCode("20270101", [2, 6, 6, 1, 5], true, [
+      { id: "u2", name: "Bob", avatarURL: null, time: 20, steps: 1 },
+    ]);
+    daily.id = "u1";
+    daily.name = "Ann";
+    prefs.values.set("gameState", savedGame);
+    const { stack, screenId } = await open({ dailyCode: daily });
+    const replace = vi.spyOn(stack, "replace");
+    await wait(30_000);
+    for (const name of ["Orange", "Purple", "Purple", "Red", "Indigo"]) tapChip(name);
+    fireEvent.click(screen.getByRole("button", { name: "Check row 1" }));
+    await wait(1000);
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.textContent).toContain("Result: 1/00:30");
+    expect(dialog.textContent).toContain("Best Result: 1/00:20");
+    expect(daily.breakers.map((b) => [b.id, b.steps, b.time])).toEqual([
+      ["u2", 1, 20],
+      ["u1", 1, 30],
+    ]);
+    expect(JSON.parse(prefs.values.get("5d") ?? "null")).toEqual({
+      name: "5d",
+      bestTime: 30,
+      bestAttempts: 1,
+    });
+    expect([prefs.values.get("dg"), prefs.values.get("dgTotal")]).toEqual(["1", "1"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Results" }));
+    await wait(0);
+    expect(replace).toHaveBeenCalledWith(screenId, "DailyResultsScene", expect.anything());
+    expect(prefs.values.get("gameState")).toBe(savedGame);
+  });
 });
