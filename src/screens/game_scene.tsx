@@ -30,6 +30,9 @@ export interface GameSceneProps {
   dailyCode?: DailyCode | null;
 }
 
+/** The title band has no inputs: it redraws only by itself (the banner's own state). */
+const Title = memo(GameTitle);
+
 const readOnlyRow = (code: Code) => <CodeWidget code={code} version={-1} />;
 
 interface HeaderProps {
@@ -142,7 +145,7 @@ export function GameScene(props: GameSceneProps) {
 
   return (
     <main class="game-scene">
-      <GameTitle />
+      <Title />
       <GameHeader controller={controller} isGameOver={isGameOver} iconSize={sizes.iconSize} />
       <SafeCode
         code={gameState.safe.code}
