@@ -87,7 +87,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     gamesServices: android
       ? android.gamesServices
       : server
-        ? serverGamesServices(server, config.leaderboardIds)
+        ? serverGamesServices(server, config.leaderboardIds, preferences)
         : unavailableGamesServices,
   };
 }

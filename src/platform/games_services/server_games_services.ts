@@ -1,6 +1,9 @@
 import type { BuildConfig } from "../../build_config";
+import type { PreferencesPort } from "../preferences/preferences_port";
+import { deviceAccountsKey } from "../server_api/device_accounts_key";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import type { GamesServicesPort, LeaderboardCounter } from "./games_services_port";
+import { NotAvailableError } from "./games_services_port";
 
 /**
  * The server's leaderboards of the daily counters, with an in-app view of them. The server names
@@ -10,6 +13,7 @@ import type { GamesServicesPort, LeaderboardCounter } from "./games_services_por
 export function serverGamesServices(
   load: ServerContextLoader,
   leaderboardIds: BuildConfig["leaderboardIds"] = { dg: "dg", dgTotal: "dgTotal" },
+  preferences?: PreferencesPort,
 ): GamesServicesPort {
   const boardOf = (leaderboardId: string): string => {
     const counters = Object.keys(leaderboardIds) as LeaderboardCounter[];
@@ -18,6 +22,11 @@ export function serverGamesServices(
   return {
     /** Quiet: checks the device's last session; fails when no account was ever chosen here. */
     async signIn() {
+      // A device where no account was ever chosen has nothing to check: the menu's start-up
+      // sign-in then loads none of the server client.
+      if (preferences && (await preferences.getString(deviceAccountsKey)) === null) {
+        throw new NotAvailableError("A signed-in account");
+      }
       await (await load()).session.verifyLast();
     },
     async submitScore(leaderboardId, value) {

@@ -1,5 +1,5 @@
-import type { z } from "zod";
 import { errorAnswerSchema } from "../../schemas/error_schema";
+import type { z } from "../../schemas/zod";
 import {
   errorForStatus,
   ServerAnswerError,

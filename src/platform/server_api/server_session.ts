@@ -1,12 +1,12 @@
-import { z } from "zod";
 import { type SessionAnswer, sessionAnswerSchema, userSchema } from "../../schemas/user_schema";
+import { z } from "../../schemas/zod";
 import type { SignedInUser } from "../account_sign_in/account_sign_in_port";
 import type { PreferencesPort } from "../preferences/preferences_port";
+import { deviceAccountsKey } from "./device_accounts_key";
 import { apiPath, type ServerApiClient } from "./server_api_client";
 import { NotSignedInError, UnauthorizedError } from "./server_api_errors";
 
-/** Preferences key of the accounts used on this device: JSON of `DeviceAccount[]`, latest first. */
-export const deviceAccountsKey = "server_accounts";
+export { deviceAccountsKey };
 
 /** An account used on this device, e.g. {uid: "k3J9", name: "ann", displayName: "Ann", ...}. */
 export interface DeviceAccount {
