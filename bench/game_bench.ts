@@ -86,8 +86,9 @@ interface TapFigure {
   eventTiming: number | null;
 }
 
-async function tap(page: Page, cdp: CDPSession, selector: string): Promise<TapFigure> {
-  const { x, y, t0, n } = await page.evaluate((sel) => {
+/** Where a tap on `selector` lands, and the probe count before it; read before the tap. */
+async function aim(page: Page, selector: string) {
+  return page.evaluate((sel) => {
     const element = document.querySelector(sel);
     if (!element) throw new Error(`${sel} is not on the page`);
     const r = element.getBoundingClientRect();
@@ -99,9 +100,15 @@ async function tap(page: Page, cdp: CDPSession, selector: string): Promise<TapFi
       n: bench.probes.length,
     };
   }, selector);
+}
+
+/** A real touch tap through the DevTools protocol; nothing runs in the page meanwhile. */
+async function touch(cdp: CDPSession, x: number, y: number) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForTimeout(settleMs);
+}
+
+async function readTap(page: Page, t0: number, n: number): Promise<TapFigure> {
   return page.evaluate(
     ({ t0, n }) => {
       const bench = (
@@ -113,10 +120,7 @@ async function tap(page: Page, cdp: CDPSession, selector: string): Promise<TapFi
         }
       ).__bench;
       const probe = bench.probes[n];
-      if (!probe || probe.end === null)
-        throw new Error(
-          `the tap reached no frame: ${JSON.stringify({ probe, count: bench.probes.length, n })}`,
-        );
+      if (!probe || probe.end === null) throw new Error("the tap reached no frame");
       const entries = bench.events.filter((e) => e.start >= t0 && e.id > 0);
       return {
         raf: probe.end - probe.down,
@@ -125,6 +129,16 @@ async function tap(page: Page, cdp: CDPSession, selector: string): Promise<TapFi
     },
     { t0, n },
   );
+}
+
+/** Taps `selector`; with `framesFor`, records the longest frame over that many ms after the tap. */
+async function tap(page: Page, cdp: CDPSession, selector: string, framesFor = 0) {
+  const { x, y, t0, n } = await aim(page, selector);
+  if (framesFor > 0) await frames.start(page);
+  await touch(cdp, x, y);
+  await page.waitForTimeout(Math.max(settleMs, framesFor));
+  const longestFrame = framesFor > 0 ? await frames.stop(page) : 0;
+  return { figure: await readTap(page, t0, n), longestFrame };
 }
 
 async function openPage(browser: Browser, url: string, storage: Record<string, string> | null) {
@@ -204,7 +218,8 @@ export async function run(): Promise<void> {
         const { context, page, cdp } = await openPage(browser, staticUrl, null);
         await page.waitForTimeout(500);
         for (let i = 0; i < staticTapsPerRound; i++) {
-          (i === 0 ? figures.staticFirst : figures.staticLater).push(await tap(page, cdp, "#only"));
+          const { figure } = await tap(page, cdp, "#only");
+          (i === 0 ? figures.staticFirst : figures.staticLater).push(figure);
         }
         await context.close();
       }
@@ -218,13 +233,12 @@ export async function run(): Promise<void> {
         await continueGame(page);
         for (let row = 0; row < rowsPerRound; row++) {
           for (let i = 0; i < 4; i++) {
-            const figure = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
+            const { figure } = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
             (row === 0 && i === 0 ? figures.chipFirst : figures.chipLater).push(figure);
           }
-          await frames.start(page);
-          figures.check.push(await tap(page, cdp, `[aria-label='Check row ${row + 1}']`));
-          await page.waitForTimeout(300);
-          figures.slideInFrame.push(await frames.stop(page));
+          const check = await tap(page, cdp, `[aria-label='Check row ${row + 1}']`, 600);
+          figures.check.push(check.figure);
+          figures.slideInFrame.push(check.longestFrame);
         }
         await context.close();
       }
@@ -240,10 +254,8 @@ export async function run(): Promise<void> {
         await tap(page, cdp, "[aria-label='Check row 12']");
         await page.getByRole("button", { name: "Play again" }).waitFor();
         await page.waitForTimeout(300);
-        await frames.start(page);
-        await tap(page, cdp, ".dialog .text-button:last-child");
-        await page.waitForTimeout(1700);
-        figures.playAgainFrame.push(await frames.stop(page));
+        const again = await tap(page, cdp, ".dialog .text-button:last-child", 1700);
+        figures.playAgainFrame.push(again.longestFrame);
         await context.close();
       }
     }

@@ -30,6 +30,7 @@ test("a whole game to a win, with taps and touch drags, then Play again", async 
   await touchDrag(page, chip(page, "Purple"), slot(page, "Row 1, slot 2: red"));
   await expect(slot(page, "Row 1, slot 2: red")).toBeVisible();
   await chip(page, "Green").tap();
+  await expect(page.locator(".drag-copy")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Check row 1" }).tap();
   await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
@@ -87,6 +88,23 @@ test("leaving and continuing restores exactly the same rows and time", async ({ 
   expect([expected, `00:${String(saved.gameTime + 1).padStart(2, "0")}`]).toContain(shown);
   expect(await labels()).toEqual(before);
   await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
+});
+
+test("a few rows sit right above the chip bar", async ({ page }) => {
+  await continueGame(page, savedGameWith([[5, 5, 5, 5], empty4], 0));
+  const listBox = await page.getByRole("list", { name: "Rows" }).boundingBox();
+  const barBox = await page.locator(".chip-bar").boundingBox();
+  expect(Math.abs((listBox?.y ?? 0) + (listBox?.height ?? 0) - (barBox?.y ?? 0))).toBeLessThan(1);
+});
+
+test("many rows scroll to the newest one", async ({ page }) => {
+  const many = Array.from({ length: 11 }, () => [5, 5, 5, 5]);
+  await continueGame(page, savedGameWith([...many, empty4], 0));
+  await expect(slot(page, "Row 12, slot 1: empty")).toBeInViewport();
+  await expect(slot(page, "Row 1, slot 1: indigo")).not.toBeInViewport();
+  for (const colour of ["Red", "Red", "Red", "Red"]) await chip(page, colour).tap();
+  await page.getByRole("button", { name: "Check row 12" }).tap();
+  await expect(slot(page, "Row 13, slot 1: empty")).toBeInViewport({ ratio: 1 });
 });
 
 for (const [codeSize, count] of [
