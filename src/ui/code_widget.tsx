@@ -4,7 +4,7 @@ import { formatText, useLocalizations } from "../app_localizations";
 import type { Code } from "../models/code";
 import { registerSizeAdjuster } from "../models/size_config";
 import { CodePin, type DropCallback } from "./code_pin";
-import { colorNames } from "./pin_button";
+import { colourWord } from "./pin_button";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
 
@@ -114,10 +114,7 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
   const number = code.number;
   const describe = useCallback(
     (pos: number) => (colorIndex: number) => {
-      const colour =
-        colorIndex === 0
-          ? translate("empty")
-          : translate(colorNames[colorIndex]).toLocaleLowerCase(locale);
+      const colour = colourWord(translate, locale, colorIndex);
       return formatText(translate("Row %d, slot %d: %s"), number, pos + 1, colour);
     },
     [translate, locale, number],

@@ -16,6 +16,17 @@ export const colorNames = [
   "Brown",
 ] as const;
 
+/** A slot's colour as a word inside a sentence, e.g. 1 → "red", 0 → "empty". */
+export function colourWord(
+  translate: (key: string) => string,
+  locale: string,
+  colorIndex: number,
+): string {
+  return colorIndex === 0
+    ? translate("empty")
+    : translate(colorNames[colorIndex]).toLocaleLowerCase(locale);
+}
+
 export interface PinButtonProps {
   /** Chip bar: the colour index; in a slot: its position; decoration: 0. */
   id: number;

@@ -3,7 +3,7 @@ import { useSizeConfig } from "../helpers/size_config_context";
 import type { Code } from "../models/code";
 import { CodePin } from "./code_pin";
 import { codeWidgetSizes, pinSizeFor } from "./code_widget";
-import { colorNames } from "./pin_button";
+import { colourWord } from "./pin_button";
 
 /** How far the lid rises at game over, before the screen's scale. */
 const lidLift = 42;
@@ -22,9 +22,7 @@ export function SafeCodeWidget({ code, isGameOver }: { code: Code; isGameOver: b
     formatText(
       translate("Secret code, slot %d: %s"),
       pos + 1,
-      colorIndex === 0
-        ? translate("empty")
-        : translate(colorNames[colorIndex]).toLocaleLowerCase(locale),
+      colourWord(translate, locale, colorIndex),
     );
   return (
     <fieldset class="safe-code" aria-label={translate("Secret code")}>
