@@ -58,13 +58,22 @@ export interface KodavoAppProps {
   readAsset?: AssetReader;
   /** The first screen; the menu unless a test says otherwise. */
   home?: ComponentChild;
+  /** Texts loaded during start-up, so the first frame already shows the menu. */
+  initialLocalizations?: AppLocalizations | null;
 }
 
-export function KodavoApp({ readAsset, home }: KodavoAppProps) {
+export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppProps) {
   const language = useDeviceLanguage();
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(
+    initialLocalizations?.locale === language ? initialLocalizations : null,
+  );
   const [loadError, setLoadError] = useState<unknown>(null);
-  const stack = useMemo(() => new ScreenStack(), []);
+  // The first screen is in the stack from the first frame on.
+  const stack = useMemo(() => {
+    const screens = new ScreenStack();
+    void screens.push("/", home ?? <MenuScene />);
+    return screens;
+  }, [home]);
   const [, setStackVersion] = useState(0);
   const viewport = useViewport();
   const width = columnWidth(viewport.width, viewport.height);
@@ -85,7 +94,6 @@ export function KodavoApp({ readAsset, home }: KodavoAppProps) {
   useEffect(() => {
     document.title = appTitle;
     const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
-    if (stack.screens.length === 0) void stack.push("/", home ?? <MenuScene />);
     const stopHistory = syncWithHistory(stack, window.history, window);
     const stopAndroidBack = listenForAndroidBack(stack);
     return () => {
@@ -93,9 +101,13 @@ export function KodavoApp({ readAsset, home }: KodavoAppProps) {
       stopHistory();
       stopAndroidBack();
     };
-  }, [stack, home]);
+  }, [stack]);
 
   useEffect(() => {
+    if (localizations?.locale === language) {
+      document.documentElement.lang = language;
+      return;
+    }
     let current = true;
     AppLocalizations.load(language, readAsset).then(
       (loaded) => {
@@ -108,7 +120,7 @@ export function KodavoApp({ readAsset, home }: KodavoAppProps) {
     return () => {
       current = false;
     };
-  }, [language, readAsset]);
+  }, [language, readAsset, localizations]);
 
   if (loadError) throw loadError;
   if (!localizations) return <div class="app-root" />;

@@ -1,4 +1,5 @@
 import { options, render } from "preact";
+import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
 import { setupAds } from "./helpers/ad_helper";
 import { KodavoApp } from "./kodavo_app";
@@ -41,6 +42,9 @@ async function main() {
   const adapters = createPlatformAdapters(config);
   const reports = adapters.crashReports;
 
+  // The texts are fetched while the platform steps run, so the first frame can show the menu.
+  const texts = AppLocalizations.load(resolveLanguage(navigator.language)).catch(() => null);
+
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
   await step("portrait lock", reports, () => adapters.orientation.lockPortrait());
@@ -48,7 +52,7 @@ async function main() {
   routeErrorsTo(reports);
   await step("ads", reports, () => setupAds(adapters.ads, config));
   setupLocator(adapters, config);
-  render(<KodavoApp />, root);
+  render(<KodavoApp initialLocalizations={await texts} />, root);
 }
 
 main().catch((error: unknown) => {
