@@ -119,6 +119,7 @@ describe("GameScene: playing", () => {
     tapChip("Indigo");
     fireEvent.click(screen.getByRole("button", { name: "Check row 2" }));
     expect(screen.getByText("3 bulls, 0 cows")).toBeTruthy();
+    await wait(20);
     expect(rowSlots(3)).toHaveLength(4);
     const newRow = document.querySelectorAll(".animated-item")[2] as HTMLElement;
     expect(newRow.classList.contains("slide-in")).toBe(true);

@@ -1,4 +1,3 @@
-import { memo } from "preact/compat";
 import { useLayoutEffect, useReducer } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { GameTitle } from "../helpers/game_title";
@@ -11,6 +10,7 @@ import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
 import { CodeSettingsIndicator } from "../ui/code_settings_indicator";
 import { CodeWidget } from "../ui/code_widget";
+import { memoView } from "../ui/memo_view";
 import { colorNames, PinButton } from "../ui/pin_button";
 import { SafeCodeWidget } from "../ui/safe_code_widget";
 import { TimerCommand, TimerIndicator } from "../ui/timer_indicator";
@@ -31,7 +31,7 @@ export interface GameSceneProps {
 }
 
 /** The title band has no inputs: it redraws only by itself (the banner's own state). */
-const Title = memo(GameTitle);
+const Title = memoView(GameTitle);
 
 const readOnlyRow = (code: Code) => <CodeWidget code={code} version={-1} />;
 
@@ -42,7 +42,7 @@ interface HeaderProps {
 }
 
 /** Close button, timer, kind of game and sound switch; redrawn only when the game state turns. */
-const GameHeader = memo(function GameHeader({ controller, isGameOver, iconSize }: HeaderProps) {
+const GameHeader = memoView(function GameHeader({ controller, isGameOver, iconSize }: HeaderProps) {
   const { translate } = useLocalizations();
   const sound = locator.get(Services.soundManager);
   return (
@@ -79,7 +79,11 @@ const GameHeader = memo(function GameHeader({ controller, isGameOver, iconSize }
 });
 
 /** The secret, redrawn only when it is uncovered, covered, or drawn anew (`pins`, e.g. "3,1,6,2"). */
-const SafeCode = memo(function SafeCode(props: { code: Code; isGameOver: boolean; pins: string }) {
+const SafeCode = memoView(function SafeCode(props: {
+  code: Code;
+  isGameOver: boolean;
+  pins: string;
+}) {
   return <SafeCodeWidget code={props.code} isGameOver={props.isGameOver} />;
 });
 
@@ -99,7 +103,7 @@ function ActiveRow({ controller, code }: { controller: GameSceneController; code
 }
 
 /** One chip per colour of the game, in colour order; the chips keep their on/off state. */
-const ChipBar = memo(function ChipBar(props: {
+const ChipBar = memoView(function ChipBar(props: {
   numVariants: number;
   chipSize: number;
   onTap: (n: number) => void;

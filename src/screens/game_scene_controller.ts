@@ -89,6 +89,7 @@ export class GameSceneController {
   private gameOverTimer: Timer | null = null;
   private nextGameTimer: Timer | null = null;
   private scrollFrame: number | null = null;
+  private readonly frames = new Set<number>();
   private mounted = false;
   private closing = false;
   /** The recording of the current win, once started: resolves when the record is merged. */
@@ -141,8 +142,7 @@ export class GameSceneController {
   mount(): void {
     this.mounted = true;
     this.statLoaded = this._loadStat();
-    const frame = requestAnimationFrame(() => this.later(0, () => this._fixCodesPosition()));
-    this.scrollFrame = frame;
+    this.afterNextFrame(() => this._fixCodesPosition());
   }
 
   /** The screen is gone: nothing that fires later may touch it, but a win is still recorded. */
@@ -152,6 +152,8 @@ export class GameSceneController {
     this.timers.clear();
     if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
     this.scrollFrame = null;
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
     this.dismissDialog?.("dismissed");
     this.dismissDialog = null;
     if (this.isGameOver) void this._recordWin().catch(() => undefined);
@@ -164,6 +166,15 @@ export class GameSceneController {
     }, ms);
     this.timers.add(timer);
     return timer;
+  }
+
+  /** Runs `step` once the next frame has been drawn; cancelled on teardown like a timer. */
+  private afterNextFrame(step: () => void): void {
+    const frame = requestAnimationFrame(() => {
+      this.frames.delete(frame);
+      this.later(0, step);
+    });
+    this.frames.add(frame);
   }
 
   private cancel(timer: Timer | null) {
@@ -237,9 +248,13 @@ export class GameSceneController {
     this.deps.sound.play(SoundEvent.checkCode);
     this.gameState.addCode();
     this.activeVersion++;
-    this.listHandle.current?.insertItem(this.gameState.codes.length - 1, rowInsertMs);
     this.deps.redraw();
-    this.later(scrollDelayMs, () => this._fixCodesPosition());
+    // The score shows in the tap's own frame; the new row slides in from the frame after it, so
+    // the answer to the tap is not held up by building and animating the next row.
+    this.afterNextFrame(() => {
+      this.listHandle.current?.insertItem(this.gameState.codes.length - 1, rowInsertMs);
+      this.later(scrollDelayMs, () => this._fixCodesPosition());
+    });
   };
 
   readonly onTimeChanged = (seconds: number): void => {

@@ -1,9 +1,9 @@
-import { memo } from "preact/compat";
 import { useCallback } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import type { Code } from "../models/code";
 import { registerSizeAdjuster } from "../models/size_config";
 import { CodePin, type DropCallback } from "./code_pin";
+import { memoView } from "./memo_view";
 import { colourWord } from "./pin_button";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
@@ -161,7 +161,7 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
   );
 }
 
-export const CodeWidget = memo(
+export const CodeWidget = memoView(
   CodeWidgetView,
   (a, b) =>
     a.code === b.code &&

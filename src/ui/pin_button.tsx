@@ -1,6 +1,6 @@
-import { memo } from "preact/compat";
 import { useState } from "preact/hooks";
 import { usePressAndDrag } from "./drag/press_and_drag";
+import { memoView } from "./memo_view";
 import "../styles/pins.css";
 
 /** Translation keys of the colours 1..8, by colour index; 0 is the empty slot. */
@@ -87,7 +87,7 @@ function ActivePinButton({
  * A chip: tappable and draggable when it has `onTap` and a colour, otherwise a plain picture. The
  * chip bar's chips keep their on/off state for as long as they stay in place.
  */
-export const PinButton = memo(function PinButton(props: PinButtonProps) {
+export const PinButton = memoView(function PinButton(props: PinButtonProps) {
   if (props.onTap && props.colorIndex !== 0) return <ActivePinButton {...props} />;
   if (!props.label) {
     return (
