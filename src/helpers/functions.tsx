@@ -1,5 +1,6 @@
 import { useLocalizations } from "../app_localizations";
 import { useScreen } from "../navigation/navigator_context";
+import { BackArrowIcon } from "../ui/back_arrow_icon";
 
 /** Minutes and seconds, each at least two digits; minutes grow without limit (7500 gives 125:00). */
 export function secondsToString(seconds: number): string {
@@ -21,12 +22,7 @@ export function GameAppBar({ title }: { title: string }) {
         aria-label={translate("Back")}
         onClick={() => screen.close()}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          />
-        </svg>
+        <BackArrowIcon />
       </button>
       <h1 class="app-bar-title">{translate(title)}</h1>
     </header>

@@ -4,6 +4,7 @@ import { secondsToString } from "../helpers/functions";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
 import { useScreen } from "../navigation/navigator_context";
+import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
@@ -57,12 +58,7 @@ export function DailyResultsView({ userId, breakers }: DailyResultsSceneProps) {
     <main class="daily-results-scene">
       <header class="app-bar">
         <button type="button" class="app-bar-back" aria-label={translate("Back")} onClick={back}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-            />
-          </svg>
+          <BackArrowIcon />
         </button>
         <h1 class="app-bar-title daily-results-title">{translate("Daily code Results")}</h1>
         <div class="daily-results-menu">

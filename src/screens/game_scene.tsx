@@ -8,6 +8,7 @@ import type { DailyCode } from "../models/daily_code";
 import { useBackHandler } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
+import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { CodeSettingsIndicator } from "../ui/code_settings_indicator";
 import { CodeWidget } from "../ui/code_widget";
 import { memoView } from "../ui/memo_view";
@@ -53,12 +54,7 @@ const GameHeader = memoView(function GameHeader({ controller, isGameOver, iconSi
         aria-label={translate("Close")}
         onClick={() => void controller.closeScene()}
       >
-        <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          />
-        </svg>
+        <BackArrowIcon size={iconSize} />
       </button>
       <TimerIndicator
         command={isGameOver ? TimerCommand.stop : TimerCommand.start}
