@@ -38,12 +38,13 @@ function routeErrorsTo(reports: CrashReportsPort) {
 }
 
 async function main() {
+  // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
+  performance.mark("kodavo:main");
+  // The texts are fetched while the platform steps run, so the first frame can show the menu.
+  const texts = AppLocalizations.load(resolveLanguage(navigator.language)).catch(() => null);
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const adapters = createPlatformAdapters(config);
   const reports = adapters.crashReports;
-
-  // The texts are fetched while the platform steps run, so the first frame can show the menu.
-  const texts = AppLocalizations.load(resolveLanguage(navigator.language)).catch(() => null);
 
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
@@ -52,7 +53,10 @@ async function main() {
   routeErrorsTo(reports);
   await step("ads", reports, () => setupAds(adapters.ads, config));
   setupLocator(adapters, config);
-  render(<KodavoApp initialLocalizations={await texts} />, root);
+  const initialLocalizations = await texts;
+  performance.mark("kodavo:texts");
+  render(<KodavoApp initialLocalizations={initialLocalizations} />, root);
+  performance.mark("kodavo:rendered");
 }
 
 main().catch((error: unknown) => {
