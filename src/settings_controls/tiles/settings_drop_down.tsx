@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useId, useState } from "preact/hooks";
-import "../settings_controls.css";
+import { SettingsTile } from "./settings_tile";
 
 export interface SettingsDropDownProps<T> {
   icon: ComponentChild;
@@ -32,13 +32,7 @@ export function SettingsDropDown<T>({
     setValue(entry[0]);
   };
   return (
-    <div class="settings-tile">
-      <span class="settings-tile-icon" aria-hidden="true">
-        {icon}
-      </span>
-      <span class="settings-tile-title" id={titleId}>
-        {title}
-      </span>
+    <SettingsTile icon={icon} title={title} titleId={titleId}>
       <select
         class="settings-drop-down"
         aria-labelledby={titleId}
@@ -52,6 +46,6 @@ export function SettingsDropDown<T>({
           </option>
         ))}
       </select>
-    </div>
+    </SettingsTile>
   );
 }

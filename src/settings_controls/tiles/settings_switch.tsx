@@ -1,6 +1,6 @@
 import type { ComponentChild } from "preact";
 import { useId, useState } from "preact/hooks";
-import "../settings_controls.css";
+import { SettingsTile } from "./settings_tile";
 
 export interface SettingsSwitchProps {
   /** Symbol at the left of the row. */
@@ -22,13 +22,7 @@ export function SettingsSwitch({ icon, title, value, onChanged }: SettingsSwitch
     setValue(next);
   };
   return (
-    <div class="settings-tile">
-      <span class="settings-tile-icon" aria-hidden="true">
-        {icon}
-      </span>
-      <span class="settings-tile-title" id={titleId}>
-        {title}
-      </span>
+    <SettingsTile icon={icon} title={title} titleId={titleId}>
       <button
         type="button"
         role="switch"
@@ -39,6 +33,6 @@ export function SettingsSwitch({ icon, title, value, onChanged }: SettingsSwitch
       >
         <span class="settings-switch-thumb" />
       </button>
-    </div>
+    </SettingsTile>
   );
 }
