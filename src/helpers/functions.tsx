@@ -18,7 +18,7 @@ export function GameAppBar({ title }: { title: string }) {
     <header class="app-bar">
       <button
         type="button"
-        class="app-bar-back"
+        class="app-bar-button app-bar-back"
         aria-label={translate("Back")}
         onClick={() => screen.close()}
       >

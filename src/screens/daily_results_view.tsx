@@ -57,14 +57,19 @@ export function DailyResultsView({ userId, breakers }: DailyResultsSceneProps) {
   return (
     <main class="daily-results-scene">
       <header class="app-bar">
-        <button type="button" class="app-bar-back" aria-label={translate("Back")} onClick={back}>
+        <button
+          type="button"
+          class="app-bar-button app-bar-back"
+          aria-label={translate("Back")}
+          onClick={back}
+        >
           <BackArrowIcon />
         </button>
         <h1 class="app-bar-title daily-results-title">{translate("Daily code Results")}</h1>
         <div class="daily-results-menu">
           <button
             type="button"
-            class="daily-results-menu-button"
+            class="app-bar-button"
             aria-label={translate("Menu")}
             aria-haspopup="menu"
             aria-expanded={menuOpen}
