@@ -5,8 +5,9 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { startServer } from "../e2e/server_process.ts";
+import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const cpuRate = 4;
 const rounds = 5;
@@ -142,13 +143,7 @@ async function tap(page: Page, cdp: CDPSession, selector: string, framesFor = 0)
 }
 
 async function openPage(browser: Browser, url: string, storage: Record<string, string> | null) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await newPhoneContext(browser);
   await context.addInitScript({ content: `(${probes})(${JSON.stringify(storage)});` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -197,11 +192,7 @@ export async function run(): Promise<void> {
   await new Promise<void>((done) => staticServer.listen(0, "127.0.0.1", done));
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
   const server = await startServer({ env: { KODAVO_APP_DIR: "dist/app" } });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
-    headless: true,
-    args: ["--disable-gpu"],
-  });
+  const browser = await launchPhoneBrowser();
   const figures = {
     staticFirst: [] as TapFigure[],
     staticLater: [] as TapFigure[],

@@ -8,8 +8,9 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { startServer } from "../e2e/server_process.ts";
+import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const runs = 7;
 const cpuSlowdown = 4;
@@ -64,13 +65,7 @@ interface RunResult {
 }
 
 async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: watchForButton });
     const page = await context.newPage();
@@ -159,11 +154,10 @@ export async function run(): Promise<void> {
     console.log(`startup: no build in ${appDir}; run \`npm run build\` first`);
     return;
   }
-  const chromiumPath = process.env.CHROMIUM ?? "/usr/bin/chromium";
   const app = await startServer({ env: { KODAVO_APP_DIR: appDir } });
   const floor = await serveFloorPage();
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  const browser = await launchPhoneBrowser();
   const appRuns: RunResult[] = [];
   const floorRuns: RunResult[] = [];
   try {

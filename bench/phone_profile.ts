@@ -1,0 +1,21 @@
+// The emulated phone every browser benchmark measures on: 390x844 at DPR 3 with touch, in Debian's
+// chromium (or CHROMIUM). Each bench slows the CPU itself through its DevTools session.
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
+
+export function launchPhoneBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
+    headless: true,
+    args: ["--disable-gpu"],
+  });
+}
+
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+}
