@@ -4,6 +4,7 @@ import {
   expectGreetingThenGame,
   newPhone,
   setDailyCode,
+  signUpAndLeaveDailyGame,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { type ServerProcess, startServer } from "./server_process";
@@ -22,11 +23,7 @@ test("leaving a daily game unbroken records it, and the next tap opens the resul
 }) => {
   const phone = await newPhone(browser, server.url);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
-  await page.getByRole("button", { name: "Close" }).tap();
-  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+  await signUpAndLeaveDailyGame(page, "Ann");
 
   // Signed in for this run: no chooser, straight to the greeting and the results.
   await page.getByRole("button", { name: "Daily code" }).tap();
@@ -80,11 +77,7 @@ test("with the server stopped, the greeting is followed by the error, and the it
 }) => {
   const phone = await newPhone(browser, server.url);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
-  await page.getByRole("button", { name: "Close" }).tap();
-  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+  await signUpAndLeaveDailyGame(page, "Ann");
   await server.stop();
 
   for (let attempt = 0; attempt < 2; attempt++) {

@@ -85,6 +85,15 @@ export async function expectGreetingThenGame(page: Page, name: string) {
   await expect(page.getByRole("group", { name: "Chips" })).toBeVisible({ timeout: 15_000 });
 }
 
+/** A new player opens the day's code and leaves it unbroken; the menu is back afterwards. */
+export async function signUpAndLeaveDailyGame(page: Page, name: string) {
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await createAccountInChooser(page, name);
+  await expectGreetingThenGame(page, name);
+  await page.getByRole("button", { name: "Close" }).tap();
+  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+}
+
 const colourNames = [
   "empty",
   "Red",
