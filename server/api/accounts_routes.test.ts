@@ -1,7 +1,19 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { Writable } from "node:stream";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { removeTempFolders, signUp, startTestApp, TestClock } from "../test/test_server.ts";
+import { hashPassword } from "../auth/passwords.ts";
+import { databasePath } from "../db/database.ts";
+import { nameKey } from "../store/accounts_store.ts";
+import {
+  removeTempFolders,
+  signUp,
+  startTestApp,
+  TestClock,
+  tempFolders,
+} from "../test/test_server.ts";
 
 let app: FastifyInstance;
 afterEach(async () => {
@@ -156,5 +168,81 @@ describe("accounts and sessions", () => {
     expect(log).not.toContain("password-secret");
     expect(log).not.toContain("password-wrong");
     expect(log).not.toContain(ann.token);
+  });
+});
+
+describe("account names", () => {
+  it.each([
+    ["a Hangul filler", "\u3164"],
+    ["two Hangul fillers", "\u3164\u3164"],
+    ["a braille blank", "\u2800"],
+    ["a Hangul choseong filler", "\u115F"],
+    ["combining marks alone", "\u0301\u0308"],
+    ["fillers around a blank", "\u3164 \u3164"],
+  ])("refuses a name of %s at sign-up with 400", async (_label, name) => {
+    app = await startTestApp();
+    const response = await post("/accounts", { name, password: "password-1" });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toContain("name");
+  });
+
+  it.each([
+    ["a Cyrillic а", "ann", "\u0430nn"],
+    ["a Cyrillic А", "Anna", "\u0410nna"],
+    ["a Greek Α and ο", "Bob Ado", "Bob \u0391d\u03bf"],
+    ["an invisible filler inside", "Ann", "An\u3164n"],
+    ["a capital I for a small l", "lan", "Ian"],
+  ])("refuses a name that looks like a taken one (%s) with 409", async (_label, first, second) => {
+    app = await startTestApp();
+    await signUp(app, first);
+    const response = await post("/accounts", { name: second, password: "password-2" });
+    expect(response.statusCode).toBe(409);
+    expect(response.json().message).toContain("taken");
+  });
+
+  it("gives only one of two lookalike names signed up at the same time", async () => {
+    app = await startTestApp();
+    const answers = await Promise.all(
+      ["ann", "\u0430nn"].map((name) => post("/accounts", { name, password: "password-1" })),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 409]);
+  });
+
+  it("still takes names that only look near each other", async () => {
+    app = await startTestApp();
+    for (const name of ["Ann", "Anna", "Anne", "Ann 2", "Аня", "7"]) await signUp(app, name);
+  });
+
+  it("checks new names against accounts stored before names had a look, which still sign in", async () => {
+    const { dataDir, appDir } = tempFolders();
+    mkdirSync(dataDir, { recursive: true });
+    const old = new Database(databasePath(dataDir));
+    old.exec(readFileSync(join(import.meta.dirname, "../migrations/001_initial.sql"), "utf8"));
+    old.exec(
+      "CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) STRICT",
+    );
+    old.prepare("INSERT INTO schema_migrations VALUES ('001_initial.sql', 0)").run();
+    const insert = old.prepare(
+      "INSERT INTO accounts (uid, display_name, name_key, password_hash, created_at) VALUES (?, ?, ?, ?, 0)",
+    );
+    for (const [uid, name] of [
+      ["old-ann", "ann"],
+      ["old-blank", "\u3164"],
+    ]) {
+      insert.run(uid, name, nameKey(name), await hashPassword("password-1", 1024));
+    }
+    old.close();
+
+    app = await startTestApp({ dataDir, appDir });
+    const lookalike = await post("/accounts", { name: "\u0430nn", password: "password-2" });
+    expect(lookalike.statusCode).toBe(409);
+    for (const [name, uid] of [
+      ["ann", "old-ann"],
+      ["\u3164", "old-blank"],
+    ]) {
+      const signIn = await post("/sessions", { name, password: "password-1" });
+      expect(signIn.statusCode).toBe(200);
+      expect(signIn.json().user.uid).toBe(uid);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import {
   type Credentials,
   credentialsSchema,
+  newAccountSchema,
   sessionAnswerSchema,
   userSchema,
 } from "../../src/schemas/user_schema.ts";
@@ -24,11 +25,11 @@ const errors = {
 const signUpDoc: ApiDoc = {
   summary: "Create an account and sign it in",
   auth: "none",
-  body: credentialsSchema,
+  body: newAccountSchema,
   responses: {
     201: { description: "The account and its session", body: sessionAnswerSchema },
     400: errors[400],
-    409: { description: "The name is taken", body: errorAnswerSchema },
+    409: { description: "The name, or one that looks the same, is taken", body: errorAnswerSchema },
     429: errors[429],
   },
 };
@@ -84,7 +85,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);
-      if (app.stores.accounts.findByName(name)) throw taken();
+      if (app.stores.accounts.isNameTaken(name)) throw taken();
       const account = {
         uid: newUid(),
         displayName: name,

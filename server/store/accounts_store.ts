@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { nameSkeleton } from "./name_skeleton.ts";
 
 /** One account row, e.g. {uid: "k3J9", displayName: "Ann", passwordHash: "scrypt$..."}. */
 export interface Account {
@@ -15,6 +16,7 @@ export function nameKey(displayName: string): string {
 export class AccountsStore {
   private readonly insertAccount;
   private readonly selectByNameKey;
+  private readonly selectLookalike;
   private readonly selectByUid;
   private readonly insertSession;
   private readonly selectSession;
@@ -23,10 +25,13 @@ export class AccountsStore {
 
   constructor(private readonly db: Db) {
     this.insertAccount = db.prepare(
-      "INSERT INTO accounts (uid, display_name, name_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (name_key) DO NOTHING",
+      "INSERT INTO accounts (uid, display_name, name_key, name_skeleton, password_hash, created_at) SELECT ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE name_skeleton = ?) ON CONFLICT (name_key) DO NOTHING",
     );
     this.selectByNameKey = db.prepare(
       "SELECT uid, display_name AS displayName, password_hash AS passwordHash FROM accounts WHERE name_key = ?",
+    );
+    this.selectLookalike = db.prepare(
+      "SELECT 1 FROM accounts WHERE name_key = ? OR name_skeleton = ? LIMIT 1",
     );
     this.selectByUid = db.prepare(
       "SELECT uid, display_name AS displayName, password_hash AS passwordHash FROM accounts WHERE uid = ?",
@@ -39,25 +44,48 @@ export class AccountsStore {
     );
     this.deleteSessionRow = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
     this.deleteExpired = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+    this.fillMissingSkeletons();
   }
 
-  /** Creates the account with its first session; false when the name is taken. */
+  /** Accounts made before names had skeletons get theirs, so new names are checked against them. */
+  private fillMissingSkeletons(): void {
+    const missing = this.db
+      .prepare("SELECT uid, display_name AS displayName FROM accounts WHERE name_skeleton IS NULL")
+      .all() as { uid: string; displayName: string }[];
+    if (missing.length === 0) return;
+    const fill = this.db.prepare(
+      "UPDATE accounts SET name_skeleton = ? WHERE uid = ? AND name_skeleton IS NULL",
+    );
+    this.db.transaction(() => {
+      for (const { uid, displayName } of missing) fill.run(nameSkeleton(displayName), uid);
+    })();
+  }
+
+  /** Creates the account with its first session; false when the name or a lookalike is taken. */
   createAccountWithSession(
     account: Account,
     session: { tokenHash: string; nowMs: number; expiresMs: number },
   ): boolean {
     return this.db.transaction(() => {
+      const skeleton = nameSkeleton(account.displayName);
       const added = this.insertAccount.run(
         account.uid,
         account.displayName,
         nameKey(account.displayName),
+        skeleton,
         account.passwordHash,
         session.nowMs,
+        skeleton,
       );
       if (added.changes === 0) return false;
       this.insertSession.run(session.tokenHash, account.uid, session.nowMs, session.expiresMs);
       return true;
     })();
+  }
+
+  /** Whether an account has this name, in any case, or a name that looks the same. */
+  isNameTaken(displayName: string): boolean {
+    return this.selectLookalike.get(nameKey(displayName), nameSkeleton(displayName)) !== undefined;
   }
 
   findByName(displayName: string): Account | undefined {

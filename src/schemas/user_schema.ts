@@ -1,4 +1,4 @@
-import { displayText, uidSchema } from "./text_rules";
+import { displayText, letterOrDigitPattern, uidSchema } from "./text_rules";
 import { z } from "./zod";
 
 /** The signed-in player, e.g. {"uid": "k3J9", "displayName": "Ann", "photoURL": "/api/v1/avatars/k3J9.svg"}. */
@@ -15,6 +15,14 @@ export const credentialsSchema = z.strictObject({
   password: z.string().min(8).max(256),
 });
 export type Credentials = z.infer<typeof credentialsSchema>;
+
+/**
+ * Sign-up body: a new name must also show a letter or a digit, e.g. {"name": "Ann", "password":
+ * "correct horse"}. Sign-in keeps the looser rule, so that older accounts can still sign in.
+ */
+export const newAccountSchema = credentialsSchema.extend({
+  name: displayText(32).regex(letterOrDigitPattern, "must contain a letter or a digit"),
+});
 
 /** Answer of sign-up and sign-in: the user and the bearer token of the new session. */
 export const sessionAnswerSchema = z.object({
