@@ -15,6 +15,8 @@ describe("configuration", () => {
       appDir: `${root}/app`,
       dailyPlan: { sizes: [4, 5, 6], dups: "odd" },
       sessionSeconds: 30 * 86400,
+      failedSignInsPerName: 10,
+      failedSignInsPerAddress: 30,
       publicUrl: "",
     });
   });
@@ -29,6 +31,7 @@ describe("configuration", () => {
         KODAVO_APP_DIR: appDir,
         KODAVO_DAILY_PLAN: "sizes=5;dups=never",
         KODAVO_SESSION_DAYS: "2",
+        KODAVO_FAILED_SIGN_INS_PER_IP: "7",
         KODAVO_PUBLIC_URL: "https://kodavo.example/",
       },
       root,
@@ -39,6 +42,7 @@ describe("configuration", () => {
       dataDir: "/srv/kodavo",
       dailyPlan: { sizes: [5], dups: "never" },
       sessionSeconds: 2 * 86400,
+      failedSignInsPerAddress: 7,
       publicUrl: "https://kodavo.example",
     });
   });

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
 import { resolve } from "node:path";
+import { setTimeout as wait } from "node:timers/promises";
 import { type DailyPlan, parseDailyPlan } from "./daily/daily_plan.ts";
 
 /** Everything the server reads from its environment, checked once at start-up. */
@@ -19,8 +20,14 @@ export interface ServerConfig {
   sessionSeconds: number;
   /** Sign-in and sign-up attempts allowed per client address per minute, e.g. 20. */
   authAttemptsPerMinute: number;
-  /** Failed sign-ins allowed per account name per 15 minutes, e.g. 10. */
+  /**
+   * Failed sign-ins of one account name from one address per 15 minutes before that address is
+   * turned away for the name, e.g. 10; past as many from all addresses, the name's answers slow
+   * down.
+   */
   failedSignInsPerName: number;
+  /** Failed sign-ins from one address, over all names, per 15 minutes, e.g. 30. */
+  failedSignInsPerAddress: number;
   /** Crash reports accepted per client address per minute, e.g. 10. */
   crashReportsPerMinute: number;
   /** Absolute base address put in front of avatar paths, e.g. "https://kodavo.example"; "" keeps them relative. */
@@ -31,6 +38,8 @@ export interface ServerConfig {
   scryptCost: number;
   /** The clock; tests replace it to cross midnight or expire sessions. */
   now: () => Date;
+  /** Waits, e.g. before a slowed sign-in answer; tests replace it to see the wait. */
+  sleep: (ms: number) => Promise<void>;
   /** Where the log goes; stderr unless a test captures it. */
   logStream?: NodeJS.WritableStream;
 }
@@ -83,11 +92,13 @@ export function readConfig(env: Env, cwd = process.cwd()): ServerConfig {
     sessionSeconds: integer(env, "KODAVO_SESSION_DAYS", 30, 1, 3650) * 86400,
     authAttemptsPerMinute: integer(env, "KODAVO_AUTH_ATTEMPTS_PER_MINUTE", 20, 1, 1_000_000),
     failedSignInsPerName: integer(env, "KODAVO_FAILED_SIGN_INS_PER_NAME", 10, 1, 1_000_000),
+    failedSignInsPerAddress: integer(env, "KODAVO_FAILED_SIGN_INS_PER_IP", 30, 1, 1_000_000),
     crashReportsPerMinute: integer(env, "KODAVO_CRASH_REPORTS_PER_MINUTE", 10, 1, 1_000_000),
     publicUrl,
     logLevel,
     scryptCost: 16384,
     now: () => new Date(),
+    sleep: (ms) => wait(ms),
   };
 }
 

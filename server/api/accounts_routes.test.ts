@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { hashPassword } from "../auth/passwords.ts";
+import { maxSignInDelayMs } from "../auth/sign_in_guard.ts";
 import { databasePath } from "../db/database.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import {
@@ -130,25 +131,79 @@ describe("accounts and sessions", () => {
     expect(limited.json().message).toBeTruthy();
   });
 
-  it("limits failed sign-ins per name, from any address, without blocking other names", async () => {
+  it("turns away an address after its failures for a name or over all names, and no other address", async () => {
     const clock = new TestClock(new Date("2027-01-01T10:00:00Z"));
-    app = await startTestApp({ failedSignInsPerName: 3, now: clock.now });
+    app = await startTestApp({
+      failedSignInsPerName: 3,
+      failedSignInsPerAddress: 5,
+      now: clock.now,
+    });
     await signUp(app, "Ann");
     await signUp(app, "Bob");
-    for (let i = 0; i < 3; i++) {
-      const wrong = await app.inject({
+    const from = (remoteAddress: string, name: string, password: string) =>
+      app
+        .inject({
+          method: "POST",
+          url: "/api/v1/sessions",
+          payload: { name, password },
+          remoteAddress,
+        })
+        .then((response) => response.statusCode);
+    const guesser = "10.0.0.9";
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push(await from(guesser, "Ann", `guess-000${i}`));
+    statuses.push(await from(guesser, "ann", "password-1"));
+    for (let i = 0; i < 2; i++) statuses.push(await from(guesser, "Bob", `guess-000${i}`));
+    statuses.push(await from(guesser, "Bob", "password-1"));
+    expect(statuses).toEqual([401, 401, 401, 429, 401, 401, 429]);
+    // The players themselves, elsewhere, are never turned away.
+    expect(await from("10.0.0.10", "Ann", "password-1")).toBe(200);
+    expect(await from("10.0.0.11", "Bob", "password-1")).toBe(200);
+    clock.advance(15 * 60_000);
+    expect(await from(guesser, "Ann", "password-1")).toBe(200);
+  });
+
+  it("slows a name's answers down when it is guessed from many addresses, instead of refusing them", async () => {
+    const clock = new TestClock(new Date("2027-01-01T10:00:00Z"));
+    const sleeps: number[] = [];
+    app = await startTestApp({
+      failedSignInsPerName: 3,
+      now: clock.now,
+      sleep: async (ms) => {
+        sleeps.push(ms);
+      },
+    });
+    await signUp(app, "Ann");
+    await signUp(app, "Bob");
+    const attempt = async (name: string, password: string, remoteAddress = "127.0.0.1") => {
+      const before = sleeps.length;
+      const response = await app.inject({
         method: "POST",
         url: "/api/v1/sessions",
-        payload: { name: "Ann", password: `guess-000${i}` },
-        remoteAddress: `10.0.0.${i + 1}`,
+        payload: { name, password },
+        remoteAddress,
       });
-      expect(wrong.statusCode).toBe(401);
-    }
-    // Even the right password waits now.
-    expect((await post("/sessions", { name: "ann", password: "password-1" })).statusCode).toBe(429);
-    expect((await post("/sessions", { name: "Bob", password: "password-1" })).statusCode).toBe(200);
+      return {
+        status: response.statusCode,
+        waitedMs: sleeps.slice(before).reduce((a, b) => a + b, 0),
+      };
+    };
+    const guesses = [];
+    for (let i = 0; i < 10; i++) guesses.push(await attempt("Ann", `guess-000${i}`, `10.0.1.${i}`));
+    expect(guesses.map((guess) => guess.status)).toEqual(Array(10).fill(401));
+    const waits = guesses.map((guess) => guess.waitedMs);
+    expect(waits.slice(0, 3)).toEqual([0, 0, 0]);
+    for (let i = 4; i < waits.length; i++) expect(waits[i]).toBeGreaterThanOrEqual(waits[i - 1]);
+    expect(waits[4]).toBeGreaterThan(waits[3]);
+    expect(waits[3]).toBeGreaterThan(0);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(maxSignInDelayMs);
+
+    const player = await attempt("Ann", "password-1");
+    expect(player.status).toBe(200);
+    expect(player.waitedMs).toBeGreaterThan(0);
+    expect(await attempt("Bob", "password-1")).toEqual({ status: 200, waitedMs: 0 });
     clock.advance(15 * 60_000);
-    expect((await post("/sessions", { name: "Ann", password: "password-1" })).statusCode).toBe(200);
+    expect(await attempt("Ann", "password-1")).toEqual({ status: 200, waitedMs: 0 });
   });
 
   it("never writes a password or a token into the log", async () => {

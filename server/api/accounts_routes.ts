@@ -7,15 +7,14 @@ import {
   sessionAnswerSchema,
   userSchema,
 } from "../../src/schemas/user_schema.ts";
-import { AttemptLimiter } from "../auth/attempt_limiter.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { SignInGuard } from "../auth/sign_in_guard.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
 import { HttpError } from "../http_error.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
 import { userView } from "./user_view.ts";
 
-const failureWindowMs = 15 * 60_000;
 const errors = {
   400: { description: "The body is not valid", body: errorAnswerSchema },
   401: { description: "No valid session token", body: errorAnswerSchema },
@@ -58,7 +57,11 @@ const meDoc: ApiDoc = {
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   const { config } = app;
   const perAddress = { max: config.authAttemptsPerMinute, timeWindow: 60_000 };
-  const failedByName = new AttemptLimiter(config.failedSignInsPerName, failureWindowMs);
+  const guard = new SignInGuard({
+    failuresPerNameAndAddress: config.failedSignInsPerName,
+    failuresPerAddress: config.failedSignInsPerAddress,
+    failuresPerNameBeforeDelay: config.failedSignInsPerName,
+  });
   // Unknown names are checked against this hash too, so the answer time does not tell which
   // names exist.
   const standInHash = await hashPassword(newSessionToken(), config.scryptCost);
@@ -105,17 +108,18 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { name, password } = request.body;
       const key = nameKey(name);
-      const nowMs = config.now().getTime();
-      if (failedByName.isBlocked(key, nowMs)) {
-        throw new HttpError(429, "Too many failed sign-ins for this name: try again later");
-      }
+      const refusal = guard.refusal(key, request.ip, config.now().getTime());
+      if (refusal) throw new HttpError(429, refusal);
+      // Held before the password is checked, so that a guesser who gives up early learns nothing.
+      const delayMs = guard.delayMs(key, config.now().getTime());
+      if (delayMs > 0) await config.sleep(delayMs);
       const account = app.stores.accounts.findByName(name);
       const matches = await verifyPassword(password, account?.passwordHash ?? standInHash);
       if (!account || !matches) {
-        failedByName.recordFailure(key, nowMs);
+        guard.recordFailure(key, request.ip, config.now().getTime());
         throw new HttpError(401, "Wrong name or password");
       }
-      failedByName.clear(key);
+      guard.recordSuccess(key, request.ip);
       const session = startSession();
       app.stores.accounts.createSession(
         account.uid,

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as wait } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { buildApp } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
@@ -43,11 +44,13 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     sessionSeconds: 3600,
     authAttemptsPerMinute: 100_000,
     failedSignInsPerName: 100_000,
+    failedSignInsPerAddress: 100_000,
     crashReportsPerMinute: 100_000,
     publicUrl: "",
     logLevel: "silent",
     scryptCost: 1024,
     now: () => new Date(),
+    sleep: (ms) => wait(ms),
     ...overrides,
   };
 }

@@ -1,27 +1,29 @@
 /**
- * Counts failed sign-ins per account name in a sliding window, so that guessing one player's
- * password from many addresses is slowed down as well.
+ * Failures per key (a name, an address, or both) in a sliding window. Both the number of keys
+ * and the failures kept per key are capped, so that a flood of attempts cannot grow it without
+ * bound; past the cap per key only the count matters, and it stays at the cap.
  */
-export class AttemptLimiter {
+export class FailureCounter {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
-    private readonly maxFailures: number,
     private readonly windowMs: number,
-    private readonly maxNames = 100_000,
+    private readonly maxPerKey: number,
+    private readonly maxKeys = 100_000,
   ) {}
 
-  isBlocked(key: string, nowMs: number): boolean {
-    return this.recent(key, nowMs).length >= this.maxFailures;
+  count(key: string, nowMs: number): number {
+    return this.recent(key, nowMs).length;
   }
 
-  recordFailure(key: string, nowMs: number): void {
+  record(key: string, nowMs: number): void {
     const times = this.recent(key, nowMs);
     times.push(nowMs);
+    if (times.length > this.maxPerKey) times.shift();
     this.failures.delete(key);
     this.failures.set(key, times);
-    // Oldest names go first, so the table cannot grow without bound.
-    while (this.failures.size > this.maxNames) {
+    // Keys failed longest ago go first.
+    while (this.failures.size > this.maxKeys) {
       const oldest = this.failures.keys().next().value as string;
       this.failures.delete(oldest);
     }
