@@ -102,7 +102,17 @@ describe("the server as a whole", () => {
     );
     const append = document.paths["/api/v1/daily_codes/{dateKey}/breakers"].post;
     expect(append.security).toEqual([{ bearer: [] }]);
-    expect(Object.keys(append.responses)).toEqual(["204", "400", "401", "403", "404"]);
+    expect(Object.keys(append.responses)).toEqual([
+      "204",
+      "400",
+      "401",
+      "403",
+      "404",
+      "413",
+      "414",
+      "415",
+      "500",
+    ]);
     expect(append.requestBody.content["application/json"].schema.properties.time).toMatchObject({
       type: "integer",
       minimum: 0,
