@@ -5,6 +5,7 @@ import auth from "./plugins/auth.ts";
 import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
 import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
+import jsonBodies from "./plugins/json_bodies.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import staticApp from "./plugins/static_app.ts";
 import stores from "./plugins/stores.ts";
@@ -38,6 +39,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
   app.decorate("config", config);
   app.register(securityHeaders);
   app.register(errorHandling);
+  app.register(jsonBodies);
   app.register(database, { dataDir: config.dataDir });
   app.register(stores);
   app.register(health);
