@@ -1,8 +1,10 @@
 import { writeFileSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./plugins/security_headers.ts";
+import { startListeningApp } from "./test/listening_app.ts";
 import { removeTempFolders, signUp, startTestApp } from "./test/test_server.ts";
 
 let app: FastifyInstance;
@@ -100,7 +102,17 @@ describe("the server as a whole", () => {
     );
     const append = document.paths["/api/v1/daily_codes/{dateKey}/breakers"].post;
     expect(append.security).toEqual([{ bearer: [] }]);
-    expect(Object.keys(append.responses)).toEqual(["204", "400", "401", "403", "404"]);
+    expect(Object.keys(append.responses)).toEqual([
+      "204",
+      "400",
+      "401",
+      "403",
+      "404",
+      "413",
+      "414",
+      "415",
+      "500",
+    ]);
     expect(append.requestBody.content["application/json"].schema.properties.time).toMatchObject({
       type: "integer",
       minimum: 0,
@@ -123,4 +135,44 @@ describe("the server as a whole", () => {
     expect((await app.inject({ url: "/api/v1/avatars/nobody.svg" })).statusCode).toBe(404);
     expect((await app.inject({ url: "/api/v1/avatars/..%2Fx.svg" })).statusCode).toBe(400);
   });
+});
+
+describe("answers of the router, before any route runs", () => {
+  const sharedHeaders = [
+    "content-security-policy",
+    "x-content-type-options",
+    "x-frame-options",
+    "referrer-policy",
+    "cross-origin-opener-policy",
+    "permissions-policy",
+    "cache-control",
+  ];
+
+  it.each([
+    ["a malformed percent escape", "GET", "/%", 400],
+    ["a malformed escape in a path parameter", "GET", "/api/v1/users/%zz", 400],
+    ["a path parameter over its length limit", "PUT", `/api/v1/users/${"a".repeat(101)}`, 414],
+  ])(
+    "carry the headers and the error body of every answer: %s",
+    async (_label, method, path, status) => {
+      const server = await startListeningApp();
+      app = server.app;
+      // An ordinary error answer from the same part of the site.
+      const ordinary = await fetch(
+        server.url + (path.startsWith("/api/") ? "/api/v1/me" : "/nothing.png"),
+      );
+      expect(ordinary.status).toBeGreaterThanOrEqual(400);
+      const response = await fetch(server.url + path, { method });
+      expect(response.status).toBe(status);
+      for (const name of sharedHeaders) {
+        expect([name, response.headers.get(name)]).toEqual([name, ordinary.headers.get(name)]);
+      }
+      expect(response.headers.get("content-type")).toContain("application/json");
+      expect(await response.json()).toEqual({
+        statusCode: status,
+        error: STATUS_CODES[status],
+        message: expect.any(String),
+      });
+    },
+  );
 });

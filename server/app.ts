@@ -4,7 +4,8 @@ import type { ServerConfig } from "./config.ts";
 import auth from "./plugins/auth.ts";
 import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
-import errorHandling from "./plugins/error_handling.ts";
+import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
+import jsonBodies from "./plugins/json_bodies.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import staticApp from "./plugins/static_app.ts";
 import stores from "./plugins/stores.ts";
@@ -29,6 +30,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
             redact: ["req.headers.authorization", "req.body.password"],
           },
     bodyLimit: 64 * 1024,
+    frameworkErrors: answerRouterError,
     ajv: {
       // Reject what does not match instead of quietly repairing it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
@@ -37,6 +39,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
   app.decorate("config", config);
   app.register(securityHeaders);
   app.register(errorHandling);
+  app.register(jsonBodies);
   app.register(database, { dataDir: config.dataDir });
   app.register(stores);
   app.register(health);

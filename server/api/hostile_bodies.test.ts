@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { startListeningApp } from "../test/listening_app.ts";
 import {
   ownRecord,
   removeTempFolders,
@@ -104,4 +105,22 @@ describe("hostile sign-up bodies", () => {
     expect(response.statusCode).toBe(400);
     expect(app.db.prepare("SELECT count(*) AS n FROM accounts").get()).toEqual({ n: 0 });
   });
+});
+
+describe("a route that takes no body", () => {
+  it.each([["application/json"], ["application/json; charset=utf-8"]])(
+    "accepts an empty one sent as %s",
+    async (contentType) => {
+      const server = await startListeningApp();
+      app = server.app;
+      const ann = await signUp(app, "Ann");
+      const signOut = await fetch(`${server.url}/api/v1/sessions/current`, {
+        method: "DELETE",
+        headers: { ...ann.auth, "content-type": contentType },
+      });
+      expect(signOut.status).toBe(204);
+      const me = await fetch(`${server.url}/api/v1/me`, { headers: ann.auth });
+      expect(me.status).toBe(401);
+    },
+  );
 });

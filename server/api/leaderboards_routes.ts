@@ -34,6 +34,10 @@ const readDoc: ApiDoc = {
     200: { description: "The leaderboard", body: leaderboardAnswerSchema },
     400: { description: "Unknown board", body: errorAnswerSchema },
     401: { description: "A token was sent but is not valid", body: errorAnswerSchema },
+    404: {
+      description: "Nothing at that address: a board name that is too long",
+      body: errorAnswerSchema,
+    },
   },
 };
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { z } from "zod";
+import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import type { ApiDoc } from "./api_doc.ts";
 
 type Json = Record<string, unknown>;
@@ -9,8 +10,31 @@ function openApiSchema(schema: z.ZodType): Json {
   return z.toJSONSchema(schema, { target: "openapi-3.0" }) as Json;
 }
 
+/**
+ * What the framework answers for any route of this shape before or around its handler: a bad
+ * path parameter, a refused body, a fault. The route's own descriptions take precedence.
+ */
+function frameworkAnswers(doc: ApiDoc, method: string): ApiDoc["responses"] {
+  const error = (description: string) => ({ description, body: errorAnswerSchema });
+  const answers: ApiDoc["responses"] = {};
+  if (doc.params) {
+    answers[400] = error("A path parameter is not valid");
+    // A GET or HEAD with one falls through to the app's files, which answer 404 instead.
+    if (method !== "GET") answers[414] = error("A path parameter is too long");
+  }
+  if (doc.body) {
+    answers[400] = error(
+      doc.params ? "The body or a path parameter is not valid" : "The body is not valid",
+    );
+    answers[413] = error("The body is over the size limit");
+    answers[415] = error("The body is not JSON (application/json)");
+  }
+  answers[500] = error("A fault of the server");
+  return answers;
+}
+
 /** One operation of the document, from the route's own description. */
-function operation(doc: ApiDoc): Json {
+function operation(doc: ApiDoc, method: string): Json {
   const op: Json = { summary: doc.summary, responses: {} };
   if (doc.params) {
     const shape = openApiSchema(doc.params) as { properties: Record<string, Json> };
@@ -30,7 +54,9 @@ function operation(doc: ApiDoc): Json {
   if (doc.auth === "required") op.security = [{ bearer: [] }];
   if (doc.auth === "optional") op.security = [{}, { bearer: [] }];
   const responses = op.responses as Json;
-  for (const [status, answer] of Object.entries(doc.responses)) {
+  // Integer keys: the statuses come out in ascending order.
+  const answers = { ...frameworkAnswers(doc, method), ...doc.responses };
+  for (const [status, answer] of Object.entries(answers)) {
     const content = answer.body
       ? { [answer.contentType ?? "application/json"]: { schema: openApiSchema(answer.body) } }
       : answer.contentType
@@ -56,7 +82,7 @@ const openapi: FastifyPluginAsync<{ title: string; version: string }> = async (a
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const method of methods) {
       if (method === "HEAD") continue;
-      paths[path] = { ...paths[path], [method.toLowerCase()]: operation(doc) };
+      paths[path] = { ...paths[path], [method.toLowerCase()]: operation(doc, method) };
     }
   });
 

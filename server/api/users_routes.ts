@@ -30,7 +30,7 @@ const writeDoc: ApiDoc = {
   body: userBackupSchema,
   responses: {
     204: { description: "Saved" },
-    400: { description: "The body is not valid", body: errorAnswerSchema },
+    400: { description: "The body or the uid is not valid", body: errorAnswerSchema },
     ...common,
   },
 };

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
-import type { FastifyError, FastifyPluginAsync } from "fastify";
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { setSecurityHeaders } from "./security_headers.ts";
 
 /** The body of every error answer, e.g. {statusCode: 404, error: "Not Found", message: "..."}. */
 export interface ErrorBody {
@@ -11,6 +12,31 @@ export interface ErrorBody {
 
 export function errorBody(statusCode: number, message: string): ErrorBody {
   return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
+}
+
+const routerMessages: Record<string, string> = {
+  FST_ERR_BAD_URL: "The address holds a malformed percent escape",
+  FST_ERR_MAX_PARAM_LENGTH: "A part of the address is too long",
+};
+
+/**
+ * Answers what the router refuses before a route is chosen (a malformed address, an over-long
+ * path parameter). No hook runs for these, so the headers are set here.
+ */
+export function answerRouterError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  setSecurityHeaders(request, reply);
+  const status = error.statusCode ?? 500;
+  const message = routerMessages[error.code];
+  if (status >= 500 || status < 400 || !message) {
+    request.log.error({ err: error }, "request refused by the router");
+    reply.code(500).send(errorBody(500, "Something went wrong on the server"));
+    return;
+  }
+  reply.code(status).send(errorBody(status, message));
 }
 
 /** One place that turns every failure into a JSON answer; server faults never leak details. */

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
 /**
@@ -29,12 +29,17 @@ const headers: Record<string, string> = {
   "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=()",
 };
 
+/** The headers every answer carries, also those sent before any route or hook runs. */
+export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(headers);
+  // API answers are per user: never kept by a shared cache.
+  if (request.url.startsWith("/api/") && !reply.hasHeader("cache-control"))
+    reply.header("cache-control", "no-store");
+}
+
 const securityHeaders: FastifyPluginAsync = async (app) => {
   app.addHook("onSend", async (request, reply, payload) => {
-    reply.headers(headers);
-    // API answers are per user: never kept by a shared cache.
-    if (request.url.startsWith("/api/") && !reply.hasHeader("cache-control"))
-      reply.header("cache-control", "no-store");
+    setSecurityHeaders(request, reply);
     return payload;
   });
 };

@@ -122,6 +122,55 @@ describe("Google popup on the web", () => {
   });
 });
 
+/** What the browser fires when the page's security policy refuses to load `blockedURI`. */
+function refuse(blockedURI: string, directive: string, target: EventTarget = document) {
+  target.dispatchEvent(
+    Object.assign(new Event("securitypolicyviolation", { bubbles: true }), {
+      blockedURI,
+      effectiveDirective: directive,
+    }),
+  );
+}
+
+describe("Google popup on a page whose security policy refuses Google sign-in", () => {
+  const auth = { config: { authDomain: "kodavo.web.app" } } as unknown as Auth;
+  const neverSettles = () => new Promise<UserCredential>(() => {});
+
+  it.each([
+    ["its script", "https://apis.google.com/js/api.js?onload=__iframefcb1", "script-src-elem"],
+    ["its frame", "https://kodavo.web.app/__/auth/iframe?apiKey=k", "frame-src"],
+  ])(
+    "fails at once, and on every later try, when the page refuses %s",
+    async (_what, uri, directive) => {
+      const page = new EventTarget();
+      const source = popupGoogleAccount(neverSettles, page);
+      const first = source.chooseAccount(auth);
+      refuse(uri, directive, page);
+      await expect(first).rejects.toThrow(/security policy/);
+      await expect(source.chooseAccount(auth)).rejects.toThrow(/security policy/);
+    },
+  );
+
+  it("fails at once when the refusal came before the tap, as on a phone, where set-up starts early", async () => {
+    const page = new EventTarget();
+    const source = popupGoogleAccount(neverSettles, page);
+    refuse("https://apis.google.com/js/api.js?onload=__iframefcb2", "script-src-elem", page);
+    await expect(source.chooseAccount(auth)).rejects.toThrow(/security policy/);
+  });
+
+  it("goes on when the page refuses something else", async () => {
+    const page = new EventTarget();
+    let answer: (credential: UserCredential) => void = () => {};
+    const popup = () => new Promise<UserCredential>((resolve) => (answer = resolve));
+    const source = popupGoogleAccount(popup, page);
+    const chosen = source.chooseAccount(auth);
+    refuse("https://example.org/tracker.js", "script-src-elem", page);
+    refuse("https://other.example.org/__/auth/iframe", "img-src", page);
+    answer({ user: user("ann") } as UserCredential);
+    expect((await chosen)?.uid).toBe("ann");
+  });
+});
+
 describe("Google chooser on Android", () => {
   const auth = {} as Auth;
 

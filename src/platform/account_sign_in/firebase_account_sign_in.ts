@@ -33,15 +33,71 @@ const popupCancelCodes = new Set([
   "auth/user-cancelled",
 ]);
 
-/** The web: Firebase's Google popup, asked to show the chooser even for a single account. */
-export function popupGoogleAccount(popup = signInWithPopup): GoogleAccountSource {
+/** Sign-in cannot start: the page's security policy refuses what Google sign-in loads. */
+export class SignInRefusedByPageError extends Error {
+  constructor(readonly blockedUri: string) {
+    super(`The page's security policy refuses Google sign-in (${blockedUri})`);
+    this.name = "SignInRefusedByPageError";
+  }
+}
+
+/** Where Firebase's popup sign-in loads Google's script from. */
+const googleSignInScriptOrigin = "https://apis.google.com";
+/** The path of the sign-in helpers (frame and handler) on the project's auth domain. */
+const authHelperPath = "/__/auth/";
+
+function refusesSignIn(event: SecurityPolicyViolationEvent): boolean {
+  let blocked: URL;
+  try {
+    blocked = new URL(event.blockedURI);
+  } catch {
+    return false;
+  }
+  const directive = event.effectiveDirective ?? "";
+  if (directive.startsWith("script-src")) return blocked.origin === googleSignInScriptOrigin;
+  if (directive === "frame-src" || directive === "child-src" || directive === "default-src") {
+    return blocked.pathname.startsWith(authHelperPath);
+  }
+  return false;
+}
+
+/**
+ * Rejects once `page` reports that its security policy refused Google's sign-in script or frame.
+ * Some browsers then leave Firebase's sign-in pending for good, and on a phone the refusal comes
+ * at start-up, when Firebase sets the sign-in up; a page's policy does not change, so one
+ * refusal stands for every later sign-in.
+ */
+function whenPageRefusesSignIn(page: EventTarget): Promise<never> {
+  const refused = new Promise<never>((_, reject) => {
+    const listener = (event: Event) => {
+      const violation = event as SecurityPolicyViolationEvent;
+      if (!refusesSignIn(violation)) return;
+      page.removeEventListener("securitypolicyviolation", listener);
+      reject(new SignInRefusedByPageError(violation.blockedURI));
+    };
+    page.addEventListener("securitypolicyviolation", listener);
+  });
+  // Observed by each sign-in; none may be waiting when the refusal comes.
+  refused.catch(() => {});
+  return refused;
+}
+
+/**
+ * The web: Firebase's Google popup, asked to show the chooser even for a single account. A
+ * sign-in that the page's security policy keeps from starting fails at once.
+ */
+export function popupGoogleAccount(
+  popup = signInWithPopup,
+  page: EventTarget = document,
+): GoogleAccountSource {
+  const refused = whenPageRefusesSignIn(page);
   return {
     async chooseAccount(auth) {
       const provider = new GoogleAuthProvider();
       provider.addScope(googleScope);
       provider.setCustomParameters({ prompt: "select_account" });
       try {
-        return (await popup(auth, provider)).user;
+        return (await Promise.race([popup(auth, provider), refused])).user;
       } catch (error) {
         if (popupCancelCodes.has((error as { code?: string }).code ?? "")) return null;
         throw error;

@@ -34,7 +34,9 @@ async function emulatorCall(method: string, path: string, body?: unknown) {
 
 let apps = 0;
 
-function emulatedFirestore(mockUserToken: string | { user_id: string }): {
+function emulatedFirestore(
+  mockUserToken: string | { user_id: string; name?: string; picture?: string },
+): {
   app: FirebaseApp;
   db: Firestore;
 } {
@@ -65,12 +67,18 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
         async signIn(name) {
           players += 1;
           const uid = `player-${players}`;
-          const { app, db } = emulatedFirestore({ user_id: uid });
+          const photoURL = players % 2 === 0 ? null : `https://example.org/${uid}.png`;
+          // The token carries the user's name and picture, which the rules hold a result to.
+          const { app, db } = emulatedFirestore({
+            user_id: uid,
+            name,
+            ...(photoURL ? { picture: photoURL } : {}),
+          });
           opened.push(app);
           return {
             uid,
             displayName: name,
-            photoURL: players % 2 === 0 ? null : `https://example.org/${uid}.png`,
+            photoURL,
             documents: firestoreCloudDocuments(db),
           };
         },

@@ -49,13 +49,22 @@ const tomorrow = utcKey(1);
 
 const apps: FirebaseApp[] = [];
 
+/** The name and picture that each player's sign-in token carries; Cy has no picture, Dan no name. */
+const tokenClaims: Record<string, { name?: string; picture?: string }> = {
+  ann: { name: "Ann", picture: "https://example.org/ann.png" },
+  bob: { name: "Bob", picture: "https://example.org/bob.png" },
+  cy: { name: "Cy" },
+  dan: { picture: "https://example.org/dan.png" },
+};
+
 /** A client of the emulator signed in as `uid`; "owner" passes every rule, null is signed out. */
 function client(uid: string | null): Firestore {
   const app = initializeApp({ projectId }, `rules-${apps.length}`);
   apps.push(app);
   const db = getFirestore(app);
   const [host, port] = emulatorHost!.split(":");
-  const mockUserToken = uid === "owner" ? "owner" : uid ? { user_id: uid } : undefined;
+  const mockUserToken =
+    uid === "owner" ? "owner" : uid ? { user_id: uid, ...tokenClaims[uid] } : undefined;
   connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
   return db;
 }
@@ -76,7 +85,13 @@ const annRecord = {
   time: 95,
   steps: 7,
 };
-const bobRecord = { ...annRecord, id: "bob", name: "Bob" };
+const bobRecord = {
+  ...annRecord,
+  id: "bob",
+  name: "Bob",
+  avatarURL: "https://example.org/bob.png",
+};
+const cyRecord = { id: "cy", name: "Cy", time: 95, steps: 7 };
 const backup = {
   stat: ["4", "4d", "5", "5d", "6", "6d", "dg"].map((name) => ({
     name,
@@ -111,12 +126,49 @@ const requests: Request[] = [
     append(today, { ...annRecord, time: 100000, steps: 100000 }),
     "allowed",
   ],
-  ["a result without a photo", "ann", append(today, { ...annRecord, avatarURL: null }), "allowed"],
+  ["a result without a photo", "cy", append(today, { ...cyRecord, avatarURL: null }), "allowed"],
   [
     "a result without the photo key",
-    "ann",
-    append(today, { id: "ann", name: "Ann", time: 5, steps: 1 }),
+    "cy",
+    append(today, { id: "cy", name: "Cy", time: 5, steps: 1 }),
     "allowed",
+  ],
+  ["an empty photo address", "cy", append(today, { ...cyRecord, avatarURL: "" }), "allowed"],
+  [
+    "a result under another player's name",
+    "ann",
+    append(today, { ...annRecord, name: "Bob" }),
+    "denied",
+  ],
+  [
+    "a result with another player's photo",
+    "ann",
+    append(today, { ...annRecord, avatarURL: bobRecord.avatarURL }),
+    "denied",
+  ],
+  [
+    "a photo for a player whose token has none",
+    "cy",
+    append(today, { ...cyRecord, avatarURL: annRecord.avatarURL }),
+    "denied",
+  ],
+  [
+    "leaving out one's own photo",
+    "ann",
+    append(today, { ...annRecord, avatarURL: null }),
+    "denied",
+  ],
+  [
+    "a name for a player whose token has none",
+    "dan",
+    append(today, {
+      id: "dan",
+      name: "Dan",
+      avatarURL: "https://example.org/dan.png",
+      time: 5,
+      steps: 1,
+    }),
+    "denied",
   ],
   ["an element already there (no change)", "bob", append(today, bobRecord), "allowed"],
   ["a result under another player's id", "ann", append(today, { ...bobRecord, time: 1 }), "denied"],
