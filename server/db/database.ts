@@ -33,6 +33,16 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/**
+ * Runs `work` in a transaction that takes the write lock at BEGIN (IMMEDIATE). Only then does the
+ * busy timeout make it wait for another connection's write (the CLI's, a migration's): a
+ * deferred transaction that has read first fails at once with SQLITE_BUSY when it upgrades.
+ * Every transaction that writes goes through here.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
 export function applyMigrations(db: Db): string[] {
   db.exec(
@@ -46,15 +56,14 @@ export function applyMigrations(db: Db): string[] {
   const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)");
   for (const name of files) {
     const sql = readFileSync(join(migrationsDir, name), "utf8");
-    // IMMEDIATE takes the write lock first, so a CLI and a server starting together never apply
-    // the same file twice.
-    const apply = db.transaction(() => {
+    // The write lock is taken first, so a CLI and a server starting together never apply the
+    // same file twice.
+    writeTransaction(db, () => {
       if (isApplied.get(name)) return;
       db.exec(sql);
       record.run(name, Date.now());
       applied.push(name);
     });
-    apply.immediate();
   }
   return applied;
 }

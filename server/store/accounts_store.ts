@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 
 /** One account row, e.g. {uid: "k3J9", displayName: "Ann", passwordHash: "scrypt$..."}. */
 export interface Account {
@@ -46,7 +46,7 @@ export class AccountsStore {
     account: Account,
     session: { tokenHash: string; nowMs: number; expiresMs: number },
   ): boolean {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const added = this.insertAccount.run(
         account.uid,
         account.displayName,
@@ -57,7 +57,7 @@ export class AccountsStore {
       if (added.changes === 0) return false;
       this.insertSession.run(session.tokenHash, account.uid, session.nowMs, session.expiresMs);
       return true;
-    })();
+    });
   }
 
   findByName(displayName: string): Account | undefined {
@@ -69,10 +69,10 @@ export class AccountsStore {
   }
 
   createSession(uid: string, tokenHash: string, nowMs: number, expiresMs: number): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.deleteExpired.run(nowMs);
       this.insertSession.run(tokenHash, uid, nowMs, expiresMs);
-    })();
+    });
   }
 
   /** The account of a live session, or undefined for an unknown or expired token. */
@@ -81,6 +81,6 @@ export class AccountsStore {
   }
 
   deleteSession(tokenHash: string): void {
-    this.db.transaction(() => this.deleteSessionRow.run(tokenHash))();
+    writeTransaction(this.db, () => this.deleteSessionRow.run(tokenHash));
   }
 }
