@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { runCli } from "../cli/run_cli.ts";
 import { toDateKey } from "../daily/date_key.ts";
 import {
   type ServerProcess,
@@ -58,5 +59,25 @@ describe("a data folder used by more than one program", () => {
       headers: ann.headers,
     });
     expect(((await read.json()) as { breakers: unknown[] }).breakers).toHaveLength(1);
+  }, 30_000);
+
+  it("keeps a second server off a folder that a running one holds, and the operator on it", async () => {
+    const { dataDir, appDir } = tempFolders();
+    const first = await start(dataDir, appDir);
+    const second = start(dataDir, appDir);
+    await expect(second).rejects.toThrow(
+      `server exited with 1: Kodavo server could not start: the data folder "${dataDir}" is in use by another Kodavo server`,
+    );
+    expect((await fetch(`${first.url}/healthz`)).status).toBe(200);
+    const dateKey = toDateKey(new Date());
+    const printed: string[] = [];
+    const line = (text: string) => printed.push(text);
+    expect(
+      runCli(["daily", "show", dateKey], { KODAVO_DATA_DIR: dataDir }, { out: line, err: line }),
+    ).toBe(0);
+    expect(printed[0]).toMatch(new RegExp(`^${dateKey}: code `));
+
+    await stopServer(first);
+    await start(dataDir, appDir);
   }, 30_000);
 });
