@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
@@ -11,26 +11,55 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, "kodavo.sqlite");
 }
 
+/** The data folder's SQLite file cannot be used as it is; the message names it and says why. */
+export class DatabaseFileError extends Error {}
+
 /**
- * Opens (creating if needed) the data folder's database with WAL and foreign keys, and applies
- * the migrations it lacks. Safe to call from the CLI while the server runs.
+ * Opens (creating if needed) the data folder's database with WAL and foreign keys, checks it, and
+ * applies the migrations it lacks. A file that is there but empty or damaged is refused, never
+ * replaced by a fresh database.
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
+  const path = databasePath(dataDir);
+  // A truncated copy must not silently become a new, empty database.
+  if (existsSync(path) && statSync(path).size === 0) {
+    throw new DatabaseFileError(
+      `the database file "${path}" is empty: put back a good copy, or remove it to start afresh`,
+    );
+  }
+  const db = new Database(path);
   try {
-    db.pragma("busy_timeout = 5000");
-    db.pragma("journal_mode = WAL");
-    // With WAL, NORMAL keeps every committed transaction across a crash of the process; only a
-    // power cut or an OS crash may lose the last commits.
-    db.pragma("synchronous = NORMAL");
-    db.pragma("foreign_keys = ON");
+    configure(db);
+    // Without this, a damaged page lets the server start and report itself healthy while every
+    // write that touches the page fails.
+    const verdict = db.pragma("quick_check", { simple: true });
+    if (verdict !== "ok") throw damaged(path, String(verdict));
     applyMigrations(db);
   } catch (error) {
     db.close();
+    if (error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code)) {
+      throw damaged(path, error.message);
+    }
     throw error;
   }
   return db;
+}
+
+function damaged(path: string, problem: string): DatabaseFileError {
+  return new DatabaseFileError(
+    `the database file "${path}" is damaged: put back a good copy. SQLite reports:\n${problem}`,
+  );
+}
+
+function configure(db: Db): void {
+  // A writer waits up to this long for another connection's write lock (see writeTransaction).
+  db.pragma("busy_timeout = 5000");
+  db.pragma("journal_mode = WAL");
+  // With WAL, NORMAL keeps every committed transaction across a crash of the process; only a
+  // power cut or an OS crash may lose the last commits.
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
 }
 
 /**
