@@ -22,12 +22,7 @@ export class DatabaseFileError extends Error {}
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const path = databasePath(dataDir);
-  // A truncated copy must not silently become a new, empty database.
-  if (existsSync(path) && statSync(path).size === 0) {
-    throw new DatabaseFileError(
-      `the database file "${path}" is empty: put back a good copy, or remove it to start afresh`,
-    );
-  }
+  if (existsSync(path)) refuseEmptyFile(path);
   const db = new Database(path);
   try {
     configure(db);
@@ -44,6 +39,42 @@ export function openDatabase(dataDir: string): Db {
     throw error;
   }
   return db;
+}
+
+/**
+ * Opens the database that a server made in the data folder, for the operator's commands beside
+ * it. A folder without one is refused: a mistyped folder must not get a database of its own that
+ * no server reads.
+ */
+export function openExistingDatabase(dataDir: string): Db {
+  const path = databasePath(dataDir);
+  const missing = new DatabaseFileError(
+    `there is no Kodavo database in "${dataDir}": check KODAVO_DATA_DIR (the server makes the database on its first start)`,
+  );
+  if (!existsSync(path)) throw missing;
+  refuseEmptyFile(path);
+  const db = new Database(path, { fileMustExist: true });
+  try {
+    configure(db);
+    const made = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+      .get();
+    if (!made) throw missing;
+    applyMigrations(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+/** A truncated copy must never silently become a new, empty database. */
+function refuseEmptyFile(path: string): void {
+  if (statSync(path).size === 0) {
+    throw new DatabaseFileError(
+      `the database file "${path}" is empty: put back a good copy, or remove it to start afresh`,
+    );
+  }
 }
 
 function damaged(path: string, problem: string): DatabaseFileError {
