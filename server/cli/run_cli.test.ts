@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { databasePath, openDatabase } from "../db/database.ts";
@@ -75,30 +76,37 @@ describe("the operator CLI", () => {
   });
 
   it.each([
-    ["a folder that does not exist", (root: string) => join(root, "dta")],
-    [
-      "a folder without a database",
-      (root: string) => {
-        mkdirSync(join(root, "empty"));
-        return join(root, "empty");
-      },
-    ],
+    ["a folder that does not exist", () => {}],
+    ["a folder without a database", (dataDir: string) => mkdirSync(dataDir)],
     [
       "a folder whose database file is empty",
-      (root: string) => {
-        mkdirSync(join(root, "cut"));
-        writeFileSync(databasePath(join(root, "cut")), "");
-        return join(root, "cut");
+      (dataDir: string) => {
+        mkdirSync(dataDir);
+        writeFileSync(databasePath(dataDir), "");
       },
     ],
-  ])("refuses %s, creating nothing", (_label, folderIn) => {
-    const dataDir = folderIn(tempFolders().root);
-    const before = existsSync(dataDir) ? readdirSync(dataDir) : null;
+    [
+      "a folder with another program's database under that name",
+      (dataDir: string) => {
+        mkdirSync(dataDir);
+        const other = new Database(databasePath(dataDir));
+        other.exec("CREATE TABLE notes (text TEXT)");
+        other.close();
+      },
+    ],
+  ])("refuses %s, changing nothing", (_label, prepare) => {
+    const { dataDir } = tempFolders();
+    prepare(dataDir);
+    const contents = () =>
+      existsSync(dataDir)
+        ? readdirSync(dataDir).map((name) => [name, readFileSync(join(dataDir, name))])
+        : null;
+    const before = contents();
     const result = kodavo(dataDir, "daily", "set", "20270101", "1,2,3,4");
     expect(result.code).toBe(2);
     expect(result.err).toContain(dataDir);
     expect(result.out).toBe("");
-    expect(existsSync(dataDir) ? readdirSync(dataDir) : null).toEqual(before);
+    expect(contents()).toEqual(before);
   });
 
   describe("beside a running server", () => {

@@ -55,11 +55,12 @@ export function openExistingDatabase(dataDir: string): Db {
   refuseEmptyFile(path);
   const db = new Database(path, { fileMustExist: true });
   try {
-    configure(db);
+    // Checked before anything is set, so that another program's file is left as it was.
     const made = db
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
       .get();
     if (!made) throw missing;
+    configure(db);
     applyMigrations(db);
   } catch (error) {
     db.close();
