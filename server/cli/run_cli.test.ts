@@ -1,5 +1,9 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { databasePath, openDatabase } from "../db/database.ts";
 import {
   removeTempFolders,
   signUp,
@@ -10,6 +14,13 @@ import {
 import { runCli } from "./run_cli.ts";
 
 afterEach(removeTempFolders);
+
+/** A data folder with the database a server made on its first start. */
+function serverDataDir(): string {
+  const { dataDir } = tempFolders();
+  openDatabase(dataDir).close();
+  return dataDir;
+}
 
 function kodavo(dataDir: string, ...args: string[]) {
   const out: string[] = [];
@@ -27,7 +38,7 @@ function kodavo(dataDir: string, ...args: string[]) {
 
 describe("the operator CLI", () => {
   it("sets a day's code and shows it", () => {
-    const { dataDir } = tempFolders();
+    const dataDir = serverDataDir();
     expect(kodavo(dataDir, "daily", "set", "20270101", "1,2,2,4", "--dups").code).toBe(0);
     const shown = kodavo(dataDir, "daily", "show", "20270101");
     expect(shown).toMatchObject({ code: 0 });
@@ -39,7 +50,7 @@ describe("the operator CLI", () => {
   });
 
   it("answers 1 for a day without a code", () => {
-    const { dataDir } = tempFolders();
+    const dataDir = serverDataDir();
     const shown = kodavo(dataDir, "daily", "show", "20270101");
     expect(shown.code).toBe(1);
     expect(shown.err).toContain("There is no daily code for 20270101");
@@ -57,11 +68,45 @@ describe("the operator CLI", () => {
     [["crash-reports", "list", "--limit", "0"], "--limit N"],
     [["drop", "tables"], "Unknown command"],
   ])("refuses %j with a usage message", (args, message) => {
-    const { dataDir } = tempFolders();
+    const dataDir = serverDataDir();
     const result = kodavo(dataDir, ...args);
     expect(result.code).toBe(2);
     expect(result.err).toContain(message);
     expect(result.err).toContain("Usage:");
+  });
+
+  it.each([
+    ["a folder that does not exist", () => {}],
+    ["a folder without a database", (dataDir: string) => mkdirSync(dataDir)],
+    [
+      "a folder whose database file is empty",
+      (dataDir: string) => {
+        mkdirSync(dataDir);
+        writeFileSync(databasePath(dataDir), "");
+      },
+    ],
+    [
+      "a folder with another program's database under that name",
+      (dataDir: string) => {
+        mkdirSync(dataDir);
+        const other = new Database(databasePath(dataDir));
+        other.exec("CREATE TABLE notes (text TEXT)");
+        other.close();
+      },
+    ],
+  ])("refuses %s, changing nothing", (_label, prepare) => {
+    const { dataDir } = tempFolders();
+    prepare(dataDir);
+    const contents = () =>
+      existsSync(dataDir)
+        ? readdirSync(dataDir).map((name) => [name, readFileSync(join(dataDir, name))])
+        : null;
+    const before = contents();
+    const result = kodavo(dataDir, "daily", "set", "20270101", "1,2,3,4");
+    expect(result.code).toBe(2);
+    expect(result.err).toContain(dataDir);
+    expect(result.out).toBe("");
+    expect(contents()).toEqual(before);
   });
 
   describe("beside a running server", () => {

@@ -1,14 +1,15 @@
 import { resolve } from "node:path";
 import { allowedDupsCount, colourCount, maxCodeSize, minCodeSize } from "../../src/models/safe.ts";
 import { parseDateKey } from "../daily/date_key.ts";
-import { openDatabase } from "../db/database.ts";
+import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
 
 export const usage = `Usage: npm run kodavo -- <command>
   daily set <yyyyMMdd> <pins> [--dups]   set a day's code, e.g. daily set 20270101 1,2,3,4
   daily show <yyyyMMdd>                  print a day's document
   crash-reports list [--limit N]         print the newest crash reports (default 20)
-Works on the data folder of KODAVO_DATA_DIR (default ./data), also while the server runs.`;
+Works on the data folder of KODAVO_DATA_DIR (default ./data), also while the server runs;
+the server makes the folder's database on its first start.`;
 
 class UsageError extends Error {}
 
@@ -31,7 +32,7 @@ export function runCli(
       return 0;
     }
     const dataDir = resolve(env.KODAVO_DATA_DIR?.trim() || "data");
-    const db = openDatabase(dataDir);
+    const db = openExistingDatabase(dataDir);
     try {
       return execute(command, createStores(db), output);
     } finally {
@@ -40,6 +41,10 @@ export function runCli(
   } catch (error) {
     if (error instanceof UsageError) {
       output.err(`${error.message}\n\n${usage}`);
+      return 2;
+    }
+    if (error instanceof DatabaseFileError) {
+      output.err(`kodavo: ${error.message}`);
       return 2;
     }
     output.err(`kodavo: ${(error as Error).message}`);

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
@@ -11,26 +11,97 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, "kodavo.sqlite");
 }
 
+/** The data folder's SQLite file cannot be used as it is; the message names it and says why. */
+export class DatabaseFileError extends Error {}
+
 /**
- * Opens (creating if needed) the data folder's database with WAL and foreign keys, and applies
- * the migrations it lacks. Safe to call from the CLI while the server runs.
+ * Opens (creating if needed) the data folder's database with WAL and foreign keys, checks it, and
+ * applies the migrations it lacks. A file that is there but empty or damaged is refused, never
+ * replaced by a fresh database.
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
+  const path = databasePath(dataDir);
+  if (existsSync(path)) refuseEmptyFile(path);
+  const db = new Database(path);
   try {
-    db.pragma("busy_timeout = 5000");
-    db.pragma("journal_mode = WAL");
-    // With WAL, NORMAL keeps every committed transaction across a crash of the process; only a
-    // power cut or an OS crash may lose the last commits.
-    db.pragma("synchronous = NORMAL");
-    db.pragma("foreign_keys = ON");
+    configure(db);
+    // Without this, a damaged page lets the server start and report itself healthy while every
+    // write that touches the page fails.
+    const verdict = db.pragma("quick_check", { simple: true });
+    if (verdict !== "ok") throw damaged(path, String(verdict));
+    applyMigrations(db);
+  } catch (error) {
+    db.close();
+    if (error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code)) {
+      throw damaged(path, error.message);
+    }
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Opens the database that a server made in the data folder, for the operator's commands beside
+ * it. A folder without one is refused: a mistyped folder must not get a database of its own that
+ * no server reads.
+ */
+export function openExistingDatabase(dataDir: string): Db {
+  const path = databasePath(dataDir);
+  const missing = new DatabaseFileError(
+    `there is no Kodavo database in "${dataDir}": check KODAVO_DATA_DIR (the server makes the database on its first start)`,
+  );
+  if (!existsSync(path)) throw missing;
+  refuseEmptyFile(path);
+  const db = new Database(path, { fileMustExist: true });
+  try {
+    // Checked before anything is set, so that another program's file is left as it was.
+    const made = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+      .get();
+    if (!made) throw missing;
+    configure(db);
     applyMigrations(db);
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+/** A truncated copy must never silently become a new, empty database. */
+function refuseEmptyFile(path: string): void {
+  if (statSync(path).size === 0) {
+    throw new DatabaseFileError(
+      `the database file "${path}" is empty: put back a good copy, or remove it to start afresh`,
+    );
+  }
+}
+
+function damaged(path: string, problem: string): DatabaseFileError {
+  return new DatabaseFileError(
+    `the database file "${path}" is damaged: put back a good copy. SQLite reports:\n${problem}`,
+  );
+}
+
+function configure(db: Db): void {
+  // A writer waits up to this long for another connection's write lock (see writeTransaction).
+  db.pragma("busy_timeout = 5000");
+  db.pragma("journal_mode = WAL");
+  // With WAL, NORMAL keeps every committed transaction across a crash of the process; only a
+  // power cut or an OS crash may lose the last commits.
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+}
+
+/**
+ * Runs `work` in a transaction that takes the write lock at BEGIN (IMMEDIATE). Only then does the
+ * busy timeout make it wait for another connection's write (the CLI's, a migration's): a
+ * deferred transaction that has read first fails at once with SQLITE_BUSY when it upgrades.
+ * Every transaction that writes goes through here.
+ */
+export function writeTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
@@ -46,15 +117,14 @@ export function applyMigrations(db: Db): string[] {
   const record = db.prepare("INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)");
   for (const name of files) {
     const sql = readFileSync(join(migrationsDir, name), "utf8");
-    // IMMEDIATE takes the write lock first, so a CLI and a server starting together never apply
-    // the same file twice.
-    const apply = db.transaction(() => {
+    // The write lock is taken first, so a CLI and a server starting together never apply the
+    // same file twice.
+    writeTransaction(db, () => {
       if (isApplied.get(name)) return;
       db.exec(sql);
       record.run(name, Date.now());
       applied.push(name);
     });
-    apply.immediate();
   }
   return applied;
 }

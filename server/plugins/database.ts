@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
+import { holdDataDir } from "../db/data_dir_lock.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 
 declare module "fastify" {
@@ -8,12 +9,23 @@ declare module "fastify" {
   }
 }
 
-/** Opens the data folder's SQLite file (migrations applied) and closes it last on shutdown. */
+/**
+ * Holds the data folder against a second server, opens its SQLite file (migrations applied) and
+ * closes both last on shutdown.
+ */
 const database: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir }) => {
-  const db = openDatabase(dataDir);
+  const hold = holdDataDir(dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(dataDir);
+  } catch (error) {
+    hold.release();
+    throw error;
+  }
   app.decorate("db", db);
   app.addHook("onClose", async () => {
     db.close();
+    hold.release();
   });
 };
 

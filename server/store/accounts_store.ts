@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 import { nameSkeleton } from "./name_skeleton.ts";
 
 /** One account row, e.g. {uid: "k3J9", displayName: "Ann", passwordHash: "scrypt$..."}. */
@@ -56,9 +56,9 @@ export class AccountsStore {
     const fill = this.db.prepare(
       "UPDATE accounts SET name_skeleton = ? WHERE uid = ? AND name_skeleton IS NULL",
     );
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       for (const { uid, displayName } of missing) fill.run(nameSkeleton(displayName), uid);
-    })();
+    });
   }
 
   /** Creates the account with its first session; false when the name or a lookalike is taken. */
@@ -66,7 +66,7 @@ export class AccountsStore {
     account: Account,
     session: { tokenHash: string; nowMs: number; expiresMs: number },
   ): boolean {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const skeleton = nameSkeleton(account.displayName);
       const added = this.insertAccount.run(
         account.uid,
@@ -80,7 +80,7 @@ export class AccountsStore {
       if (added.changes === 0) return false;
       this.insertSession.run(session.tokenHash, account.uid, session.nowMs, session.expiresMs);
       return true;
-    })();
+    });
   }
 
   /** Whether an account has this name, in any case, or a name that looks the same. */
@@ -97,10 +97,10 @@ export class AccountsStore {
   }
 
   createSession(uid: string, tokenHash: string, nowMs: number, expiresMs: number): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.deleteExpired.run(nowMs);
       this.insertSession.run(tokenHash, uid, nowMs, expiresMs);
-    })();
+    });
   }
 
   /** The account of a live session, or undefined for an unknown or expired token. */
@@ -109,6 +109,6 @@ export class AccountsStore {
   }
 
   deleteSession(tokenHash: string): void {
-    this.db.transaction(() => this.deleteSessionRow.run(tokenHash))();
+    writeTransaction(this.db, () => this.deleteSessionRow.run(tokenHash));
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 
 export class BackupsStore {
   private readonly select;
@@ -18,6 +18,6 @@ export class BackupsStore {
 
   /** Replaces the whole document. */
   write(uid: string, documentJson: string, nowMs: number): void {
-    this.db.transaction(() => this.replace.run(uid, documentJson, nowMs))();
+    writeTransaction(this.db, () => this.replace.run(uid, documentJson, nowMs));
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A stored crash report, e.g. {id: 3, receivedAt: 1798660000000, message: "TypeError: ..."}. */
 export interface StoredCrashReport {
@@ -32,7 +32,7 @@ export class CrashReportsStore {
   }
 
   add(report: Omit<StoredCrashReport, "id">): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       const { lastInsertRowid } = this.insert.run(
         report.receivedAt,
         report.message,
@@ -41,7 +41,7 @@ export class CrashReportsStore {
         report.userAgent,
       );
       this.dropOld.run(Number(lastInsertRowid) - this.keep);
-    })();
+    });
   }
 
   /** The newest reports first. */

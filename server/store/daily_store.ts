@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A day's code as stored, e.g. {dateKey: "20270101", code: [3, 1, 6, 2], dups: false}. */
 export interface DailyCodeRow {
@@ -50,19 +50,20 @@ export class DailyStore {
 
   /** Writes the day's code unless the day already has one; true when it was written. */
   createIfMissing(row: DailyCodeRow, nowMs: number): boolean {
-    return this.db.transaction(
+    return writeTransaction(
+      this.db,
       () =>
         this.insertIfMissing.run(row.dateKey, JSON.stringify(row.code), row.dups ? 1 : 0, nowMs)
           .changes > 0,
-    )();
+    );
   }
 
   /** Sets or replaces the day's code; its breakers stay. Answers how many breakers it has. */
   setCode(row: DailyCodeRow, nowMs: number): number {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       this.upsert.run(row.dateKey, JSON.stringify(row.code), row.dups ? 1 : 0, nowMs);
       return this.countBreakers.get(row.dateKey) as number;
-    })();
+    });
   }
 
   /** The day's document in its stored texts, read in one snapshot, or null. */
@@ -86,11 +87,11 @@ export class DailyStore {
 
   /** Adds the element unless an identical one is there (array union). */
   appendBreaker(dateKey: string, uid: string, recordJson: string): AppendOutcome {
-    return this.db.transaction((): AppendOutcome => {
+    return writeTransaction(this.db, (): AppendOutcome => {
       if (!this.selectCode.get(dateKey)) return "no-document";
       return this.insertBreaker.run(dateKey, uid, recordJson).changes > 0
         ? "added"
         : "already-present";
-    })();
+    });
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import { type Db, writeTransaction } from "../db/database.ts";
 
 /** One leaderboard line, e.g. {rank: 1, uid: "k3J9", name: "Ann", value: 12}. */
 export interface RankedScore {
@@ -28,7 +28,7 @@ export class ScoresStore {
   }
 
   submit(board: string, uid: string, value: number, nowMs: number): void {
-    this.db.transaction(() => this.upsertBest.run(board, uid, value, nowMs))();
+    writeTransaction(this.db, () => this.upsertBest.run(board, uid, value, nowMs));
   }
 
   top(board: string, limit: number): RankedScore[] {

@@ -1,0 +1,90 @@
+import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from "node:fs";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
+import { toDateKey } from "../daily/date_key.ts";
+import {
+  type ServerProcess,
+  signUpOverHttp,
+  startServer,
+  stopServer,
+} from "../test/server_process.ts";
+import { removeTempFolders, tempFolders } from "../test/test_server.ts";
+import { databasePath } from "./database.ts";
+
+const running: ServerProcess[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map(stopServer));
+  removeTempFolders();
+});
+
+function start(dataDir: string, appDir: string): Promise<ServerProcess> {
+  return startServer({ KODAVO_DATA_DIR: dataDir, KODAVO_APP_DIR: appDir }).then((server) => {
+    running.push(server);
+    return server;
+  });
+}
+
+/** Overwrites the first bytes of the breakers table's pages, as a failing disk might. */
+function damageBreakerPages(path: string): void {
+  const db = new Database(path);
+  db.pragma("wal_checkpoint(TRUNCATE)");
+  const pageSize = db.pragma("page_size", { simple: true }) as number;
+  const pages = db
+    .prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'breakers'")
+    .pluck()
+    .all() as number[];
+  db.close();
+  const file = openSync(path, "r+");
+  for (const page of pages) writeSync(file, Buffer.alloc(100, 0xee), 0, 100, (page - 1) * pageSize);
+  closeSync(file);
+}
+
+describe("a damaged database file", () => {
+  it.each([
+    ["with a damaged page", damageBreakerPages, "is damaged"],
+    ["cut to nothing", (path: string) => writeFileSync(path, ""), "is empty"],
+  ])(
+    "keeps the server from starting when it is there %s",
+    async (_label, damage, problem) => {
+      const { dataDir, appDir } = tempFolders();
+      await start(dataDir, appDir).then(stopServer);
+      const path = databasePath(dataDir);
+      damage(path);
+      const before = readFileSync(path);
+      await expect(start(dataDir, appDir)).rejects.toThrow(
+        `server exited with 1: Kodavo server could not start: the database file "${path}" ${problem}`,
+      );
+      expect(readFileSync(path).equals(before)).toBe(true);
+    },
+    30_000,
+  );
+
+  it("turns /healthz to 503 once a write fails under a running server", async () => {
+    const { dataDir, appDir } = tempFolders();
+    const server = await start(dataDir, appDir);
+    const ann = await signUpOverHttp(server.url, "Ann");
+    const appendAs = (id: string) =>
+      fetch(`${server.url}/api/v1/daily_codes/${toDateKey(new Date())}/breakers`, {
+        method: "POST",
+        headers: ann.headers,
+        body: JSON.stringify({
+          id,
+          name: ann.user.displayName,
+          avatarURL: ann.user.photoURL,
+          time: 42,
+          steps: 4,
+        }),
+      });
+    const health = () => fetch(`${server.url}/healthz`);
+
+    // A refused request says nothing about the file.
+    expect((await appendAs("someone-else")).status).toBe(403);
+    expect((await health()).status).toBe(200);
+
+    damageBreakerPages(databasePath(dataDir));
+    expect((await appendAs(ann.user.uid)).status).toBe(500);
+    const answer = await health();
+    expect(answer.status).toBe(503);
+    expect(await answer.json()).toEqual({ status: "failing" });
+  }, 30_000);
+});
