@@ -18,14 +18,23 @@ afterEach(async () => {
   removeTempFolders();
 });
 
-async function start(dataDir: string, appDir: string): Promise<ServerProcess> {
+async function start(
+  dataDir: string,
+  appDir: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const server = await startServer({
     KODAVO_DATA_DIR: dataDir,
     KODAVO_APP_DIR: appDir,
     KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
+    ...env,
   });
   running.push(server);
   return server;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setTimeout(r, 5));
 }
 
 type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
@@ -75,7 +84,7 @@ describe("the server process", () => {
 
   it("finishes the requests in flight when told to stop", async () => {
     const { dataDir, appDir } = tempFolders();
-    const server = await start(dataDir, appDir);
+    const server = await start(dataDir, appDir, { KODAVO_LOG_LEVEL: "info" });
     // Sign-ups take a while (scrypt), so they are still running when the signal arrives.
     const signUps = Array.from({ length: 8 }, (_, i) =>
       fetch(`${server.url}/api/v1/accounts`, {
@@ -84,7 +93,16 @@ describe("the server process", () => {
         body: JSON.stringify({ name: `Late ${i}`, password: "password-1" }),
       }).then((response) => response.status),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    // The signal must find every request received, however slowly a busy machine delivers them.
+    const received = () =>
+      server
+        .stderr()
+        .split("\n")
+        .filter(
+          (line) =>
+            line.includes('"url":"/api/v1/accounts"') && line.includes('"incoming request"'),
+        ).length;
+    await until(() => received() === 8);
     server.child.kill("SIGTERM");
     expect(await Promise.all(signUps)).toEqual(Array(8).fill(201));
     expect((await server.exited).code).toBe(0);

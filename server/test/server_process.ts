@@ -7,6 +7,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Everything the process wrote to stdout. */
   stdout: () => string;
+  /** Everything the process wrote to stderr: its log. */
+  stderr: () => string;
   /** Resolves with the exit code (null when killed by a signal) once the process has ended. */
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
@@ -62,7 +64,13 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
   });
   const health = await fetch(`${url}/healthz`);
   if (health.status !== 200) throw new Error(`/healthz answered ${health.status}`);
-  return { url, child, stdout: () => output().stdout, exited };
+  return {
+    url,
+    child,
+    stdout: () => output().stdout,
+    stderr: () => output().stderr,
+    exited,
+  };
 }
 
 export async function stopServer(server: ServerProcess | undefined): Promise<void> {
