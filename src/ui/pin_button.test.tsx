@@ -203,8 +203,11 @@ describe("dragging chips onto slots", () => {
       vi.advanceTimersByTime(longPressMs * 2);
     });
     release(10, 10);
-    expect(pin.classList.contains("pin-off")).toBe(false);
     fireEvent.click(pin);
+    expect(pin.classList.contains("pin-off")).toBe(false);
+    expect(onPinPressed).not.toHaveBeenCalled();
+    press(pin);
+    release(10, 10);
     expect(onPinPressed).toHaveBeenCalledWith(3);
     expect(slot("pin 0")).toBeTruthy();
   });
