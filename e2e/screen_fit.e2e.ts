@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { seedPreferences } from "./game_helpers";
 
 /** An element's box in page coordinates, whatever the page's scroll. */
 interface Box {
@@ -34,6 +35,75 @@ async function box(page: Page, selector: string): Promise<Box> {
   return first;
 }
 
+/** Sub-pixel rounding of the layout. */
+const slack = 0.01;
+
+function expectInside(inner: Box, outer: Box) {
+  const where = `${inner.what} in ${outer.what}`;
+  expect(inner.left, where).toBeGreaterThanOrEqual(outer.left - slack);
+  expect(inner.right, where).toBeLessThanOrEqual(outer.right + slack);
+  expect(inner.top, where).toBeGreaterThanOrEqual(outer.top - slack);
+  expect(inner.bottom, where).toBeLessThanOrEqual(outer.bottom + slack);
+}
+
+/** Left to right without overlapping; `gap` > 0 also forbids touching. */
+function expectApart(row: Box[], gap = 0) {
+  for (let i = 1; i < row.length; i++) {
+    expect(
+      row[i].left - row[i - 1].right,
+      `${row[i - 1].what} then ${row[i].what}`,
+    ).toBeGreaterThan(gap > 0 ? 0 : -slack);
+  }
+}
+
+async function openGame(page: Page, codeSize: number) {
+  await seedPreferences(page, { code_size: String(codeSize) });
+  await page.goto("/");
+  await page.getByRole("button", { name: "New game" }).click();
+  await expect(page.locator(".chip-bar .pin-button")).toHaveCount(codeSize + 2);
+}
+
+/** Every piece of the game screen inside its frame and clear of its neighbours. */
+async function expectGameFits(page: Page) {
+  const column = await box(page, ".app-column");
+  const header = await boxes(page, ".game-header > *");
+  for (const item of header) expectInside(item, column);
+  expectApart(header);
+  const settings = await box(page, ".code-settings");
+  for (const text of await boxes(page, ".code-settings span")) expectInside(text, settings);
+  const timer = await box(page, ".timer-indicator");
+  expectInside(await box(page, ".timer-indicator > *"), timer);
+
+  const pinBox = await box(page, ".code-row .pin-box");
+  const slots = await boxes(page, ".code-row .pin-slot");
+  for (const slot of slots) expectInside(slot, pinBox);
+  expectApart(slots);
+  const resultBox = await box(page, ".code-row .result-box");
+  expectApart([pinBox, resultBox]);
+  expectInside(resultBox, column);
+
+  const safe = await box(page, ".safe-pins");
+  const secret = await boxes(page, ".safe-pins .pin-slot");
+  for (const slot of secret) expectInside(slot, safe);
+  expectApart(secret);
+
+  const chips = await boxes(page, ".chip-bar .pin");
+  expectApart([{ ...column, right: column.left }, ...chips, { ...column, left: column.right }], 1);
+}
+
+test.describe("on a screen 320 pixels wide", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const codeSize of [4, 5, 6]) {
+    test(`a ${codeSize}-pin game fits: rows, secret, chips and header in their frames`, async ({
+      page,
+    }) => {
+      await openGame(page, codeSize);
+      await expectGameFits(page);
+    });
+  }
+});
+
 test.describe("in a landscape browser window", () => {
   test.use({ viewport: { width: 844, height: 390 }, isMobile: false, hasTouch: false });
 
@@ -50,6 +120,11 @@ test.describe("in a landscape browser window", () => {
       await control.scrollIntoViewIfNeeded();
       await expect(control).toBeInViewport({ ratio: 1 });
     }
+  });
+
+  test("a 6-pin game fits its column", async ({ page }) => {
+    await openGame(page, 6);
+    await expectGameFits(page);
   });
 });
 
