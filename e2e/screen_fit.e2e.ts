@@ -1,60 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { seedPreferences } from "./game_helpers";
-
-/** An element's box in page coordinates, whatever the page's scroll. */
-interface Box {
-  what: string;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The boxes of every element that `selector` matches, in document order. */
-async function boxes(page: Page, selector: string): Promise<Box[]> {
-  const found = await page.locator(selector).evaluateAll((elements) =>
-    elements.map((element) => {
-      const rect = element.getBoundingClientRect();
-      const name = element.getAttribute("aria-label") ?? element.textContent ?? "";
-      return {
-        what: `${element.className} "${name.trim()}"`,
-        left: rect.left + window.scrollX,
-        top: rect.top + window.scrollY,
-        right: rect.right + window.scrollX,
-        bottom: rect.bottom + window.scrollY,
-      };
-    }),
-  );
-  expect(found.length, selector).toBeGreaterThan(0);
-  return found;
-}
-
-async function box(page: Page, selector: string): Promise<Box> {
-  const [first] = await boxes(page, selector);
-  return first;
-}
-
-/** Sub-pixel rounding of the layout. */
-const slack = 0.01;
-
-function expectInside(inner: Box, outer: Box) {
-  const where = `${inner.what} in ${outer.what}`;
-  expect(inner.left, where).toBeGreaterThanOrEqual(outer.left - slack);
-  expect(inner.right, where).toBeLessThanOrEqual(outer.right + slack);
-  expect(inner.top, where).toBeGreaterThanOrEqual(outer.top - slack);
-  expect(inner.bottom, where).toBeLessThanOrEqual(outer.bottom + slack);
-}
-
-/** Left to right without overlapping; `gap` > 0 also forbids touching. */
-function expectApart(row: Box[], gap = 0) {
-  for (let i = 1; i < row.length; i++) {
-    expect(
-      row[i].left - row[i - 1].right,
-      `${row[i - 1].what} then ${row[i].what}`,
-    ).toBeGreaterThan(gap > 0 ? 0 : -slack);
-  }
-}
+import { box, boxes, expectApart, expectInside } from "./layout_boxes";
 
 async function openGame(page: Page, codeSize: number) {
   await seedPreferences(page, { code_size: String(codeSize) });
@@ -65,30 +12,33 @@ async function openGame(page: Page, codeSize: number) {
 
 /** Every piece of the game screen inside its frame and clear of its neighbours. */
 async function expectGameFits(page: Page) {
-  const column = await box(page, ".app-column");
-  const header = await boxes(page, ".game-header > *");
+  const column = await box(page.locator(".app-column"));
+  const header = await boxes(page.locator(".game-header > *"));
   for (const item of header) expectInside(item, column);
   expectApart(header);
-  const settings = await box(page, ".code-settings");
-  for (const text of await boxes(page, ".code-settings span")) expectInside(text, settings);
-  const timer = await box(page, ".timer-indicator");
-  expectInside(await box(page, ".timer-indicator > *"), timer);
+  const settings = await box(page.locator(".code-settings"));
+  for (const text of await boxes(page.locator(".code-settings span"))) expectInside(text, settings);
+  const timer = await box(page.locator(".timer-indicator"));
+  expectInside(await box(page.locator(".timer-indicator > *")), timer);
 
-  const pinBox = await box(page, ".code-row .pin-box");
-  const slots = await boxes(page, ".code-row .pin-slot");
+  const pinBox = await box(page.locator(".code-row .pin-box"));
+  const slots = await boxes(page.locator(".code-row .pin-slot"));
   for (const slot of slots) expectInside(slot, pinBox);
   expectApart(slots);
-  const resultBox = await box(page, ".code-row .result-box");
+  const resultBox = await box(page.locator(".code-row .result-box"));
   expectApart([pinBox, resultBox]);
   expectInside(resultBox, column);
 
-  const safe = await box(page, ".safe-pins");
-  const secret = await boxes(page, ".safe-pins .pin-slot");
+  const safe = await box(page.locator(".safe-pins"));
+  const secret = await boxes(page.locator(".safe-pins .pin-slot"));
   for (const slot of secret) expectInside(slot, safe);
   expectApart(secret);
 
-  const chips = await boxes(page, ".chip-bar .pin");
-  expectApart([{ ...column, right: column.left }, ...chips, { ...column, left: column.right }], 1);
+  const chips = await boxes(page.locator(".chip-bar .pin"));
+  expectApart(
+    [{ ...column, right: column.left }, ...chips, { ...column, left: column.right }],
+    false,
+  );
 }
 
 test.describe("on a screen 320 pixels wide", () => {
@@ -112,7 +62,7 @@ test.describe("in a landscape browser window", () => {
   }) => {
     await page.goto("/");
     await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
-    const column = await box(page, ".app-column");
+    const column = await box(page.locator(".app-column"));
     expect(column.right - column.left).toBeGreaterThanOrEqual(320);
     const controls = page.locator(".menu-scene").getByRole("button");
     await expect(controls).toHaveCount(12);
