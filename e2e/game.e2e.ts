@@ -136,6 +136,15 @@ test("a long press dims a chip, which then ignores taps, and a second one restor
   await expect(slot(page, "Row 1, slot 1: red")).toBeVisible();
 });
 
+test("a long press on a pin in a slot leaves it there; a tap empties it", async ({ page }) => {
+  await continueGame(page, savedGameWith([[0, 2, 0, 0]], 0));
+  const orange = slot(page, "Row 1, slot 2: orange");
+  await longPress(page, orange);
+  await expect(orange).toBeVisible();
+  await orange.tap();
+  await expect(slot(page, "Row 1, slot 2: empty")).toBeVisible();
+});
+
 test.describe("on a screen wider than 600 pixels", () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 

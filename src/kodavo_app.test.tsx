@@ -2,7 +2,7 @@ import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { GameAppBar } from "./helpers/functions";
-import { columnWidth, KodavoApp } from "./kodavo_app";
+import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import { useNavigator } from "./navigation/navigator_context";
 import { memoryPreferences } from "./platform/preferences/memory_preferences";
@@ -54,5 +54,17 @@ describe("columnWidth", () => {
     [1280, 800, 450],
   ])("a %dx%d screen draws in a column %d wide", (width, height, expected) => {
     expect(columnWidth(width, height)).toBe(expected);
+  });
+});
+
+describe("columnSize", () => {
+  it.each([
+    [390, 844, 390, 844],
+    [1280, 800, 450, 800],
+    [1280, 569, 320, 569],
+    [844, 390, 320, 569],
+    [300, 200, 300, 533],
+  ])("a %dx%d window draws in a %dx%d column", (width, height, columnWidth, columnHeight) => {
+    expect(columnSize(width, height)).toEqual({ width: columnWidth, height: columnHeight });
   });
 });

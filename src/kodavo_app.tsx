@@ -19,16 +19,41 @@ import { OverlayHost } from "./navigation/overlay";
 import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes, type RouteName } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
+import { TurnUprightNotice } from "./ui/turn_upright_notice";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
 
 /** Portrait width of the column on a screen wider than it is tall. */
 const portraitAspect = 9 / 16;
+/** The narrowest phone the screens are laid out for. */
+export const minColumnWidth = 320;
+
+/**
+ * The portrait column the app draws in, e.g. 450x800 on a 1280x800 screen. A landscape window too
+ * short for a column of `minColumnWidth` keeps that width at a phone's height, and the page
+ * scrolls: a narrower column would cut its controls off.
+ */
+export function columnSize(
+  viewportWidth: number,
+  viewportHeight: number,
+): { width: number; height: number } {
+  if (viewportWidth <= viewportHeight) return { width: viewportWidth, height: viewportHeight };
+  const portraitWidth = Math.round(viewportHeight * portraitAspect);
+  if (portraitWidth >= minColumnWidth) {
+    return { width: Math.min(viewportWidth, portraitWidth), height: viewportHeight };
+  }
+  const width = Math.min(viewportWidth, minColumnWidth);
+  return { width, height: Math.max(viewportHeight, Math.round(width / portraitAspect)) };
+}
 
 export function columnWidth(viewportWidth: number, viewportHeight: number): number {
-  if (viewportWidth <= viewportHeight) return viewportWidth;
-  return Math.min(viewportWidth, Math.round(viewportHeight * portraitAspect));
+  return columnSize(viewportWidth, viewportHeight).width;
+}
+
+/** The main pointer is a finger: a phone or a tablet. */
+function isTouchScreen(): boolean {
+  return window.matchMedia?.("(pointer: coarse)").matches ?? false;
 }
 
 function useViewport(): { width: number; height: number } {
@@ -76,7 +101,11 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [home]);
   const [, setStackVersion] = useState(0);
   const viewport = useViewport();
-  const width = columnWidth(viewport.width, viewport.height);
+  const column = columnSize(viewport.width, viewport.height);
+  const width = column.width;
+  const taller = column.height > viewport.height;
+  // A phone can turn upright, which suits the column better than scrolling it.
+  const sideways = taller && isTouchScreen();
 
   const appNavigator = useMemo<Navigator>(
     () => ({
@@ -132,7 +161,11 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
         <SizeConfigContext.Provider value={sharedSizeConfig()}>
           <ColumnWidthContext.Provider value={width}>
             <div class="app-root">
-              <div class="app-column" style={{ width: `${width}px` }}>
+              <div
+                class="app-column"
+                style={{ width: `${width}px`, height: taller ? `${column.height}px` : undefined }}
+                inert={sideways}
+              >
                 {stack.screens.map((entry) => (
                   <section
                     key={entry.id}
@@ -148,6 +181,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
                 ))}
                 <OverlayHost />
               </div>
+              {sideways && <TurnUprightNotice />}
             </div>
           </ColumnWidthContext.Provider>
         </SizeConfigContext.Provider>

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readBuildConfig } from "../build_config";
 import type { FlashOptions } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
@@ -47,6 +48,11 @@ function services(options: { user?: SignedInUser | null | Error; document?: unkn
     play: (event: SoundEvent) => sounds.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.preferences, memoryPreferences({ code_size: "6" }));
+  // The Android app: its pages at https://localhost, the server elsewhere.
+  locator.registerSingleton(
+    Services.buildConfig,
+    readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
+  );
   locator.registerSingletonAsync(Services.gameSettings, async () => {
     const settings = new GameSettings();
     await settings.loadSettings();
@@ -113,7 +119,9 @@ describe("startDailyCode", () => {
     await vi.waitFor(() => expect(flashes.shown).toHaveLength(1));
     expect(flashes.shown[0].message).toBe("«Loading the daily code...»");
     expect(flashes.shown[0].options.title).toBe("«Hello, »Ann");
-    expect((flashes.shown[0].options.icon as VNode<{ url: string }>).props.url).toBe(ann.photoURL);
+    expect((flashes.shown[0].options.icon as VNode<{ url: string }>).props.url).toBe(
+      "https://kodavo.example/api/v1/avatars/u1.svg",
+    );
     expect(reads).toEqual([]);
 
     release();

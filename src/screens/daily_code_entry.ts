@@ -1,4 +1,5 @@
 import { h } from "preact";
+import { avatarUrl } from "../helpers/avatar_url";
 import { flushMessage } from "../helpers/flash_mixin";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
@@ -49,7 +50,7 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
 
     await flushMessage(translate("Loading the daily code..."), {
       title: translate("Hello, ") + user.displayName,
-      icon: h(PlayerAvatar, { url: user.photoURL ?? "" }),
+      icon: h(PlayerAvatar, { url: avatarUrl(user.photoURL) }),
     });
     const dailyCode = await functions.loadDailyCode();
     if (!dailyCode || !entry.isShown()) return;

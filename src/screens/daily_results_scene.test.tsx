@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
 import { CodeBreaker } from "../models/daily_code";
 import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
@@ -21,6 +22,10 @@ beforeEach(() => {
     },
   };
   locator.registerSingleton(Services.accountSignIn, signIn);
+  locator.registerSingleton(
+    Services.buildConfig,
+    readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
+  );
 });
 
 const breakers = [
@@ -53,8 +58,9 @@ describe("DailyResultsScene", () => {
     expect(rows()[2].textContent).toContain("Код не розгадано");
   });
 
-  it("shows an avatar only for a network address that loads", async () => {
-    await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} />);
+  it("shows an avatar only for a network address that loads, the server's from the server", async () => {
+    const cy = new CodeBreaker("u3", "Cy", "/api/v1/avatars/u3.svg", 7, 300);
+    await renderInShell(<DailyResultsScene userId="u1" breakers={[...breakers, cy]} />);
     const pictures = rows().map((row) =>
       within(row).getByTestId("player-avatar").querySelector("img"),
     );
@@ -62,12 +68,13 @@ describe("DailyResultsScene", () => {
       "https://avatars.example/bob.png",
       null,
       null,
+      "https://kodavo.example/api/v1/avatars/u3.svg",
     ]);
     fireEvent.error(pictures[0]!);
     await waitFor(() =>
       expect(within(rows()[0]).getByTestId("player-avatar").querySelector("img")).toBeNull(),
     );
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(4);
   });
 
   it("shows an empty list under the title bar for no entries", async () => {

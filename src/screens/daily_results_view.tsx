@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
+import { avatarUrl } from "../helpers/avatar_url";
 import { secondsToString } from "../helpers/functions";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
@@ -113,7 +114,7 @@ export function DailyResultsView({ userId, breakers }: DailyResultsSceneProps) {
                 </span>
                 <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
               </span>
-              <PlayerAvatar url={breaker.avatarURL} />
+              <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
             </li>
           );
         })}

@@ -12,7 +12,7 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { CodeSettingsIndicator } from "../ui/code_settings_indicator";
 import { CodeWidget } from "../ui/code_widget";
 import { memoView } from "../ui/memo_view";
-import { colorNames, PinButton } from "../ui/pin_button";
+import { colorNames, PinButton, pinFitStyle } from "../ui/pin_button";
 import { SafeCodeWidget } from "../ui/safe_code_widget";
 import { TimerCommand, TimerIndicator } from "../ui/timer_indicator";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
@@ -120,7 +120,11 @@ const ChipBar = memoView(function ChipBar(props: {
     );
   }
   return (
-    <fieldset class="chip-bar" aria-label={translate("Chips")}>
+    <fieldset
+      class="chip-bar pin-fit"
+      style={pinFitStyle(props.numVariants, 4)}
+      aria-label={translate("Chips")}
+    >
       {chips}
     </fieldset>
   );

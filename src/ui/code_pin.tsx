@@ -46,7 +46,7 @@ export function CodePin(props: CodePinProps) {
   const label = describe?.(shown);
   // A slot of fixed size that contains its own layout: filling or emptying it lays out only itself.
   return (
-    <span class="pin-slot" style={{ width: `${size}px`, height: `${size}px` }}>
+    <span class="pin-slot" style={{ "--pin-size": `${size}px` }}>
       {shown !== 0 ? (
         <PinButton
           id={id}

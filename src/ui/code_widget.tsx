@@ -4,7 +4,7 @@ import type { Code } from "../models/code";
 import { registerSizeAdjuster } from "../models/size_config";
 import { CodePin, type DropCallback } from "./code_pin";
 import { memoView } from "./memo_view";
-import { colourWord } from "./pin_button";
+import { colourWord, pinFitStyle } from "./pin_button";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
 
@@ -125,7 +125,7 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
       <span class="row-number" style={{ fontSize: `${sizes.numberFontSize}px` }}>
         {number <= 9 ? `0${number}` : String(number)}
       </span>
-      <div class="pin-box">
+      <div class="pin-box pin-fit" style={pinFitStyle(code.size, 2)}>
         {code.pins.map((colorIndex, pos) => (
           <CodePin
             key={pos}

@@ -125,40 +125,49 @@ describe("dragging chips onto slots", () => {
     expect(document.querySelector(".drag-copy")).toBeNull();
   });
 
-  it("the pin of slot 2 dragged onto slot 0 reports (2, 0, colour, true); slot 2 shows empty meanwhile", async () => {
-    const onDrop = vi.fn();
-    const onPinPressed = vi.fn();
-    const describe = (pos: number) => (colour: number) => `slot ${pos + 1}: ${colour}`;
-    await renderInShell(
-      <>
-        <CodePin
-          id={0}
-          colorIndex={0}
-          size={44}
-          onDrop={onDrop}
-          onPinPressed={onPinPressed}
-          describe={describe(0)}
-        />
-        <CodePin
-          id={2}
-          colorIndex={5}
-          size={44}
-          onDrop={onDrop}
-          onPinPressed={onPinPressed}
-          describe={describe(2)}
-        />
-      </>,
-    );
-    const pin = screen.getByRole("button", { name: "slot 3: 5" });
-    document.elementFromPoint = () => slot("slot 1: 0");
-    press(pin);
-    move(60, 10);
-    expect(pin.querySelector(".pin-c0")).not.toBeNull();
-    expect(document.querySelector(".drag-copy.pin-c5")).not.toBeNull();
-    release(60, 10);
-    expect(onDrop).toHaveBeenCalledWith(2, 0, 5, true);
-    expect(onPinPressed).not.toHaveBeenCalled();
-  });
+  it.each([
+    ["at once", 0],
+    ["after resting past a long press", longPressMs * 2],
+  ])(
+    "the pin of slot 2 dragged %s onto slot 0 reports (2, 0, colour, true); slot 2 shows empty meanwhile",
+    async (_when, restMs) => {
+      const onDrop = vi.fn();
+      const onPinPressed = vi.fn();
+      const describe = (pos: number) => (colour: number) => `slot ${pos + 1}: ${colour}`;
+      await renderInShell(
+        <>
+          <CodePin
+            id={0}
+            colorIndex={0}
+            size={44}
+            onDrop={onDrop}
+            onPinPressed={onPinPressed}
+            describe={describe(0)}
+          />
+          <CodePin
+            id={2}
+            colorIndex={5}
+            size={44}
+            onDrop={onDrop}
+            onPinPressed={onPinPressed}
+            describe={describe(2)}
+          />
+        </>,
+      );
+      const pin = screen.getByRole("button", { name: "slot 3: 5" });
+      document.elementFromPoint = () => slot("slot 1: 0");
+      press(pin);
+      act(() => {
+        vi.advanceTimersByTime(restMs);
+      });
+      move(60, 10);
+      expect(pin.querySelector(".pin-c0")).not.toBeNull();
+      expect(document.querySelector(".drag-copy.pin-c5")).not.toBeNull();
+      release(60, 10);
+      expect(onDrop).toHaveBeenCalledWith(2, 0, 5, true);
+      expect(onPinPressed).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ["outside the board", () => null],
@@ -203,8 +212,11 @@ describe("dragging chips onto slots", () => {
       vi.advanceTimersByTime(longPressMs * 2);
     });
     release(10, 10);
-    expect(pin.classList.contains("pin-off")).toBe(false);
     fireEvent.click(pin);
+    expect(pin.classList.contains("pin-off")).toBe(false);
+    expect(onPinPressed).not.toHaveBeenCalled();
+    press(pin);
+    release(10, 10);
     expect(onPinPressed).toHaveBeenCalledWith(3);
     expect(slot("pin 0")).toBeTruthy();
   });

@@ -44,11 +44,20 @@ export interface PinButtonProps {
   label?: string;
 }
 
-/** The round chip itself, in the gradient of its colour. */
+/**
+ * The round chip itself, in the gradient of its colour. Inside a `pinFitStyle` row it shrinks
+ * below `size` when the row is too narrow for it.
+ */
 export function Pin({ colorIndex, size }: { colorIndex: number; size: number }) {
-  return (
-    <span class={`pin pin-c${colorIndex}`} style={{ width: `${size}px`, height: `${size}px` }} />
-  );
+  return <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }} />;
+}
+
+/**
+ * The style of a row of `count` chips or slots (class "pin-fit") that keeps a gap of `gap` pixels
+ * between them and at both ends: on a narrow screen (320 wide, say) they shrink to fit.
+ */
+export function pinFitStyle(count: number, gap: number): Record<string, string> {
+  return { "--pin-count": String(count), "--pin-gap": `${gap}px` };
 }
 
 function ActivePinButton({

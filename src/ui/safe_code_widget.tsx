@@ -3,7 +3,7 @@ import { useSizeConfig } from "../helpers/size_config_context";
 import type { Code } from "../models/code";
 import { CodePin } from "./code_pin";
 import { codeWidgetSizes, pinSizeFor } from "./code_widget";
-import { colourWord } from "./pin_button";
+import { colourWord, pinFitStyle } from "./pin_button";
 
 /** How far the lid rises at game over, before the screen's scale. */
 const lidLift = 42;
@@ -28,7 +28,7 @@ export function SafeCodeWidget({ code, isGameOver }: { code: Code; isGameOver: b
     <fieldset class="safe-code" aria-label={translate("Secret code")}>
       <div class="safe-pins" aria-hidden={isGameOver ? undefined : "true"}>
         <span style={{ width: `${box / 2}px`, flex: "none" }} />
-        <div class="safe-pin-row">
+        <div class="safe-pin-row pin-fit" style={pinFitStyle(code.size, 2)}>
           {code.pins.map((colorIndex, pos) => (
             <CodePin
               key={pos}

@@ -1,3 +1,4 @@
+import { resolveServerAddress } from "../../helpers/server_address";
 import { errorAnswerSchema } from "../../schemas/error_schema";
 import type { z } from "../../schemas/zod";
 import {
@@ -37,12 +38,7 @@ export class ServerApiClient {
 
   /** An address from the server (an avatar path, say) made absolute against the server's. */
   resolveUrl(address: string | null): string | null {
-    if (!address) return address;
-    try {
-      return new URL(address, `${this.baseUrl}/`).href;
-    } catch {
-      return address;
-    }
+    return resolveServerAddress(this.baseUrl, address);
   }
 
   async request<T = unknown>(

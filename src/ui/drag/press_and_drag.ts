@@ -26,6 +26,8 @@ interface Session {
   element: HTMLElement;
   options: { current: PressAndDragOptions };
   longPressTimer: ReturnType<typeof setTimeout> | null;
+  /** The finger rested past `longPressMs`: its release is no tap, long-press action or not. */
+  held: boolean;
   longPressed: boolean;
   /** The payload taken when the drag started, or null while it is still a press. */
   dragged: DropInfo | null;
@@ -71,7 +73,9 @@ function endSession(session: Session, drop: { x: number; y: number } | null) {
   if (!payload) {
     // A press released in place is a tap. It is taken here, not from the click that may follow:
     // after a quick drop the browser can swallow the next tap's click to stop its fling.
-    if (drop && !session.longPressed) {
+    if (session.held) {
+      session.suppressClick.current = true;
+    } else if (drop) {
       session.suppressClick.current = true;
       session.options.current.onTap?.();
     }
@@ -151,19 +155,22 @@ export function usePressAndDrag(options: PressAndDragOptions) {
       element,
       options: latest,
       longPressTimer: null,
+      held: false,
       longPressed: false,
       dragged: null,
       copy: null,
       suppressClick,
     };
-    if (latest.current.onLongPress) {
-      session.longPressTimer = setTimeout(() => {
-        session.longPressTimer = null;
-        session.longPressed = true;
-        suppressClick.current = true;
-        latest.current.onLongPress?.();
-      }, longPressMs);
-    }
+    // Without a long-press action, a long press does nothing: it is no tap, and a drag may follow.
+    session.longPressTimer = setTimeout(() => {
+      session.longPressTimer = null;
+      session.held = true;
+      const onLongPress = latest.current.onLongPress;
+      if (!onLongPress) return;
+      session.longPressed = true;
+      suppressClick.current = true;
+      onLongPress();
+    }, longPressMs);
     active = session;
     window.addEventListener("pointermove", onMove, { passive: false });
     window.addEventListener("pointerup", onUp);
