@@ -10,6 +10,7 @@ import { dateKeySchema } from "../../src/schemas/text_rules.ts";
 import { parseDateKey, startOfUtcDay } from "../daily/date_key.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { sendRevalidatedJson } from "./revalidated_json.ts";
 import { avatarUrl } from "./user_view.ts";
 
 const params = z.strictObject({ dateKey: dateKeySchema });
@@ -67,7 +68,7 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       servableDay(dateKey);
       const body = app.stores.dailyDocuments.documentBody(dateKey);
       if (body === null) throw noDocument(dateKey);
-      return reply.type("application/json; charset=utf-8").send(body);
+      return sendRevalidatedJson(request, reply, body);
     },
   );
 
