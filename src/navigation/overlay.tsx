@@ -45,10 +45,14 @@ export function overlaysTakingBack(): number {
  * or a dialog closes first. False when no open overlay takes it.
  */
 export function backToTopOverlay(): boolean {
-  const top = entries.findLast((entry) => entry.backHandler);
-  if (!top?.backHandler) return false;
-  top.backHandler();
-  return true;
+  for (let index = entries.length - 1; index >= 0; index--) {
+    const handler = entries[index].backHandler;
+    if (handler) {
+      handler();
+      return true;
+    }
+  }
+  return false;
 }
 
 const OverlayIdContext = createContext<number | null>(null);
