@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { useLocalizations } from "./app_localizations";
 import { GameAppBar } from "./helpers/functions";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
@@ -41,6 +42,40 @@ describe("KodavoApp", () => {
       render(<KodavoApp readAsset={readAssetFromDisk} home={<GameAppBar title="Back" />} />);
       await screen.findByText("Назад");
       expect(document.documentElement.lang).toBe("uk");
+    } finally {
+      Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
+    }
+  });
+});
+
+describe("KodavoApp without a readable language file", () => {
+  beforeEach(() => {
+    locator.reset();
+    locator.registerSingleton(Services.preferences, memoryPreferences());
+  });
+
+  /** A symbolic key, so the text shown comes from the English file and not from the key. */
+  function RepeatsAllowed() {
+    const { translate } = useLocalizations();
+    return <p>{translate("dups_yes")}</p>;
+  }
+
+  const missing = async (path: string) => {
+    throw new Error(`${path}: HTTP 404`);
+  };
+  const unreadable = async () => "<!doctype html><title>Kodavo</title>";
+
+  it.each([
+    ["a missing English file", "en-US", missing],
+    ["an unreadable English file", "en-US", unreadable],
+    ["a missing Ukrainian file", "uk-UA", missing],
+    ["an unreadable Russian file", "ru-RU", unreadable],
+  ])("shows the English texts for %s", async (_case, locale, readAsset) => {
+    Object.defineProperty(navigator, "language", { value: locale, configurable: true });
+    try {
+      render(<KodavoApp readAsset={readAsset} home={<RepeatsAllowed />} />);
+      await screen.findByText("yes");
+      expect(document.documentElement.lang).toBe("en");
     } finally {
       Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
     }

@@ -90,7 +90,7 @@ export interface KodavoAppProps {
 export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
-    initialLocalizations?.locale === language ? initialLocalizations : null,
+    initialLocalizations?.requested === language ? initialLocalizations : null,
   );
   const [loadError, setLoadError] = useState<unknown>(null);
   // The first screen is in the stack from the first frame on.
@@ -133,15 +133,15 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [stack]);
 
   useEffect(() => {
-    if (localizations?.locale === language) {
-      document.documentElement.lang = language;
+    if (localizations?.requested === language) {
+      document.documentElement.lang = localizations.locale;
       return;
     }
     let current = true;
-    AppLocalizations.load(language, readAsset).then(
+    AppLocalizations.loadOrEnglish(language, readAsset).then(
       (loaded) => {
         if (!current) return;
-        document.documentElement.lang = language;
+        document.documentElement.lang = loaded.locale;
         setLocalizations(loaded);
       },
       (error) => current && setLoadError(error),

@@ -8,7 +8,9 @@ async function main() {
   // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
   performance.mark("kodavo:main");
   // The texts are fetched while the platform steps run, so the first frame can show the menu.
-  const texts = AppLocalizations.load(resolveLanguage(navigator.language)).catch(() => null);
+  const texts = AppLocalizations.loadOrEnglish(resolveLanguage(navigator.language)).catch(
+    () => null,
+  );
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");

@@ -1,4 +1,5 @@
 import { screen } from "@testing-library/preact";
+import { type ComponentChildren, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readBuildConfig } from "./build_config";
 import { locator } from "./locator";
@@ -68,5 +69,19 @@ describe("startUp", () => {
       "report start-up: ads",
     ]);
     expect(await screen.findByRole("button", { name: "New game" })).toBeTruthy();
+  });
+
+  it("reports an error thrown deep in the views once, not once per view above it", async () => {
+    const calls: string[] = [];
+    await startUp(root, config, fakeAdapters(calls, new Set()), loadLocalizations("en"));
+    function Broken(): null {
+      throw new Error("broken view");
+    }
+    const Parent = ({ children }: { children: ComponentChildren }) => <div>{children}</div>;
+    let tree = <Broken />;
+    for (let depth = 0; depth < 12; depth++) tree = <Parent>{tree}</Parent>;
+    const elsewhere = document.createElement("div");
+    expect(() => render(tree, elsewhere)).toThrow("broken view");
+    expect(calls.filter((call) => call.startsWith("report"))).toEqual(["report view"]);
   });
 });

@@ -5,6 +5,7 @@ import { Services } from "../services";
 export const codeSizeKey = "code_size";
 export const duplicatedPinsKey = "duplicated_pins";
 export const useLeaderboardsKey = "use_leaderboards";
+export const useRemindersKey = "use_reminders";
 
 /**
  * The player's game settings. Each setter changes the value at once and writes it through to
@@ -17,6 +18,8 @@ export class GameSettings {
   private _duplicatePins = false;
   /** Whether to sign in to the games service and submit the daily counters. */
   private _useLeaderboards = true;
+  /** In a browser: whether the player turned the daily reminders on (Android always has them). */
+  private _useReminders = false;
   /** The store the setters write to; set by `loadSettings`. */
   private _prefs: PreferencesPort | null = null;
 
@@ -32,6 +35,7 @@ export class GameSettings {
     if (codeSize !== null) this._codeSize = codeSize;
     if (duplicatePins !== null) this._duplicatePins = duplicatePins;
     if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
+    this._useReminders = (await prefs.getBool(useRemindersKey)) ?? false;
   }
 
   get codeSize(): number {
@@ -59,6 +63,15 @@ export class GameSettings {
   set useLeaderboards(value: boolean) {
     this._useLeaderboards = value;
     this._write((prefs) => prefs.setBool(useLeaderboardsKey, value));
+  }
+
+  get useReminders(): boolean {
+    return this._useReminders;
+  }
+
+  set useReminders(value: boolean) {
+    this._useReminders = value;
+    this._write((prefs) => prefs.setBool(useRemindersKey, value));
   }
 
   private _write(write: (prefs: PreferencesPort) => Promise<void>): void {

@@ -1,6 +1,7 @@
 import { useLocalizations } from "../app_localizations";
 import { secondsToString } from "../helpers/functions";
 import { showDialog } from "../navigation/dialog";
+import { useOverlayBack } from "../navigation/overlay";
 
 /** What the player chose in the result dialog; "dismissed" when the screen went away first. */
 export type GameOverChoice = "menu" | "playAgain" | "results" | "dismissed";
@@ -28,6 +29,8 @@ export function GameOverDialog({
   onChoice,
 }: GameOverDialogProps) {
   const { translate } = useLocalizations();
+  // The back action leaves a finished game as "Menu" does.
+  useOverlayBack(() => onChoice("menu"));
   return (
     <div class="game-over">
       <h2 class="game-over-title">{translate("Congratulations!")}</h2>

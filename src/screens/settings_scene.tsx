@@ -4,7 +4,8 @@ import { SettingsListView } from "../settings_controls/section/settings_list_vie
 import { SettingsSection } from "../settings_controls/section/settings_section";
 import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
 import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
-import { CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
+import { BellIcon, CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
+import { useRemindersSwitch } from "./settings_reminders";
 import { useSettingsScene } from "./settings_scene_controller";
 import "../styles/settings_scene.css";
 
@@ -19,6 +20,7 @@ const codeSizes = [
 export function SettingsScene() {
   const { translate } = useLocalizations();
   const settings = useSettingsScene();
+  const reminders = useRemindersSwitch(settings, translate);
   return (
     <main class="settings-scene">
       <GameAppBar title="Preferences" />
@@ -65,6 +67,23 @@ export function SettingsScene() {
                 />,
               ]}
             />,
+            ...(reminders
+              ? [
+                  <SettingsSection
+                    key="notifications"
+                    title={translate("Notifications")}
+                    items={[
+                      <SettingsSwitch
+                        key={`use_reminders ${reminders.generation}`}
+                        icon={<BellIcon />}
+                        title={translate("Reminders")}
+                        value={reminders.value}
+                        onChanged={reminders.onChanged}
+                      />,
+                    ]}
+                  />,
+                ]
+              : []),
           ]}
         />
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { showOverlay } from "../navigation/overlay";
+import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import {
   ConflictError,
@@ -75,6 +75,10 @@ export function AccountChooserSheet({
   const alive = useRef(true);
   const busyRef = useRef(false);
   busyRef.current = busy;
+  // As Cancel: not while a sign-in is under way.
+  useOverlayBack(() => {
+    if (!busyRef.current) onCancel();
+  });
 
   useEffect(() => {
     alive.current = true;

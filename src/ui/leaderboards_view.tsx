@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
-import { showOverlay } from "../navigation/overlay";
+import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { ServerContext } from "../platform/server_api/server_context";
 import {
   type Board,
@@ -63,6 +63,7 @@ export function LeaderboardsView({
   const { translate } = useLocalizations();
   const [board, setBoard] = useState<Board>("dg");
   const state = useBoard(read, board);
+  useOverlayBack(onClose);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
