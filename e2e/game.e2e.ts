@@ -121,6 +121,30 @@ for (const [codeSize, count] of [
   });
 }
 
+for (const stored of ["9", "-1", "0", "99999999999999999999", "7"]) {
+  test(`a stored code size of ${stored} reads as the default and the game plays`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedPreferences(page, { code_size: stored });
+    await page.goto("/");
+    await page.getByRole("button", { name: "New game" }).click();
+    await expect(page.locator(".chip-bar").getByRole("button")).toHaveCount(6);
+    for (const colour of ["Red", "Orange", "Lime", "Purple"]) await chip(page, colour).tap();
+    await page.getByRole("button", { name: "Check row 1" }).tap();
+    await expect(slot(page, "Row 2, slot 1: empty")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test("a saved game with a negative time is not continued: a new game starts", async ({ page }) => {
+  await continueGame(page, savedGameWith([[5, 5, 5, 5], empty4], -5));
+  await expect(timer(page)).toHaveText(/^00:0\d$/);
+  await expect(slot(page, "Row 1, slot 1: empty")).toBeVisible();
+  await expect(slot(page, "Row 2, slot 1: empty")).toHaveCount(0);
+});
+
 test("a long press dims a chip, which then ignores taps, and a second one restores it", async ({
   page,
 }) => {
