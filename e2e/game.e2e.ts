@@ -90,6 +90,35 @@ test("leaving and continuing restores exactly the same rows and time", async ({ 
   await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
 });
 
+test("when the store refuses the game, Close and Back still leave with a notice and Continue restores it", async ({
+  page,
+}) => {
+  await continueGame(page, savedGameWith([empty4], 0));
+  await chip(page, "Purple").tap();
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "CapacitorStorage.gameState")
+        throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.getByRole("button", { name: "Close" }).tap();
+  const notice = page.getByRole("status");
+  await expect(notice).toHaveText("The game could not be saved.");
+  await expect(notice).toHaveCount(0);
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 1, slot 1: purple")).toBeVisible();
+
+  // The same through the browser's back action.
+  await chip(page, "Red").tap();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await expect(notice).toHaveText("The game could not be saved.");
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 1, slot 2: red")).toBeVisible();
+});
+
 test("a few rows sit right above the chip bar", async ({ page }) => {
   await continueGame(page, savedGameWith([[5, 5, 5, 5], empty4], 0));
   const listBox = await page.getByRole("list", { name: "Rows" }).boundingBox();

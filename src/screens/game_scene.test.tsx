@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
+import { flashTimings } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
@@ -250,6 +251,14 @@ describe("GameScene: winning", () => {
       bestAttempts: 2,
     });
   });
+
+  it("leaving after the win closes also when the saved game cannot be deleted", async () => {
+    register({ ...prefs, remove: async () => Promise.reject(new Error("disk full")) });
+    const { pop, screenId } = await win();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(10);
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+  });
 });
 
 describe("GameScene: leaving", () => {
@@ -271,12 +280,31 @@ describe("GameScene: leaving", () => {
     expect(game.gameTime).toBe(127);
   });
 
-  it("a failed save keeps the screen open", async () => {
+  it("a failed save still closes the screen, with the game handed back and a notice", async () => {
     register({ ...prefs, setString: async () => Promise.reject(new Error("disk full")) });
-    const { pop } = await open();
+    const { pop, screenId, stack } = await open({ savedGame });
+    await act(async () => {
+      await stack.screens[0].backHandler?.();
+    });
+    expect(pop).toHaveBeenCalledWith(screenId, savedGame);
+    expect(screen.getByRole("status").textContent).toBe("The game could not be saved.");
+    expect(prefs.values.has("gameState")).toBe(false);
+    await wait(flashTimings.visibleMs + flashTimings.slideMs);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("a daily game left while the store fails still closes and is published as abandoned", async () => {
+    register({ ...prefs, setInt: async () => Promise.reject(new Error("disk full")) });
+    const daily = new DailyCode("20270101", [2, 6, 6, 1, 5], true, []);
+    Object.assign(daily, { id: "u1", name: "Ann" });
+    const { pop, screenId } = await open({ dailyCode: daily });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await wait(10);
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
+    expect(screen.getByRole("status").textContent).toBe("The game could not be saved.");
+    await wait(flashTimings.visibleMs + flashTimings.slideMs);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("a daily game left unbroken counts as played and is published as abandoned", async () => {

@@ -1,6 +1,7 @@
 import { type ComponentChild, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { flushMessage } from "../helpers/flash_mixin";
 import { secondsToString } from "../helpers/functions";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
@@ -60,6 +61,13 @@ interface Deps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** Whether `work` completed; its failure is taken as the answer. */
+const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+  work.then(
+    () => true,
+    () => false,
+  );
 
 /**
  * The running game behind the game screen: it owns the `GameState`, turns taps and drops into
@@ -398,7 +406,9 @@ export class GameSceneController {
   /**
    * Leaves the screen. A free game is saved and handed back to the opener; a daily game counts
    * as played and is published as abandoned. A game already won is recorded as a win instead and
-   * leaves nothing to continue. A failed save keeps the screen open.
+   * leaves nothing to continue. The screen closes also when the store fails, so the player is
+   * never held on it: the opener still gets the game for this run, and a notice says that it
+   * could not be saved.
    */
   readonly closeScene = async (): Promise<void> => {
     if (this.closing) return;
@@ -410,7 +420,8 @@ export class GameSceneController {
         this.gameOverTimer = null;
         const { saved } = await this._recordWin();
         await saved.catch(() => undefined);
-        if (!this.dailyCode) await GameStorage.deleteGame();
+        // A finished game left in the store is replaced the next time a game is saved.
+        if (!this.dailyCode) await GameStorage.deleteGame().catch(() => undefined);
         if (screen.isShown()) screen.close();
         return;
       }
@@ -421,18 +432,23 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (this.dailyCode) {
-        await incDailyCodeGamesCount();
+        const counted = await succeeds(incDailyCodeGamesCount());
         this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
+        if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
       }
       const text = savedGameText(this.gameState);
-      await GameStorage.saveGame(text);
+      if (!(await succeeds(GameStorage.saveGame(text)))) this._tellNotSaved();
       if (screen.isShown()) screen.close(text);
     } catch {
       this.closing = false;
     }
   };
+
+  private _tellNotSaved(): void {
+    void flushMessage(this.deps.translate("The game could not be saved."));
+  }
 
   /** The platform's back action: with the result dialog open it acts as "Menu". */
   readonly onSystemBack = async (): Promise<boolean> => {
