@@ -34,6 +34,7 @@ function fakeAdapters(calls: string[], failing: ReadonlySet<string>): PlatformAd
     cloudDocuments: unavailableCloudDocuments,
     accountSignIn: unavailableAccountSignIn,
     gamesServices: unavailableGamesServices,
+    appLifecycle: { onPause: () => () => undefined },
   };
 }
 
