@@ -90,6 +90,37 @@ test("leaving and continuing restores exactly the same rows and time", async ({ 
   await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
 });
 
+test("the game is kept as it stands when the page is hidden or reloaded, without Close", async ({
+  page,
+}) => {
+  await continueGame(page, savedGameWith([empty4], 0));
+  for (const colour of ["Purple", "Indigo", "Red", "Orange"]) await chip(page, colour).tap();
+  await page.getByRole("button", { name: "Check row 1" }).tap();
+  await chip(page, "Lime").tap();
+  const setVisibility = (state: string) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { value, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+
+  // Another app comes to the front: the game is saved, and its screen stays.
+  await setVisibility("hidden");
+  const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.gameState"));
+  expect(JSON.parse(stored ?? "null")?.codes).toEqual([
+    { number: 1, pins: [6, 5, 1, 2], bulls: 0, cows: 2 },
+    { number: 2, pins: [3, 0, 0, 0], bulls: 0, cows: 0 },
+  ]);
+  await setVisibility("visible");
+  await expect(timer(page)).toBeVisible();
+
+  // A reload (as after the app was ended) brings back the last chip too.
+  await chip(page, "Red").tap();
+  await page.reload();
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 2, slot 2: red")).toBeVisible();
+  await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
+});
+
 test("when the store refuses the game, Close and Back still leave with a notice and Continue restores it", async ({
   page,
 }) => {

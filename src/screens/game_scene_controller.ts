@@ -13,6 +13,7 @@ import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
+import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { DailyResultsScene } from "./daily_results_scene";
@@ -53,6 +54,7 @@ export function easeOut(t: number): number {
 
 interface Deps {
   sound: SoundManager;
+  lifecycle: AppLifecyclePort;
   screen: ScreenHandle;
   translate: (key: string) => string;
   redraw: () => void;
@@ -107,6 +109,8 @@ export class GameSceneController {
   private dismissDialog: ((choice: GameOverChoice) => void) | null = null;
   /** Redraws the active row alone; set while that row is on screen. */
   private activeRowRedraw: (() => void) | null = null;
+  /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
+  private stopPauseSaves: (() => void) | null = null;
 
   constructor(
     props: GameSceneProps,
@@ -150,12 +154,15 @@ export class GameSceneController {
   mount(): void {
     this.mounted = true;
     this.statLoaded = this._loadStat();
+    this.stopPauseSaves = this.deps.lifecycle.onPause(() => this._saveOnPause());
     this.afterNextFrame(() => this._fixCodesPosition());
   }
 
   /** The screen is gone: nothing that fires later may touch it, but a win is still recorded. */
   unmount(): void {
     this.mounted = false;
+    this.stopPauseSaves?.();
+    this.stopPauseSaves = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
@@ -313,13 +320,17 @@ export class GameSceneController {
     this.winRecording = null;
     this.timerCount = 0;
     this.deps.redraw();
-    this.nextGameTimer = this.later(nextGameDelayMs, () => {
-      this.nextGameTimer = null;
-      this._startNextSecret();
-      this.deps.sound.play(SoundEvent.gameStarted);
-      this.deps.redraw();
-      this.listHandle.current?.insertItem(0, rowInsertMs);
-    });
+    this.nextGameTimer = this.later(nextGameDelayMs, () => this._beginNextGame(true));
+  }
+
+  /** The new secret and its empty row, sliding in; the start sound only for a player who looks. */
+  private _beginNextGame(withSound: boolean): void {
+    this.cancel(this.nextGameTimer);
+    this.nextGameTimer = null;
+    this._startNextSecret();
+    if (withSound) this.deps.sound.play(SoundEvent.gameStarted);
+    this.deps.redraw();
+    this.listHandle.current?.insertItem(0, rowInsertMs);
   }
 
   /** The new secret and its first row; the clock has been counting since "Play again". */
@@ -446,6 +457,23 @@ export class GameSceneController {
     }
   };
 
+  /**
+   * The app is sent away and may be ended without a word: the store gets what Close would leave
+   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   */
+  private _saveOnPause(): void {
+    if (this.dailyCode || this.closing) return;
+    if (this.isGameOver) {
+      void this._recordWin()
+        .then(({ saved }) => saved)
+        .catch(() => undefined);
+      void GameStorage.deleteGame().catch(() => undefined);
+      return;
+    }
+    if (this.nextGameTimer !== null) this._beginNextGame(false);
+    void GameStorage.saveGame(savedGameText(this.gameState)).catch(() => undefined);
+  }
+
   private _tellNotSaved(): void {
     void flushMessage(this.deps.translate("The game could not be saved."));
   }
@@ -474,6 +502,7 @@ export function useGameSceneController(
   const controller = useRef<GameSceneController | null>(null);
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
+    lifecycle: locator.get(Services.appLifecycle),
     screen,
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
