@@ -1,6 +1,7 @@
 import { locator } from "../locator";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import { maxCodeSize, minCodeSize } from "./safe";
 
 export const codeSizeKey = "code_size";
 export const duplicatedPinsKey = "duplicated_pins";
@@ -23,7 +24,10 @@ export class GameSettings {
   /** The store the setters write to; set by `loadSettings`. */
   private _prefs: PreferencesPort | null = null;
 
-  /** Reads the stored values; an absent key keeps its default. */
+  /**
+   * Reads the stored values; an absent key keeps its default, and so does a code size that no
+   * game can be played with (a tampered store, say), as an unreadable value already does.
+   */
   async loadSettings(): Promise<void> {
     const prefs = locator.get(Services.preferences);
     this._prefs = prefs;
@@ -32,7 +36,9 @@ export class GameSettings {
       prefs.getBool(duplicatedPinsKey),
       prefs.getBool(useLeaderboardsKey),
     ]);
-    if (codeSize !== null) this._codeSize = codeSize;
+    if (codeSize !== null && codeSize >= minCodeSize && codeSize <= maxCodeSize) {
+      this._codeSize = codeSize;
+    }
     if (duplicatePins !== null) this._duplicatePins = duplicatePins;
     if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
     this._useReminders = (await prefs.getBool(useRemindersKey)) ?? false;

@@ -3,6 +3,8 @@ import type { BuildConfig } from "../build_config";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
+import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
+import { capacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
 import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
@@ -49,6 +51,7 @@ export interface PlatformAdapters {
   cloudDocuments: CloudDocumentsPort;
   accountSignIn: AccountSignInPort;
   gamesServices: GamesServicesPort;
+  appLifecycle: AppLifecyclePort;
 }
 
 export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
@@ -89,6 +92,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
       : server
         ? serverGamesServices(server, config.leaderboardIds, preferences)
         : unavailableGamesServices,
+    appLifecycle: capacitorAppLifecycle(),
   };
 }
 

@@ -5,10 +5,12 @@ import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functio
 import { locator } from "../../locator";
 import { dateKeyOf } from "../../models/daily_code";
 import { Services } from "../../services";
+import { BreakerRefusedError } from "../cloud_documents/cloud_documents_port";
 import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
 import { serverGamesServices } from "../games_services/server_games_services";
 import { memoryPreferences } from "../preferences/memory_preferences";
 import { injectFetch } from "./inject_fetch.testing";
+import { ServerApiClient } from "./server_api_client";
 import {
   ConflictError,
   ForbiddenError,
@@ -222,6 +224,27 @@ describe("documents", () => {
         },
       ),
     ).resolves.toBeUndefined();
+  });
+
+  it("takes the server's 409 for an identical record as published; 400 and 404 as refused for good", async () => {
+    const run = device().run();
+    const ann = await run.session.createAccount("Ann", password);
+    const record = { id: ann.uid, name: "Ann", avatarURL: ann.photoURL, time: 1, steps: 1 };
+    const answering = (status: number): ServerContext => ({
+      ...run,
+      api: new ServerApiClient(baseUrl, async () =>
+        Response.json({ message: "answered" }, { status }),
+      ),
+    });
+    const append = (status: number) =>
+      serverCloudDocuments(async () => answering(status)).appendBreaker("20270101", record);
+    await expect(append(409)).resolves.toBeUndefined();
+    for (const status of [400, 404]) {
+      await expect(append(status)).rejects.toBeInstanceOf(BreakerRefusedError);
+    }
+    for (const status of [403, 500, 503]) {
+      await expect(append(status)).rejects.toMatchObject({ status });
+    }
   });
 
   it("rejects the load when the server is unreachable", async () => {
