@@ -3,8 +3,8 @@ import { allCodes, bestOf } from "./solver";
 
 /**
  * One code per way of splitting the row into runs of one colour, colours in order and longest
- * runs first, e.g. 1 1 2 3 for two of one colour and two single ones. On the full space every
- * code with the same run lengths splits it alike, so these are all the openings there are.
+ * runs first, e.g. 1 1 2 3 for two of one colour and two single ones. Any other opening is one
+ * of these with its colours renamed and its places swapped, which splits the full space alike.
  */
 export function openingShapes(space: CodeSpace): number[][] {
   const shapes: number[][] = [];
