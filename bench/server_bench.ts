@@ -1,6 +1,6 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
-// breakers (plain, brotli, and revalidated with its ETag), then appends from many accounts,
-// 10 seconds each.
+// breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
+// many accounts, each scored and stored by the server, 10 seconds each.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
@@ -15,7 +15,7 @@ import { createStores } from "../server/store/stores.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;
-const appendAccounts = 2_000;
+const playingAccounts = 2_000;
 const projectDir = resolve(import.meta.dirname, "..");
 const taskset = "/usr/bin/taskset";
 
@@ -26,14 +26,14 @@ interface Player {
 }
 
 /** Accounts, sessions and a well-filled day, written straight into a fresh data folder. */
-async function seed(dataDir: string, readDay: string, appendDay: string): Promise<Player[]> {
+async function seed(dataDir: string, readDay: string, playDay: string): Promise<Player[]> {
   const db = openDatabase(dataDir);
   const stores = createStores(db);
   const passwordHash = await hashPassword("bench-password", 1024);
   const nowMs = Date.now();
   const players: Player[] = [];
   db.transaction(() => {
-    for (let i = 0; i < appendAccounts; i++) {
+    for (let i = 0; i < playingAccounts; i++) {
       const player = { uid: newUid(), name: `Player ${i}`, token: newSessionToken() };
       const session = {
         tokenHash: hashSessionToken(player.token),
@@ -47,7 +47,9 @@ async function seed(dataDir: string, readDay: string, appendDay: string): Promis
       players.push(player);
     }
     stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
-    stores.daily.setCode({ dateKey: appendDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
+    stores.daily.setCode({ dateKey: playDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
+    // Results as the server writes them; a day's elements are only ever written that way.
+    const insertResult = db.prepare("INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)");
     for (let i = 0; i < breakersInRead; i++) {
       const player = players[i % players.length];
       const record = {
@@ -57,8 +59,9 @@ async function seed(dataDir: string, readDay: string, appendDay: string): Promis
         time: i,
         steps: 1 + (i % 12),
       };
-      stores.daily.appendBreaker(readDay, player.uid, JSON.stringify(record));
+      insertResult.run(readDay, player.uid, JSON.stringify(record));
     }
+    for (const player of players) stores.dailyAttempts.start(playDay, player.uid, nowMs);
   })();
   db.close();
   return players;
@@ -124,9 +127,10 @@ function report(label: string, result: Result): void {
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "kodavo-bench-"));
   const today = startOfUtcDay(new Date());
-  const readDay = toDateKey(today);
-  const appendDay = toDateKey(startOfUtcDay(today, -1));
-  const players = await seed(dataDir, readDay, appendDay);
+  // A day that is over: everyone reads the same document, code included.
+  const readDay = toDateKey(startOfUtcDay(today, -1));
+  const playDay = toDateKey(today);
+  const players = await seed(dataDir, readDay, playDay);
   const server = await startServer(dataDir);
   try {
     // One client alone shows a read's own latency; ten at once show the throughput.
@@ -157,18 +161,17 @@ export async function run(): Promise<void> {
     }
 
     let sent = 0;
-    const appends = await autocannon({
+    const rows = await autocannon({
       url: server.url,
       connections: 50,
       duration: seconds,
       requests: [
         {
           method: "POST",
-          path: `/api/v1/daily_codes/${appendDay}/breakers`,
-          // Every request is a new result of one of many players.
+          path: `/api/v1/daily_codes/${playDay}/attempt/rows`,
+          // Every request is the next row of one of many players; none breaks the code.
           setupRequest: (request) => {
             const player = players[sent % players.length];
-            const attempt = Math.floor(sent / players.length);
             sent++;
             return {
               ...request,
@@ -176,19 +179,13 @@ export async function run(): Promise<void> {
                 authorization: `Bearer ${player.token}`,
                 "content-type": "application/json",
               },
-              body: JSON.stringify({
-                id: player.uid,
-                name: player.name,
-                avatarURL: `/api/v1/avatars/${player.uid}.svg`,
-                time: attempt % 100_000,
-                steps: 1 + Math.floor(attempt / 100_000),
-              }),
+              body: JSON.stringify({ pins: [5, 4, 3, 2, 1] }),
             };
           },
         },
       ],
     });
-    report(`append, ${appendAccounts} accounts, 50 conn`, appends);
+    report(`row, ${playingAccounts} accounts, 50 conn`, rows);
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

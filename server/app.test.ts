@@ -93,6 +93,10 @@ describe("the server as a whole", () => {
         "GET /api/v1/avatars/{file}",
         "GET /api/v1/daily_codes/{dateKey}",
         "POST /api/v1/daily_codes/{dateKey}/breakers",
+        "GET /api/v1/daily_codes/{dateKey}/commitment",
+        "POST /api/v1/daily_codes/{dateKey}/attempt",
+        "POST /api/v1/daily_codes/{dateKey}/attempt/rows",
+        "POST /api/v1/daily_codes/{dateKey}/attempt/abandon",
         "GET /api/v1/users/{uid}",
         "PUT /api/v1/users/{uid}",
         "POST /api/v1/leaderboards/{board}/scores",
@@ -100,23 +104,27 @@ describe("the server as a whole", () => {
         "POST /api/v1/crash_reports",
       ].sort(),
     );
+    // Results are the server's to record: the client's append takes no body and is refused.
     const append = document.paths["/api/v1/daily_codes/{dateKey}/breakers"].post;
     expect(append.security).toEqual([{ bearer: [] }]);
-    expect(Object.keys(append.responses)).toEqual([
-      "204",
+    expect(Object.keys(append.responses)).toEqual(["400", "401", "403", "414", "500"]);
+    expect(append.requestBody).toBeUndefined();
+    const row = document.paths["/api/v1/daily_codes/{dateKey}/attempt/rows"].post;
+    expect(row.security).toEqual([{ bearer: [] }]);
+    expect(Object.keys(row.responses)).toEqual([
+      "200",
       "400",
       "401",
-      "403",
       "404",
+      "409",
       "413",
       "414",
       "415",
       "500",
     ]);
-    expect(append.requestBody.content["application/json"].schema.properties.time).toMatchObject({
-      type: "integer",
-      minimum: 0,
-      maximum: 100000,
+    expect(row.requestBody.content["application/json"].schema.properties.pins).toMatchObject({
+      type: "array",
+      items: { type: "integer" },
     });
   });
 

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { breakerRecordSchema } from "../src/schemas/daily_code_schema.ts";
+import { runCli } from "./cli/run_cli.ts";
 import { toDateKey } from "./daily/date_key.ts";
 import { databasePath } from "./db/database.ts";
 import {
@@ -38,13 +38,22 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
-const recordOf = (player: Player, time: number, steps = 3) => ({
-  id: player.user.uid,
-  name: player.user.displayName,
-  avatarURL: player.user.photoURL,
-  time,
-  steps,
-});
+
+/** Today's code set by the operator's command, beside the running server. */
+function setTodaysCode(dataDir: string, pins: string) {
+  const quiet = () => undefined;
+  const set = ["daily", "set", toDateKey(new Date()), pins];
+  expect(runCli(set, { KODAVO_DATA_DIR: dataDir }, { out: quiet, err: quiet })).toBe(0);
+}
+
+/** A call of the player's attempt at today's code: start, "/rows" or "/abandon". */
+function attemptCall(url: string, player: Player, path = "", body?: unknown) {
+  return fetch(`${url}/api/v1/daily_codes/${toDateKey(new Date())}/attempt${path}`, {
+    method: "POST",
+    headers: player.headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
 
 async function readToday(url: string, player: Player) {
   const response = await fetch(`${url}/api/v1/daily_codes/${toDateKey(new Date())}`, {
@@ -111,53 +120,50 @@ describe("the server process", () => {
     db.close();
   }, 30_000);
 
-  it("keeps 200 concurrent appends from 200 accounts over HTTP", async () => {
+  it("keeps 200 concurrent results from 200 accounts over HTTP", async () => {
     const { dataDir, appDir } = tempFolders();
     const server = await start(dataDir, appDir);
+    setTodaysCode(dataDir, "1,2,3,4");
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUpOverHttp(server.url, `Player ${i}`)),
     );
-    const statuses = await Promise.all(
-      players.map((player, i) =>
-        fetch(`${server.url}/api/v1/daily_codes/${toDateKey(new Date())}/breakers`, {
-          method: "POST",
-          headers: player.headers,
-          body: JSON.stringify(recordOf(player, i)),
-        }).then((response) => response.status),
-      ),
+    const verdicts = await Promise.all(
+      players.map(async (player) => {
+        expect((await attemptCall(server.url, player)).status).toBe(200);
+        const row = await attemptCall(server.url, player, "/rows", { pins: [1, 2, 3, 4] });
+        return ((await row.json()) as { broken: boolean }).broken;
+      }),
     );
-    expect(statuses).toEqual(Array(200).fill(204));
+    expect(verdicts).toEqual(Array(200).fill(true));
     const { breakers } = await readToday(server.url, players[0]);
     expect(breakers).toHaveLength(200);
     expect(new Set(breakers.map((b) => (b as { id: string }).id)).size).toBe(200);
   }, 60_000);
 
-  it("keeps every acknowledged append when killed with SIGKILL in the middle of a burst", async () => {
+  it("keeps every acknowledged row when killed with SIGKILL in the middle of a burst", async () => {
     const { dataDir, appDir } = tempFolders();
     const first = await start(dataDir, appDir);
+    setTodaysCode(dataDir, "1,2,3,4");
     const players = await Promise.all(
       Array.from({ length: 20 }, (_, i) => signUpOverHttp(first.url, `Burst ${i}`)),
     );
-    const acknowledged: string[] = [];
+    for (const player of players) await attemptCall(first.url, player);
+    const acknowledged = new Map(players.map((player) => [player.user.uid, 0]));
+    let total = 0;
     let killed = false;
-    const dateKey = toDateKey(new Date());
-    // Each player sends its results one after another, all players at once, until the server dies.
+    // Each player sends rows one after another, all players at once, until the server dies.
     const workers = players.map(async (player) => {
-      for (let time = 0; time < 100_000; time++) {
-        const record = recordOf(player, time);
+      for (;;) {
         try {
-          const response = await fetch(`${first.url}/api/v1/daily_codes/${dateKey}/breakers`, {
-            method: "POST",
-            headers: player.headers,
-            body: JSON.stringify(record),
-          });
-          if (response.status !== 204) throw new Error(`append answered ${response.status}`);
-          acknowledged.push(JSON.stringify(record));
+          const response = await attemptCall(first.url, player, "/rows", { pins: [4, 3, 2, 1] });
+          if (response.status !== 200) throw new Error(`a row answered ${response.status}`);
+          acknowledged.set(player.user.uid, (acknowledged.get(player.user.uid) ?? 0) + 1);
+          total++;
         } catch (error) {
           if (killed) return;
           throw error;
         }
-        if (acknowledged.length >= 600 && !killed) {
+        if (total >= 600 && !killed) {
           killed = true;
           first.child.kill("SIGKILL");
         }
@@ -167,15 +173,17 @@ describe("the server process", () => {
     expect((await first.exited).signal).toBe("SIGKILL");
 
     const second = await start(dataDir, appDir);
-    const { breakers } = await readToday(second.url, players[0]);
-    const stored = breakers.map((b) => JSON.stringify(b));
-    // No torn element: every one is a whole, valid record.
-    for (const breaker of breakers)
-      expect(breakerRecordSchema.safeParse(breaker).success).toBe(true);
-    expect(new Set(stored).size).toBe(stored.length);
-    const storedSet = new Set(stored);
-    expect(acknowledged.filter((record) => !storedSet.has(record))).toEqual([]);
-    expect(stored.length).toBeGreaterThanOrEqual(acknowledged.length);
+    for (const player of players) {
+      // The resumed attempt holds every row that was answered, each whole and scored.
+      const resumed = (await (await attemptCall(second.url, player)).json()) as {
+        rows: unknown[];
+      };
+      expect(resumed.rows.length).toBeGreaterThanOrEqual(acknowledged.get(player.user.uid)!);
+      expect(resumed.rows.length).toBeLessThanOrEqual(acknowledged.get(player.user.uid)! + 1);
+      expect(new Set(resumed.rows.map((row) => JSON.stringify(row)))).toEqual(
+        new Set([JSON.stringify({ pins: [4, 3, 2, 1], bulls: 0, cows: 4 })]),
+      );
+    }
 
     await stopServer(second);
     const db = new Database(databasePath(dataDir), { readonly: true });

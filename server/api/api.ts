@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { accountsRoutes } from "./accounts_routes.ts";
 import { avatarsRoutes } from "./avatars_routes.ts";
 import { crashReportsRoutes } from "./crash_reports_routes.ts";
+import { dailyAttemptRoutes } from "./daily_attempt_routes.ts";
 import { dailyRoutes } from "./daily_routes.ts";
 import { leaderboardsRoutes } from "./leaderboards_routes.ts";
 import openapi from "./openapi.ts";
@@ -15,6 +16,7 @@ export const api: FastifyPluginAsync = async (app) => {
   await app.register(accountsRoutes);
   await app.register(avatarsRoutes);
   await app.register(dailyRoutes);
+  await app.register(dailyAttemptRoutes);
   await app.register(usersRoutes);
   await app.register(leaderboardsRoutes);
   await app.register(crashReportsRoutes);

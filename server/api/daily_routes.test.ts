@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../plugins/security_headers.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
+  attemptCalls,
   ownRecord,
   removeTempFolders,
   signUp,
   startTestApp,
+  storedCounts,
   TestClock,
   type TestPlayer,
 } from "../test/test_server.ts";
@@ -24,6 +26,12 @@ const clockAt = (iso = "2027-01-01T12:00:00Z") => new TestClock(new Date(iso));
 
 const read = (player: TestPlayer, dateKey: string) =>
   app.inject({ url: `/api/v1/daily_codes/${dateKey}`, headers: player.auth });
+/** The player's result as the server records it: an attempt left at once. */
+const abandonToday = async (player: TestPlayer) => {
+  const calls = attemptCalls(app, player, today);
+  expect((await calls.start()).statusCode).toBe(200);
+  expect((await calls.abandon()).statusCode).toBe(200);
+};
 const append = (player: TestPlayer | null, dateKey: string, record: unknown) =>
   app.inject({
     method: "POST",
@@ -33,16 +41,18 @@ const append = (player: TestPlayer | null, dateKey: string, record: unknown) =>
   });
 
 describe("the day's document", () => {
-  it("serves today's generated code with empty breakers, and past days", async () => {
+  it("serves today's generated document without its code, which the player's result reveals", async () => {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
     const response = await read(ann, today);
     expect(response.statusCode).toBe(200);
     const document = response.json();
-    expect(Object.keys(document)).toEqual(["code", "dups", "breakers"]);
+    expect(Object.keys(document)).toEqual(["dups", "breakers", "commitment"]);
     expect(document.breakers).toEqual([]);
-    expect(document.code.length).toBeGreaterThanOrEqual(4);
-    expect(document.code.every((pin: number) => pin >= 1 && pin <= document.code.length + 2)).toBe(
+    await abandonToday(ann);
+    const revealed = (await read(ann, today)).json();
+    expect(revealed.code.length).toBeGreaterThanOrEqual(4);
+    expect(revealed.code.every((pin: number) => pin >= 1 && pin <= revealed.code.length + 2)).toBe(
       true,
     );
   });
@@ -76,72 +86,59 @@ describe("the day's document", () => {
   });
 });
 
-describe("appending a breaker record", () => {
-  it("adds the caller's record with its keys in order, once for identical records", async () => {
-    app = await startTestApp({ now: clockAt().now });
-    const ann = await signUp(app, "Ann");
-    const record = ownRecord(ann, 95, 7);
-    expect((await append(ann, today, record)).statusCode).toBe(204);
-    expect((await read(ann, today)).json().breakers).toEqual([record]);
-    expect((await append(ann, today, record)).statusCode).toBe(204);
-    expect((await append(ann, today, ownRecord(ann, 100000, 100000))).statusCode).toBe(204);
-    const response = await read(ann, today);
-    const breakers = response.json().breakers;
-    expect(breakers).toEqual([record, ownRecord(ann, 100000, 100000)]);
-    expect(response.body).toContain(
-      `{"id":"${ann.user.uid}","name":"Ann","avatarURL":"${ann.user.photoURL}","time":95,"steps":7}`,
-    );
-  });
-
+describe("a breaker record posted by a client", () => {
   it.each([
-    [
-      "another player's id",
-      (_ann: TestPlayer, bob: TestPlayer) => ({ ...ownRecord(bob), name: "Ann" }),
-      403,
-    ],
+    ["the caller's own record", (ann: TestPlayer) => ownRecord(ann, 95, 7)],
+    ["a record of 0 seconds and 1 step", (ann: TestPlayer) => ownRecord(ann, 0, 1)],
     [
       "another player's id with their name and avatar",
       (_ann: TestPlayer, bob: TestPlayer) => ownRecord(bob),
-      403,
     ],
-    ["someone else's name", (ann: TestPlayer) => ({ ...ownRecord(ann), name: "Bob" }), 403],
+    [
+      "another player's id",
+      (_ann: TestPlayer, bob: TestPlayer) => ({ ...ownRecord(bob), name: "Ann" }),
+    ],
+    ["someone else's name", (ann: TestPlayer) => ({ ...ownRecord(ann), name: "Bob" })],
     [
       "a foreign avatar",
       (ann: TestPlayer) => ({ ...ownRecord(ann), avatarURL: "https://evil.example/a.png" }),
-      403,
     ],
-    ["no avatar", (ann: TestPlayer) => ({ ...ownRecord(ann), avatarURL: null }), 403],
-  ])("refuses a record with %s and stores nothing", async (_label, makeRecord, status) => {
+    ["no avatar", (ann: TestPlayer) => ({ ...ownRecord(ann), avatarURL: null })],
+  ])("is refused, %s included, and nothing is stored", async (_label, makeRecord) => {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
     const bob = await signUp(app, "Bob");
     const response = await append(ann, today, makeRecord(ann, bob));
-    expect(response.statusCode).toBe(status);
+    expect(response.statusCode).toBe(403);
+    expect(response.json().message).toMatch(/recorded by the server/);
     expect((await read(ann, today)).json().breakers).toEqual([]);
   });
 
   it.each([
     ["without a token", null, today, 401],
-    ["to tomorrow", "ann", tomorrow, 404],
-    ["to a day without a document", "ann", "20261201", 404],
-  ])("refuses an append %s", async (_label, who, dateKey, status) => {
+    ["to tomorrow", "ann", tomorrow, 403],
+    ["to a day without a document", "ann", "20261201", 403],
+  ])("is refused %s", async (_label, who, dateKey, status) => {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
     const response = await append(who ? ann : null, dateKey, ownRecord(ann));
     expect(response.statusCode).toBe(status);
-    const stored = app.db.prepare("SELECT count(*) AS n FROM breakers").get() as { n: number };
-    expect(stored.n).toBe(0);
+    expect(storedCounts(app).breakers).toBe(0);
   });
 
-  it("keeps every one of 200 concurrent appends from 200 accounts, once each", async () => {
+  it("leaves every one of 200 results played at once by 200 accounts, once each", async () => {
     app = await startTestApp({ now: clockAt().now });
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUp(app, `Player ${i}`)),
     );
     const answers = await Promise.all(
-      players.map((player, i) => append(player, today, ownRecord(player, i, 1 + (i % 9)))),
+      players.map(async (player) => {
+        const calls = attemptCalls(app, player, today);
+        await calls.start();
+        return (await calls.abandon()).statusCode;
+      }),
     );
-    expect(answers.map((answer) => answer.statusCode)).toEqual(players.map(() => 204));
+    expect(answers).toEqual(players.map(() => 200));
     const breakers = (await read(players[0], today)).json().breakers;
     expect(breakers).toHaveLength(200);
     expect(new Set(breakers.map((b: { id: string }) => b.id))).toEqual(
@@ -155,7 +152,7 @@ describe("a large day's document on the wire", () => {
   async function busyDay(): Promise<{ url: string; ann: TestPlayer }> {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
-    for (let time = 1; time <= 40; time++) await append(ann, today, ownRecord(ann, time, 5));
+    for (let i = 1; i <= 40; i++) await abandonToday(await signUp(app, `Player ${i}`));
     return { url: `${await listenOnLoopback(app)}/api/v1/daily_codes/${today}`, ann };
   }
 
@@ -185,7 +182,7 @@ describe("a large day's document on the wire", () => {
     },
   );
 
-  it("answers 304 to the ETag of the current version, and the new one after an append", async () => {
+  it("answers 304 to the ETag of the current version, and the new one after a result", async () => {
     const { url, ann } = await busyDay();
     const headers = { ...ann.auth, "accept-encoding": "br" };
     const first = await rawGet(url, headers);
@@ -203,7 +200,7 @@ describe("a large day's document on the wire", () => {
       expect(again.headers["cache-control"]).toBe("private, no-cache");
       expect(again.headers["content-security-policy"]).toBe(contentSecurityPolicy);
     }
-    expect((await append(ann, today, ownRecord(ann, 999, 9))).statusCode).toBe(204);
+    await abandonToday(await signUp(app, "Bob"));
     const changed = await rawGet(url, { ...headers, "if-none-match": etag });
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);

@@ -1,27 +1,24 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import {
-  type BreakerRecordBody,
-  breakerRecordSchema,
-  dailyCodeDocumentSchema,
-} from "../../src/schemas/daily_code_schema.ts";
+import { verifiedDailyDocumentSchema } from "../../src/schemas/daily_attempt_schema.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { dateKeySchema } from "../../src/schemas/text_rules.ts";
-import { parseDateKey, startOfUtcDay } from "../daily/date_key.ts";
+import { endAttemptsOfPastDays } from "../daily/day_end.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { dayStanding, noDailyCode } from "./daily_day.ts";
 import { sendRevalidatedJson } from "./revalidated_json.ts";
-import { avatarUrl } from "./user_view.ts";
 
 const params = z.strictObject({ dateKey: dateKeySchema });
 type Params = z.infer<typeof params>;
 
 const readDoc: ApiDoc = {
-  summary: "The day's document: its code and every attempt so far, in the order of writing",
+  summary:
+    "The day's document: its commitment and every result so far, in the order of writing; the code and its salt once the caller has a result for the day, or once the day is over",
   auth: "required",
   params,
   responses: {
-    200: { description: "The document", body: dailyCodeDocumentSchema },
+    200: { description: "The document", body: verifiedDailyDocumentSchema },
     400: { description: "The date is not a calendar day", body: errorAnswerSchema },
     401: { description: "No valid session token", body: errorAnswerSchema },
     404: {
@@ -31,74 +28,46 @@ const readDoc: ApiDoc = {
   },
 };
 const appendDoc: ApiDoc = {
-  summary:
-    "Add one attempt to the day's breakers unless an identical one is there. The id, name and avatarURL must be the caller's.",
+  summary: "Refused: the server records every result itself, from the rows it has scored",
   auth: "required",
   params,
-  body: breakerRecordSchema,
   responses: {
-    204: { description: "The attempt is in the day's breakers" },
-    400: { description: "The body or the date is not valid", body: errorAnswerSchema },
     401: { description: "No valid session token", body: errorAnswerSchema },
-    403: { description: "The record is not the caller's", body: errorAnswerSchema },
-    404: {
-      description: "No document for that day, or the day is after today (UTC)",
-      body: errorAnswerSchema,
-    },
+    403: { description: "Results are recorded by the server", body: errorAnswerSchema },
   },
 };
 
 export const dailyRoutes: FastifyPluginAsync = async (app) => {
   const { config } = app;
 
-  /** Today's document or an earlier one; a later day would give its code away. */
-  function servableDay(dateKey: string): void {
-    const day = parseDateKey(dateKey);
-    if (!day) throw new HttpError(400, `"${dateKey}" is not a calendar day (yyyyMMdd)`);
-    if (day.getTime() > startOfUtcDay(config.now()).getTime()) throw noDocument(dateKey);
-  }
-  const noDocument = (dateKey: string) =>
-    new HttpError(404, `There is no daily code for ${dateKey}`);
-
   app.get<{ Params: Params }>(
     "/daily_codes/:dateKey",
     { schema: routeSchema(readDoc), preHandler: app.requireAccount, config: { doc: readDoc } },
     async (request, reply) => {
       const { dateKey } = request.params;
-      servableDay(dateKey);
-      const body = app.stores.dailyDocuments.documentBody(dateKey);
-      if (body === null) throw noDocument(dateKey);
+      const now = config.now();
+      // A later day would give its code away.
+      const standing = dayStanding(dateKey, now);
+      if (standing === "future") throw noDailyCode(dateKey);
+      endAttemptsOfPastDays(app.stores, now);
+      const body = app.stores.dailyDocuments.documentBody(
+        dateKey,
+        request.account!.uid,
+        standing === "past",
+      );
+      if (body === null) throw noDailyCode(dateKey);
       return sendRevalidatedJson(request, reply, body);
     },
   );
 
-  app.post<{ Params: Params; Body: BreakerRecordBody }>(
+  app.post<{ Params: Params }>(
     "/daily_codes/:dateKey/breakers",
     { schema: routeSchema(appendDoc), preHandler: app.requireAccount, config: { doc: appendDoc } },
-    async (request, reply) => {
-      const { dateKey } = request.params;
-      const account = request.account!;
-      const body = request.body;
-      servableDay(dateKey);
-      if (body.id !== account.uid) {
-        throw new HttpError(403, "A result can only be added by the player whose id it carries");
-      }
-      const ownAvatar = avatarUrl(config.publicUrl, account.uid);
-      if (body.name !== account.displayName || body.avatarURL !== ownAvatar) {
-        throw new HttpError(403, "The name and avatarURL must be those of the signed-in account");
-      }
-      // Keys in their fixed order: identical elements are then identical texts.
-      const record = JSON.stringify({
-        id: body.id,
-        name: body.name,
-        avatarURL: body.avatarURL,
-        time: body.time,
-        steps: body.steps,
-      });
-      if (app.stores.dailyDocuments.appendBreaker(dateKey, account.uid, record) === "no-document") {
-        throw noDocument(dateKey);
-      }
-      return reply.code(204).send();
+    async () => {
+      throw new HttpError(
+        403,
+        "Results are recorded by the server from the rows it scores: play the day through its attempt",
+      );
     },
   );
 };

@@ -2,10 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { startListeningApp } from "../test/listening_app.ts";
 import {
-  ownRecord,
+  attemptCalls,
   removeTempFolders,
   signUp,
   startTestApp,
+  storedCounts,
   TestClock,
   type TestPlayer,
 } from "../test/test_server.ts";
@@ -19,72 +20,63 @@ afterEach(async () => {
 const today = "20270101";
 const deep = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
 
-/** Raw bodies, each sent as application/json; the record-shaped ones are built per player. */
-type Body = string | ((player: TestPlayer) => string);
-const withRecord =
-  (change: (record: Record<string, unknown>) => unknown): Body =>
-  (player) =>
-    JSON.stringify(change({ ...ownRecord(player) }));
+/** Raw bodies, each sent as application/json to the row of an open attempt. */
+const withPins = (pins: unknown) => JSON.stringify({ pins });
 
-const hostile: [string, Body, number][] = [
-  ["broken JSON", '{"id": "x", ', 400],
+const hostile: [string, string, number][] = [
+  ["broken JSON", '{"pins": [1, ', 400],
   ["a JSON array", "[]", 400],
   ["a JSON string", '"hello"', 400],
   ["null", "null", 400],
   ["an empty body", "", 400],
-  ["time as text", withRecord((r) => ({ ...r, time: "95" })), 400],
-  ["steps as a boolean", withRecord((r) => ({ ...r, steps: true })), 400],
-  ["a huge time", withRecord((r) => ({ ...r, time: 1e300 })), 400],
-  ["a time past 100000", withRecord((r) => ({ ...r, time: 100001 })), 400],
-  ["a negative time", withRecord((r) => ({ ...r, time: -1 })), 400],
-  ["steps of 0", withRecord((r) => ({ ...r, steps: 0 })), 400],
-  ["a fractional step", withRecord((r) => ({ ...r, steps: 7.5 })), 400],
-  ["a long name", withRecord((r) => ({ ...r, name: "x".repeat(10_000) })), 400],
-  ["a long avatar address", withRecord((r) => ({ ...r, avatarURL: `/${"a".repeat(5000)}` })), 400],
-  ["an extra key", withRecord((r) => ({ ...r, admin: true })), 400],
-  [
-    "a prototype key",
-    (p) => JSON.stringify(ownRecord(p)).replace("{", '{"__proto__":{"x":1},'),
-    400,
-  ],
-  ["a missing id", withRecord(({ id: _id, ...rest }) => rest), 400],
-  ["an object as the name", withRecord((r) => ({ ...r, name: { first: "Ann" } })), 400],
+  ["pins as text", withPins("1,2,3,4"), 400],
+  ["pins as booleans", withPins([true, true, true, true]), 400],
+  ["a huge pin", withPins([1, 2, 3, 1e300]), 400],
+  ["a negative pin", withPins([1, 2, 3, -4]), 400],
+  ["a fractional pin", withPins([1, 2, 3, 4.5]), 400],
+  ["10,000 pins", withPins(Array.from({ length: 10_000 }, (_, i) => (i % 6) + 1)), 400],
+  ["an extra key", JSON.stringify({ pins: [1, 2, 3, 4], bulls: 4 }), 400],
+  ["a prototype key", '{"__proto__":{"x":1},"pins":[1,2,3,4]}', 400],
+  ["no pins", "{}", 400],
+  ["an object as the pins", withPins({ 0: 1, 1: 2, 2: 3, 3: 4 }), 400],
   // 30,000 arrays deep, just under the body limit.
-  [
-    "deep nesting in a field",
-    (p) => JSON.stringify(ownRecord(p)).replace('"time":95', `"time":${deep(30_000)}`),
-    400,
-  ],
-  ["a 2 MB body", withRecord((r) => ({ ...r, name: "x".repeat(2 * 1024 * 1024) })), 413],
+  ["deep nesting in a field", `{"pins":${deep(30_000)}}`, 400],
+  ["a 2 MB body", withPins("x".repeat(2 * 1024 * 1024)), 413],
 ];
 
-describe("hostile bodies on the breaker append", () => {
+/** Ann with an open attempt at today's code; the body goes to its rows. */
+async function openAttempt(): Promise<TestPlayer> {
+  app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
+  const ann = await signUp(app, "Ann");
+  expect((await attemptCalls(app, ann, today).start()).statusCode).toBe(200);
+  return ann;
+}
+
+describe("hostile bodies on a row of the daily attempt", () => {
   it.each(hostile)("refuses %s and stores nothing", async (_label, body, status) => {
-    app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
-    const ann = await signUp(app, "Ann");
+    const ann = await openAttempt();
     const response = await app.inject({
       method: "POST",
-      url: `/api/v1/daily_codes/${today}/breakers`,
+      url: `/api/v1/daily_codes/${today}/attempt/rows`,
       headers: { ...ann.auth, "content-type": "application/json" },
-      payload: typeof body === "string" ? body : body(ann),
+      payload: body,
     });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
-    expect(app.db.prepare("SELECT count(*) AS n FROM breakers").get()).toEqual({ n: 0 });
+    expect(storedCounts(app)).toMatchObject({ rows: 0, breakers: 0 });
   });
 
-  it("refuses a record sent as plain text", async () => {
-    app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
-    const ann = await signUp(app, "Ann");
+  it("refuses a row sent as plain text", async () => {
+    const ann = await openAttempt();
     const response = await app.inject({
       method: "POST",
-      url: `/api/v1/daily_codes/${today}/breakers`,
+      url: `/api/v1/daily_codes/${today}/attempt/rows`,
       headers: { ...ann.auth, "content-type": "text/plain" },
-      payload: JSON.stringify(ownRecord(ann)),
+      payload: withPins([1, 2, 3, 4]),
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toBeTruthy();
-    expect(app.db.prepare("SELECT count(*) AS n FROM breakers").get()).toEqual({ n: 0 });
+    expect(storedCounts(app)).toMatchObject({ rows: 0, breakers: 0 });
   });
 });
 

@@ -3,8 +3,11 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { commitmentOf } from "../daily/code_commitment.ts";
 import { databasePath, openDatabase } from "../db/database.ts";
 import {
+  attemptCalls,
+  ownRecord,
   removeTempFolders,
   signUp,
   startTestApp,
@@ -113,34 +116,28 @@ describe("the operator CLI", () => {
     let app: FastifyInstance;
     afterEach(async () => app?.close());
 
-    it("changes the code the server hands out, keeping the day's breakers", async () => {
+    it("changes the code the server hands out with a new salt and commitment, keeping the day's breakers", async () => {
       app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
       const ann = await signUp(app, "Ann");
-      const record = {
-        id: ann.user.uid,
-        name: "Ann",
-        avatarURL: ann.user.photoURL,
-        time: 60,
-        steps: 5,
-      };
-      await app.inject({
-        method: "POST",
-        url: "/api/v1/daily_codes/20270101/breakers",
-        headers: ann.auth,
-        payload: record,
-      });
+      const calls = attemptCalls(app, ann, "20270101");
+      await calls.start();
+      await calls.abandon();
+      const record = ownRecord(ann, 100000, 100000);
 
       // A read first, so the server holds the day in memory when the operator changes it.
-      const before = await app.inject({ url: "/api/v1/daily_codes/20270101", headers: ann.auth });
-      expect(before.json().breakers).toEqual([record]);
+      const before = (await calls.read()).json();
+      expect(before.breakers).toEqual([record]);
 
       const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1");
       expect(result.code).toBe(0);
       expect(result.out).toContain("1 breaker records were kept");
-      const document = (
-        await app.inject({ url: "/api/v1/daily_codes/20270101", headers: ann.auth })
-      ).json();
-      expect(document).toEqual({ code: [5, 4, 3, 2, 1], dups: false, breakers: [record] });
+      const document = (await calls.read()).json();
+      expect(document).toMatchObject({ code: [5, 4, 3, 2, 1], dups: false, breakers: [record] });
+      expect(document.salt).not.toBe(before.salt);
+      expect(document.commitment).toBe(commitmentOf("20270101", [5, 4, 3, 2, 1], document.salt));
+      expect(kodavo(app.config.dataDir, "daily", "show", "20270101").out).toContain(
+        `commitment sha256 ${document.commitment}, salt ${document.salt}`,
+      );
     });
   });
 });

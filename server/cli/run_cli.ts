@@ -5,7 +5,8 @@ import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
 
 export const usage = `Usage: npm run kodavo -- <command>
-  daily set <yyyyMMdd> <pins> [--dups]   set a day's code, e.g. daily set 20270101 1,2,3,4
+  daily set <yyyyMMdd> <pins> [--dups]   set a day's code with a new salt and commitment,
+                                         e.g. daily set 20270101 1,2,3,4
   daily show <yyyyMMdd>                  print a day's document
   crash-reports list [--limit N]         print the newest crash reports (default 20)
 Works on the data folder of KODAVO_DATA_DIR (default ./data), also while the server runs;
@@ -144,10 +145,17 @@ function execute(
         output.err(`There is no daily code for ${command.dateKey}`);
         return 1;
       }
-      const document = JSON.parse(json) as { code: number[]; dups: boolean; breakers: unknown[] };
+      const document = JSON.parse(json) as {
+        code: number[];
+        dups: boolean;
+        breakers: unknown[];
+        commitment: string;
+        salt: string;
+      };
       output.out(
         `${command.dateKey}: code ${document.code.join(",")}, repeats ${document.dups ? "allowed" : "not allowed"}, ${document.breakers.length} breakers`,
       );
+      output.out(`  commitment sha256 ${document.commitment}, salt ${document.salt}`);
       for (const breaker of document.breakers) output.out(`  ${JSON.stringify(breaker)}`);
       return 0;
     }

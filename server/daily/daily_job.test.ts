@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { allowedDupsCount } from "../../src/models/safe.ts";
 import { openDatabase } from "../db/database.ts";
 import { DailyStore } from "../store/daily_store.ts";
+import { createStores } from "../store/stores.ts";
 import { removeTempFolders, TestClock, tempFolders } from "../test/test_server.ts";
 import { ensureDailyCodes, msUntilNextRun, startDailyJob } from "./daily_job.ts";
 import { parseDailyPlan, planFor } from "./daily_plan.ts";
 import { parseDateKey, toDateKey } from "./date_key.ts";
+import { endAttemptsOfPastDays } from "./day_end.ts";
 
 afterEach(removeTempFolders);
 
@@ -152,6 +154,37 @@ describe("the daily-code job's schedule", () => {
     job.stop();
     passTime(3 * 86_400_000);
     expect(runs).toHaveLength(3);
+    db.close();
+  });
+
+  it("ends the attempts their day left open just after midnight, as unbroken results", () => {
+    vi.useFakeTimers();
+    const db = openDatabase(tempFolders().dataDir);
+    const stores = createStores(db);
+    db.prepare(
+      "INSERT INTO accounts (uid, display_name, name_key, name_skeleton, password_hash, created_at) VALUES ('u1', 'Ann', 'ann', 'ann', 'x', 0)",
+    ).run();
+    const clock = new TestClock(new Date("2027-01-01T23:59:00Z"));
+    const job = startDailyJob({
+      store: stores.daily,
+      plan: defaultPlan,
+      now: clock.now,
+      onCreated: () => undefined,
+      onError: (error) => {
+        throw error;
+      },
+      endPastAttempts: (now) => endAttemptsOfPastDays(stores, now),
+    });
+    expect(stores.dailyAttempts.start("20270101", "u1", clock.now().getTime()).kind).toBe("open");
+    clock.advance(59_000);
+    vi.advanceTimersByTime(59_000);
+    expect(stores.dailyAttempts.hasResult("20270101", "u1")).toBe(false);
+    clock.advance(2_000);
+    vi.advanceTimersByTime(2_000);
+    expect(JSON.parse(stores.daily.documentJson("20270101")!).breakers).toEqual([
+      { id: "u1", name: "Ann", avatarURL: "/api/v1/avatars/u1.svg", time: 100000, steps: 100000 },
+    ]);
+    job.stop();
     db.close();
   });
 });

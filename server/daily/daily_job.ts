@@ -34,8 +34,9 @@ export function msUntilNextRun(now: Date): number {
 
 /**
  * Runs `ensureDailyCodes` now (a failure here is thrown: the server must not start without
- * today's code) and again after every UTC midnight until stopped. A failed later run is reported
- * and tried again a minute later rather than waiting for the next day.
+ * today's code) and again after every UTC midnight until stopped, each time after
+ * `endPastAttempts`, which ends the attempts that their day has left open. A failed later run is
+ * reported and tried again a minute later rather than waiting for the next day.
  */
 export function startDailyJob(options: {
   store: DailyStore;
@@ -43,6 +44,7 @@ export function startDailyJob(options: {
   now: () => Date;
   onCreated: (dateKeys: string[]) => void;
   onError: (error: unknown) => void;
+  endPastAttempts?: (now: Date) => void;
 }): { stop: () => void } {
   let timer: NodeJS.Timeout | undefined;
   const schedule = (delayMs: number) => {
@@ -50,6 +52,7 @@ export function startDailyJob(options: {
   };
   function run() {
     try {
+      options.endPastAttempts?.(options.now());
       const created = ensureDailyCodes(options.store, options.plan, options.now());
       if (created.length > 0) options.onCreated(created);
       schedule(msUntilNextRun(options.now()));
@@ -58,6 +61,7 @@ export function startDailyJob(options: {
       schedule(60_000);
     }
   }
+  options.endPastAttempts?.(options.now());
   const created = ensureDailyCodes(options.store, options.plan, options.now());
   if (created.length > 0) options.onCreated(created);
   schedule(msUntilNextRun(options.now()));

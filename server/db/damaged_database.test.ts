@@ -63,26 +63,21 @@ describe("a damaged database file", () => {
     const { dataDir, appDir } = tempFolders();
     const server = await start(dataDir, appDir);
     const ann = await signUpOverHttp(server.url, "Ann");
-    const appendAs = (id: string) =>
-      fetch(`${server.url}/api/v1/daily_codes/${toDateKey(new Date())}/breakers`, {
+    const attempt = (path = "") =>
+      fetch(`${server.url}/api/v1/daily_codes/${toDateKey(new Date())}/attempt${path}`, {
         method: "POST",
         headers: ann.headers,
-        body: JSON.stringify({
-          id,
-          name: ann.user.displayName,
-          avatarURL: ann.user.photoURL,
-          time: 42,
-          steps: 4,
-        }),
       });
     const health = () => fetch(`${server.url}/healthz`);
 
     // A refused request says nothing about the file.
-    expect((await appendAs("someone-else")).status).toBe(403);
+    expect((await attempt("/abandon")).status).toBe(409);
+    expect((await attempt()).status).toBe(200);
     expect((await health()).status).toBe(200);
 
+    // Leaving the attempt writes the result into the damaged breakers.
     damageBreakerPages(databasePath(dataDir));
-    expect((await appendAs(ann.user.uid)).status).toBe(500);
+    expect((await attempt("/abandon")).status).toBe(500);
     const answer = await health();
     expect(answer.status).toBe(503);
     expect(await answer.json()).toEqual({ status: "failing" });

@@ -29,6 +29,8 @@ describe("a data folder used by more than one program", () => {
     const server = await start(dataDir, appDir);
     const ann = await signUpOverHttp(server.url, "Ann");
     const dateKey = toDateKey(new Date());
+    const attempt = `${server.url}/api/v1/daily_codes/${dateKey}/attempt`;
+    expect((await fetch(attempt, { method: "POST", headers: ann.headers })).status).toBe(200);
     const operator = new Database(databasePath(dataDir));
     try {
       // The operator's command holds the write lock while the result arrives.
@@ -36,22 +38,14 @@ describe("a data folder used by more than one program", () => {
       operator
         .prepare("UPDATE daily_codes SET created_at = created_at + 1 WHERE date_key = ?")
         .run(dateKey);
-      const append = fetch(`${server.url}/api/v1/daily_codes/${dateKey}/breakers`, {
-        method: "POST",
-        headers: ann.headers,
-        body: JSON.stringify({
-          id: ann.user.uid,
-          name: ann.user.displayName,
-          avatarURL: ann.user.photoURL,
-          time: 42,
-          steps: 4,
-        }),
-      }).then((response) => response.status);
+      const abandon = fetch(`${attempt}/abandon`, { method: "POST", headers: ann.headers }).then(
+        (response) => response.status,
+      );
       // A moment for the result to reach the database while the lock is held; a failed one
       // answers at once.
-      await Promise.race([append, new Promise((resolve) => setTimeout(resolve, 500))]);
+      await Promise.race([abandon, new Promise((resolve) => setTimeout(resolve, 500))]);
       operator.exec("COMMIT");
-      expect(await append).toBe(204);
+      expect(await abandon).toBe(200);
     } finally {
       operator.close();
     }

@@ -9,7 +9,7 @@ declare module "fastify" {
 }
 
 const stores: FastifyPluginAsync = async (app) => {
-  app.decorate("stores", createStores(app.db));
+  app.decorate("stores", createStores(app.db, app.config.publicUrl));
 };
 
 export default fp(stores, {

@@ -1,20 +1,19 @@
 import type { Db } from "../db/database.ts";
-import {
-  type AppendOutcome,
-  type DailyDocumentParts,
-  type DailyStore,
-  documentJsonOf,
-} from "./daily_store.ts";
+import type { RecordedResult } from "./daily_attempts_store.ts";
+import { type DailyDocumentParts, type DailyStore, documentJsonOf } from "./daily_store.ts";
 
 interface Entry extends DailyDocumentParts {
-  /** The encoded answer, rebuilt after the next append. */
-  body: Buffer | null;
+  /** The accounts with an element in the day's breakers: they may see the code. */
+  finished: Set<string>;
+  /** The encoded answers, without and with the code, rebuilt after the next result. */
+  sealed: Buffer | null;
+  revealed: Buffer | null;
 }
 
 /**
  * Keeps the documents of the last few days in memory, so a read of a day with thousands of
- * breakers does not go back to SQLite. This server's own appends update the entry; a write by
- * another connection (the operator CLI) empties the cache, seen through SQLite's data_version.
+ * breakers does not go back to SQLite. The results this server writes update the entry; a write
+ * by another connection (the operator CLI) empties the cache, seen through SQLite's data_version.
  */
 export class DailyDocumentCache {
   private readonly entries = new Map<string, Entry>();
@@ -28,32 +27,49 @@ export class DailyDocumentCache {
     this.dataVersion = this.currentDataVersion();
   }
 
-  /** The day's document as UTF-8 JSON, or null when there is none. */
-  documentBody(dateKey: string): Buffer | null {
+  /**
+   * The day's document as UTF-8 JSON for `uid`, or null when there is none. The code and its
+   * salt are in it once `uid` has a result for the day, or for everyone once `dayIsOver`. Each of
+   * the two bodies is one Buffer until the day changes, so its tag and compressions are made once.
+   */
+  documentBody(dateKey: string, uid: string, dayIsOver: boolean): Buffer | null {
+    const entry = this.entryOf(dateKey);
+    if (!entry) return null;
+    if (dayIsOver || entry.finished.has(uid)) {
+      entry.revealed ??= Buffer.from(documentJsonOf(entry, true));
+      return entry.revealed;
+    }
+    entry.sealed ??= Buffer.from(documentJsonOf(entry, false));
+    return entry.sealed;
+  }
+
+  /** Results this server has just written: their days' entries take them in. */
+  resultsRecorded(results: readonly RecordedResult[]): void {
+    this.dropIfChangedElsewhere();
+    for (const { dateKey, uid, record } of results) {
+      const entry = this.entries.get(dateKey);
+      if (!entry) continue;
+      entry.records.push(record);
+      entry.uids.push(uid);
+      entry.finished.add(uid);
+      entry.sealed = null;
+      entry.revealed = null;
+    }
+  }
+
+  private entryOf(dateKey: string): Entry | null {
     this.dropIfChangedElsewhere();
     let entry = this.entries.get(dateKey);
     if (!entry) {
       const parts = this.store.documentParts(dateKey);
       if (!parts) return null;
-      entry = { ...parts, body: null };
+      entry = { ...parts, finished: new Set(parts.uids), sealed: null, revealed: null };
       this.entries.set(dateKey, entry);
       while (this.entries.size > this.maxDays) {
         this.entries.delete(this.entries.keys().next().value as string);
       }
     }
-    entry.body ??= Buffer.from(documentJsonOf(entry));
-    return entry.body;
-  }
-
-  appendBreaker(dateKey: string, uid: string, recordJson: string): AppendOutcome {
-    this.dropIfChangedElsewhere();
-    const outcome = this.store.appendBreaker(dateKey, uid, recordJson);
-    const entry = this.entries.get(dateKey);
-    if (outcome === "added" && entry) {
-      entry.records.push(recordJson);
-      entry.body = null;
-    }
-    return outcome;
+    return entry;
   }
 
   private currentDataVersion(): number {

@@ -1,3 +1,4 @@
+import { commitCode } from "../daily/code_commitment.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A day's code as stored, e.g. {dateKey: "20270101", code: [3, 1, 6, 2], dups: false}. */
@@ -7,91 +8,165 @@ export interface DailyCodeRow {
   dups: boolean;
 }
 
+/** A day's code with the salt and commitment that seal it. */
+export interface SealedDay extends DailyCodeRow {
+  salt: string;
+  commitment: string;
+}
+
 /** A day's document as stored: the code's JSON text and each element's JSON text in order. */
 export interface DailyDocumentParts {
   /** e.g. "[3,1,6,2]" */
   codeJson: string;
   dups: boolean;
+  salt: string;
+  commitment: string;
   /** e.g. ['{"id":"k3J9","name":"Ann",...}'] */
   records: string[];
+  /** The account of each record, in the same order. */
+  uids: string[];
 }
 
-/** Joins the stored texts directly, as a day may hold thousands of elements. */
-export function documentJsonOf(parts: DailyDocumentParts): string {
-  return `{"code":${parts.codeJson},"dups":${parts.dups},"breakers":[${parts.records.join(",")}]}`;
+/**
+ * Joins the stored texts directly, as a day may hold thousands of elements. The code and the salt
+ * are in it only when `revealed`: for a caller who has finished the day, or once it is over.
+ */
+export function documentJsonOf(parts: DailyDocumentParts, revealed: boolean): string {
+  const breakers = `"breakers":[${parts.records.join(",")}]`;
+  const commitment = `"commitment":"${parts.commitment}"`;
+  return revealed
+    ? `{"code":${parts.codeJson},"dups":${parts.dups},${breakers},${commitment},"salt":"${parts.salt}"}`
+    : `{"dups":${parts.dups},${breakers},${commitment}}`;
 }
 
-export type AppendOutcome = "added" | "already-present" | "no-document";
+interface StoredDay {
+  code: string;
+  dups: number;
+  salt: string | null;
+  commitment: string | null;
+}
 
 export class DailyStore {
   private readonly insertIfMissing;
   private readonly upsert;
-  private readonly selectCode;
+  private readonly selectDay;
   private readonly selectRecords;
-  private readonly insertBreaker;
   private readonly countBreakers;
 
   constructor(private readonly db: Db) {
     this.insertIfMissing = db.prepare(
-      "INSERT INTO daily_codes (date_key, code, dups, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (date_key) DO NOTHING",
+      "INSERT INTO daily_codes (date_key, code, dups, created_at, salt, commitment) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (date_key) DO NOTHING",
     );
     this.upsert = db.prepare(
-      "INSERT INTO daily_codes (date_key, code, dups, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (date_key) DO UPDATE SET code = excluded.code, dups = excluded.dups",
+      "INSERT INTO daily_codes (date_key, code, dups, created_at, salt, commitment) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (date_key) DO UPDATE SET code = excluded.code, dups = excluded.dups, salt = excluded.salt, commitment = excluded.commitment",
     );
-    this.selectCode = db.prepare("SELECT code, dups FROM daily_codes WHERE date_key = ?");
-    this.selectRecords = db
-      .prepare("SELECT record FROM breakers WHERE date_key = ? ORDER BY seq")
-      .pluck();
-    this.insertBreaker = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?) ON CONFLICT (date_key, record) DO NOTHING",
+    this.selectDay = db.prepare(
+      "SELECT code, dups, salt, commitment FROM daily_codes WHERE date_key = ?",
+    );
+    this.selectRecords = db.prepare(
+      "SELECT uid, record FROM breakers WHERE date_key = ? ORDER BY seq",
     );
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
+    this.sealUnsealedDays();
   }
 
-  /** Writes the day's code unless the day already has one; true when it was written. */
+  /**
+   * Days made before codes were sealed get a salt and a commitment now. Such a day's code may
+   * have been handed out before, so its commitment proves only that it stays as it is from here.
+   */
+  private sealUnsealedDays(): void {
+    const unsealed = this.db
+      .prepare("SELECT date_key AS dateKey, code FROM daily_codes WHERE commitment IS NULL")
+      .all() as { dateKey: string; code: string }[];
+    if (unsealed.length === 0) return;
+    const seal = this.db.prepare(
+      "UPDATE daily_codes SET salt = ?, commitment = ? WHERE date_key = ? AND code = ? AND commitment IS NULL",
+    );
+    writeTransaction(this.db, () => {
+      for (const { dateKey, code } of unsealed) {
+        const { salt, commitment } = commitCode(dateKey, JSON.parse(code) as number[]);
+        seal.run(salt, commitment, dateKey, code);
+      }
+    });
+  }
+
+  /** Writes the day's code, sealed, unless the day already has one; true when it was written. */
   createIfMissing(row: DailyCodeRow, nowMs: number): boolean {
+    const { salt, commitment } = commitCode(row.dateKey, row.code);
     return writeTransaction(
       this.db,
       () =>
-        this.insertIfMissing.run(row.dateKey, JSON.stringify(row.code), row.dups ? 1 : 0, nowMs)
-          .changes > 0,
+        this.insertIfMissing.run(
+          row.dateKey,
+          JSON.stringify(row.code),
+          row.dups ? 1 : 0,
+          nowMs,
+          salt,
+          commitment,
+        ).changes > 0,
     );
   }
 
-  /** Sets or replaces the day's code; its breakers stay. Answers how many breakers it has. */
+  /**
+   * Sets or replaces the day's code with a new salt and commitment; its breakers stay. Answers
+   * how many breakers it has.
+   */
   setCode(row: DailyCodeRow, nowMs: number): number {
+    const { salt, commitment } = commitCode(row.dateKey, row.code);
     return writeTransaction(this.db, () => {
-      this.upsert.run(row.dateKey, JSON.stringify(row.code), row.dups ? 1 : 0, nowMs);
+      this.upsert.run(
+        row.dateKey,
+        JSON.stringify(row.code),
+        row.dups ? 1 : 0,
+        nowMs,
+        salt,
+        commitment,
+      );
       return this.countBreakers.get(row.dateKey) as number;
     });
+  }
+
+  /** The day's code with its seal, or null when the day has none. */
+  day(dateKey: string): SealedDay | null {
+    const row = this.selectDay.get(dateKey) as StoredDay | undefined;
+    return row ? sealedDay(dateKey, row) : null;
   }
 
   /** The day's document in its stored texts, read in one snapshot, or null. */
   documentParts(dateKey: string): DailyDocumentParts | null {
     return this.db.transaction(() => {
-      const row = this.selectCode.get(dateKey) as { code: string; dups: number } | undefined;
+      const row = this.selectDay.get(dateKey) as StoredDay | undefined;
       if (!row) return null;
+      const { salt, commitment } = sealedDay(dateKey, row);
+      const elements = this.selectRecords.all(dateKey) as { uid: string; record: string }[];
       return {
         codeJson: row.code,
         dups: row.dups === 1,
-        records: this.selectRecords.all(dateKey) as string[],
+        salt,
+        commitment,
+        records: elements.map((element) => element.record),
+        uids: elements.map((element) => element.uid),
       };
     })();
   }
 
-  /** The day's document as JSON text, {"code":...,"dups":...,"breakers":[...]}, or null. */
+  /** The whole day's document, code and salt included, as JSON text, or null. */
   documentJson(dateKey: string): string | null {
     const parts = this.documentParts(dateKey);
-    return parts && documentJsonOf(parts);
+    return parts && documentJsonOf(parts, true);
   }
+}
 
-  /** Adds the element unless an identical one is there (array union). */
-  appendBreaker(dateKey: string, uid: string, recordJson: string): AppendOutcome {
-    return writeTransaction(this.db, (): AppendOutcome => {
-      if (!this.selectCode.get(dateKey)) return "no-document";
-      return this.insertBreaker.run(dateKey, uid, recordJson).changes > 0
-        ? "added"
-        : "already-present";
-    });
+function sealedDay(dateKey: string, row: StoredDay): SealedDay {
+  // Every row is sealed when the store opens; one without a seal was written behind its back.
+  if (row.salt === null || row.commitment === null) {
+    throw new Error(`the daily code of ${dateKey} has no commitment`);
   }
+  return {
+    dateKey,
+    code: JSON.parse(row.code) as number[],
+    dups: row.dups === 1,
+    salt: row.salt,
+    commitment: row.commitment,
+  };
 }

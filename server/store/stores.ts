@@ -1,7 +1,9 @@
+import { avatarUrl } from "../api/user_view.ts";
 import type { Db } from "../db/database.ts";
 import { AccountsStore } from "./accounts_store.ts";
 import { BackupsStore } from "./backups_store.ts";
 import { CrashReportsStore } from "./crash_reports_store.ts";
+import { DailyAttemptsStore } from "./daily_attempts_store.ts";
 import { DailyDocumentCache } from "./daily_document_cache.ts";
 import { DailyStore } from "./daily_store.ts";
 import { ScoresStore } from "./scores_store.ts";
@@ -10,19 +12,34 @@ import { ScoresStore } from "./scores_store.ts";
 export interface Stores {
   accounts: AccountsStore;
   daily: DailyStore;
-  /** Reads and appends of the day's documents go through here. */
+  /** Reads of the day's documents go through here. */
   dailyDocuments: DailyDocumentCache;
+  dailyAttempts: DailyAttemptsStore;
   backups: BackupsStore;
   scores: ScoresStore;
   crashReports: CrashReportsStore;
 }
 
-export function createStores(db: Db): Stores {
+/**
+ * `publicUrl` makes the avatar addresses of the results the server records absolute, as
+ * KODAVO_PUBLIC_URL does for every other avatar address.
+ */
+export function createStores(db: Db, publicUrl = ""): Stores {
   const daily = new DailyStore(db);
   return {
     accounts: new AccountsStore(db),
     daily,
     dailyDocuments: new DailyDocumentCache(db, daily),
+    dailyAttempts: new DailyAttemptsStore(db, daily, (account, time, steps) =>
+      // Keys in their fixed order, as every element of a day's breakers.
+      JSON.stringify({
+        id: account.uid,
+        name: account.displayName,
+        avatarURL: avatarUrl(publicUrl, account.uid),
+        time,
+        steps,
+      }),
+    ),
     backups: new BackupsStore(db),
     scores: new ScoresStore(db),
     crashReports: new CrashReportsStore(db),

@@ -6,6 +6,8 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
 import { parseDailyPlan } from "../daily/daily_plan.ts";
+import { openExistingDatabase } from "../db/database.ts";
+import { DailyStore } from "../store/daily_store.ts";
 
 /** A clock that tests move by hand, e.g. across midnight. */
 export class TestClock {
@@ -94,5 +96,51 @@ export function ownRecord(player: TestPlayer, time = 95, steps = 7) {
     avatarURL: player.user.photoURL,
     time,
     steps,
+  };
+}
+
+/**
+ * Sets a day's code as the operator's `daily set` does: on a connection of its own, so the
+ * running server sees the change as it would see the CLI's.
+ */
+export function operatorSetsCode(
+  app: FastifyInstance,
+  dateKey: string,
+  code: number[],
+  dups = false,
+): void {
+  const db = openExistingDatabase(app.config.dataDir);
+  try {
+    new DailyStore(db).setCode({ dateKey, code, dups }, Date.now());
+  } finally {
+    db.close();
+  }
+}
+
+/** The calls of a player's daily attempt, each answered as the server answered it. */
+export function attemptCalls(app: FastifyInstance, player: TestPlayer | null, dateKey: string) {
+  const headers = player?.auth ?? {};
+  const base = `/api/v1/daily_codes/${dateKey}/attempt`;
+  return {
+    start: () => app.inject({ method: "POST", url: base, headers }),
+    row: (pins: unknown) =>
+      app.inject({ method: "POST", url: `${base}/rows`, headers, payload: { pins } }),
+    abandon: () => app.inject({ method: "POST", url: `${base}/abandon`, headers }),
+    read: () => app.inject({ url: `/api/v1/daily_codes/${dateKey}`, headers }),
+  };
+}
+
+/** How many attempts, rows and results the database holds, to show that a refusal stored nothing. */
+export function storedCounts(app: FastifyInstance) {
+  const count = (table: string) =>
+    app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+  return {
+    attempts: count("daily_attempts"),
+    openAttempts: app.db
+      .prepare("SELECT count(*) FROM daily_attempts WHERE ended_at IS NULL")
+      .pluck()
+      .get() as number,
+    rows: count("daily_attempt_rows"),
+    breakers: count("breakers"),
   };
 }

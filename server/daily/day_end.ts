@@ -1,0 +1,16 @@
+import type { Stores } from "../store/stores.ts";
+import { toDateKey } from "./date_key.ts";
+
+/**
+ * An attempt still open when its UTC day is over ends as not broken. The daily job does this
+ * after midnight; every daily call does it first too, so no one reads or plays a day that is
+ * over while its attempts are still open.
+ */
+export function endAttemptsOfPastDays(
+  stores: Pick<Stores, "dailyAttempts" | "dailyDocuments">,
+  now: Date,
+): number {
+  const results = stores.dailyAttempts.endAttemptsBefore(toDateKey(now), now.getTime());
+  if (results.length > 0) stores.dailyDocuments.resultsRecorded(results);
+  return results.length;
+}

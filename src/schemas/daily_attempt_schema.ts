@@ -1,0 +1,78 @@
+import { breakerRecordSchema } from "./daily_code_schema";
+import { z } from "./zod";
+
+/** A colour of some day's code: 1 to 8 (a six-pin code has eight). */
+const colourSchema = z.int().min(1).max(8);
+/** A day's code, e.g. [3, 1, 6, 2]. */
+const codeSchema = z.array(colourSchema).min(4).max(6);
+/** The salt of a day's commitment: 128 bits as lowercase hex. */
+const saltSchema = z.string().regex(/^[0-9a-f]{32}$/, "must be 32 lowercase hex digits");
+/** A SHA-256 as lowercase hex. */
+const sha256Schema = z.string().regex(/^[0-9a-f]{64}$/, "must be 64 lowercase hex digits");
+/** Whole seconds of the server's clock since the attempt began, e.g. 95. */
+const elapsedSchema = z.int().min(0);
+
+/** A row the server has scored, e.g. {"pins": [1, 3, 2, 5], "bulls": 1, "cows": 2}. */
+export const scoredRowSchema = z.object({
+  pins: codeSchema,
+  bulls: z.int().min(0).max(6),
+  cows: z.int().min(0).max(6),
+});
+export type ScoredRow = z.infer<typeof scoredRowSchema>;
+
+/** The player's attempt at the day, e.g. {"size": 4, "dups": false, "rows": [], "elapsed": 0}. */
+export const dailyAttemptSchema = z.object({
+  size: z.int().min(4).max(6),
+  dups: z.boolean(),
+  rows: z.array(scoredRowSchema),
+  elapsed: elapsedSchema,
+});
+export type DailyAttempt = z.infer<typeof dailyAttemptSchema>;
+
+/**
+ * A row sent to be scored, e.g. {"pins": [1, 3, 2, 5]}. Its length and colours are the day's to
+ * judge; here only its form.
+ */
+export const dailyRowBodySchema = z.strictObject({
+  pins: z.array(z.int()).max(16),
+});
+export type DailyRowBody = z.infer<typeof dailyRowBodySchema>;
+
+/**
+ * The score of a row, e.g. {"bulls": 1, "cows": 2, "broken": false, "elapsed": 41}; the row that
+ * breaks the code also brings the code and the salt that open the day's commitment.
+ */
+export const rowVerdictSchema = z.object({
+  bulls: z.int().min(0).max(6),
+  cows: z.int().min(0).max(6),
+  broken: z.boolean(),
+  elapsed: elapsedSchema,
+  code: codeSchema.optional(),
+  salt: saltSchema.optional(),
+});
+export type RowVerdict = z.infer<typeof rowVerdictSchema>;
+
+/** The answer to an abandon: the code, now the player's to see, e.g. {"code": [3, 1, 6, 2], "salt": "…"}. */
+export const abandonAnswerSchema = z.object({
+  code: codeSchema,
+  salt: saltSchema.optional(),
+});
+export type AbandonAnswer = z.infer<typeof abandonAnswerSchema>;
+
+/** The day's commitment, e.g. {"algorithm": "sha256", "hash": "9f86d0…"}. */
+export const commitmentAnswerSchema = z.object({
+  algorithm: z.literal("sha256"),
+  hash: sha256Schema,
+});
+
+/**
+ * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
+ * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over.
+ */
+export const verifiedDailyDocumentSchema = z.object({
+  code: codeSchema.optional(),
+  dups: z.boolean(),
+  breakers: z.array(breakerRecordSchema),
+  commitment: sha256Schema,
+  salt: saltSchema.optional(),
+});
