@@ -2,11 +2,12 @@ import type { AddressInfo } from "node:net";
 import { afterAll } from "vitest";
 import { describeCloudDocumentsContract } from "../src/platform/cloud_documents/cloud_documents_contract";
 import { serverCloudDocuments } from "../src/platform/cloud_documents/server_cloud_documents";
+import { serverDailyAttempts } from "../src/platform/daily_attempts/server_daily_attempts";
 import { memoryPreferences } from "../src/platform/preferences/memory_preferences";
 import { createServerContext } from "../src/platform/server_api/server_context";
 import { buildApp } from "./app.ts";
-import { DailyStore } from "./store/daily_store.ts";
-import { removeTempFolders, testConfig } from "./test/test_server.ts";
+import { toDateKey } from "./daily/date_key.ts";
+import { operatorSetsCode, removeTempFolders, testConfig } from "./test/test_server.ts";
 
 afterAll(removeTempFolders);
 
@@ -18,12 +19,12 @@ describeCloudDocumentsContract(
     await app.listen({ host: "127.0.0.1", port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const baseUrl = `http://127.0.0.1:${port}`;
-    const daily = new DailyStore(app.db);
     let players = 0;
     return {
+      today: toDateKey(app.config.now()),
       async seedDailyCode(dateKey, code, dups) {
-        // As the operator's `daily set` does, on the running server's database.
-        daily.setCode({ dateKey, code, dups }, Date.now());
+        // As the operator's `daily set` does, beside the running server.
+        operatorSetsCode(app, dateKey, code, dups);
       },
       async signIn(name) {
         players += 1;
@@ -34,10 +35,11 @@ describeCloudDocumentsContract(
           displayName: user.displayName ?? name,
           photoURL: user.photoURL,
           documents: serverCloudDocuments(async () => context),
+          attempts: serverDailyAttempts(async () => context),
         };
       },
       close: () => app.close(),
     };
   },
-  { checksAccess: true },
+  { checksAccess: true, recordsResults: true },
 );

@@ -9,6 +9,7 @@ import type { AppLifecyclePort } from "./platform/app_lifecycle/app_lifecycle_po
 import type { AudioPort } from "./platform/audio/audio_port";
 import type { CloudDocumentsPort } from "./platform/cloud_documents/cloud_documents_port";
 import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
+import type { DailyAttemptsPort } from "./platform/daily_attempts/daily_attempts_port";
 import type { DeviceInfoPort } from "./platform/device_info/device_info_port";
 import type { GamesServicesPort } from "./platform/games_services/games_services_port";
 import type { NotificationsPort } from "./platform/notifications/notifications_port";
@@ -23,6 +24,7 @@ export const Services = {
   buildConfig: token<BuildConfig>("BuildConfig"),
   preferences: token<PreferencesPort>("Preferences"),
   cloudDocuments: token<CloudDocumentsPort>("CloudDocuments"),
+  dailyAttempts: token<DailyAttemptsPort>("DailyAttempts"),
   accountSignIn: token<AccountSignInPort>("AccountSignIn"),
   gamesServices: token<GamesServicesPort>("GamesServices"),
   notifications: token<NotificationsPort>("Notifications"),

@@ -22,6 +22,7 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   if (adapters.notifications)
     locator.registerSingleton(Services.notifications, adapters.notifications);
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
+  locator.registerSingleton(Services.dailyAttempts, adapters.dailyAttempts);
   locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
   locator.registerSingleton(Services.appLifecycle, adapters.appLifecycle);

@@ -5,6 +5,7 @@ import { readBuildConfig } from "./build_config";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
 import { noAds } from "./platform/ads/ads_port";
+import { localDailyAttempts } from "./platform/daily_attempts/local_daily_attempts";
 import { unavailableGamesServices } from "./platform/games_services/games_services_port";
 import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./platform/unavailable";
@@ -33,6 +34,7 @@ function fakeAdapters(calls: string[], failing: ReadonlySet<string>): PlatformAd
     ads: { ...noAds, initialize: run("ads") },
     notifications: null,
     cloudDocuments: unavailableCloudDocuments,
+    dailyAttempts: localDailyAttempts(),
     accountSignIn: unavailableAccountSignIn,
     gamesServices: unavailableGamesServices,
     appLifecycle: { onPause: () => () => undefined },

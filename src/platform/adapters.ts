@@ -13,6 +13,9 @@ import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/c
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
 import { serverCrashReports } from "./crash_reports/server_crash_reports";
+import type { DailyAttemptsPort } from "./daily_attempts/daily_attempts_port";
+import { localDailyAttempts } from "./daily_attempts/local_daily_attempts";
+import { serverDailyAttempts } from "./daily_attempts/server_daily_attempts";
 import { capacitorDeviceInfo } from "./device_info/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import {
@@ -49,6 +52,8 @@ export interface PlatformAdapters {
   ads: AdsPort;
   notifications: NotificationsPort | null;
   cloudDocuments: CloudDocumentsPort;
+  /** The server scores the daily game itself; otherwise the app does, from the document's code. */
+  dailyAttempts: DailyAttemptsPort;
   accountSignIn: AccountSignInPort;
   gamesServices: GamesServicesPort;
   appLifecycle: AppLifecyclePort;
@@ -84,6 +89,7 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
     cloudDocuments: server
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
+    dailyAttempts: server ? serverDailyAttempts(server) : localDailyAttempts(),
     accountSignIn: server
       ? serverAccountSignIn(server)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),

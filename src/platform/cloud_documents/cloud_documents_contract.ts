@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  type AttemptDay,
+  DailyAttemptClosedError,
+  type DailyAttemptsPort,
+} from "../daily_attempts/daily_attempts_port";
+import {
   type BreakerRecord,
   BreakerRefusedError,
   type CloudDocumentsPort,
@@ -13,6 +18,8 @@ export interface CloudDocumentsBackend {
   /** Signs a new player in and hands back the adapter that acts for them. */
   signIn(name: string): Promise<Player>;
   close(): Promise<void>;
+  /** The backend's UTC today, e.g. "20270101": the one day a daily game can be played. */
+  today: string;
 }
 
 /** A signed-in player as the backend knows them, and the adapter acting for them. */
@@ -21,6 +28,8 @@ export interface Player {
   displayName: string;
   photoURL: string | null;
   documents: CloudDocumentsPort;
+  /** The daily game's checks on this backend, acting for the player. */
+  attempts: DailyAttemptsPort;
 }
 
 export interface ContractOptions {
@@ -29,6 +38,23 @@ export interface ContractOptions {
    * Firestore stand-in does not evaluate the security rules; the rules test covers them.
    */
   checksAccess: boolean;
+  /**
+   * Whether the backend scores the daily game and records its results itself, handing the code
+   * out only to a player who is done; otherwise the document holds it and players add results.
+   */
+  recordsResults: boolean;
+}
+
+const sha256Hex = /^[0-9a-f]{64}$/;
+const saltHex = /^[0-9a-f]{32}$/;
+
+/** The day as the app plays it: from the document, the code when the document holds it. */
+async function attemptDay(player: Player, dateKey: string): Promise<AttemptDay> {
+  const document = (await player.documents.readDailyCode(dateKey)) as {
+    code?: number[];
+    dups: boolean;
+  };
+  return { dateKey, code: document.code ?? [], dups: document.dups };
 }
 
 // Days already past: every backend serves them, and no daily job creates them behind our back.
@@ -71,15 +97,21 @@ export function describeCloudDocumentsContract(
     describe("the day's code", () => {
       it("reads the day's document as it was written", async () => {
         const { documents } = await backend.signIn("Ann");
+        // A day that is over: the code and its seal are everyone's to check.
+        const sealed = options.recordsResults
+          ? { commitment: expect.stringMatching(sha256Hex), salt: expect.stringMatching(saltHex) }
+          : {};
         expect(await documents.readDailyCode(day)).toEqual({
           code: [1, 2, 3, 4],
           dups: false,
           breakers: [],
+          ...sealed,
         });
         expect(await documents.readDailyCode(otherDay)).toEqual({
           code: [6, 6, 1, 2, 3],
           dups: true,
           breakers: [],
+          ...sealed,
         });
       });
 
@@ -102,7 +134,98 @@ export function describeCloudDocumentsContract(
       });
     });
 
-    describe("appending breakers", () => {
+    describe.runIf(options.recordsResults)("results posted by a player", () => {
+      it("are refused, the player's own included, and the document does not change", async () => {
+        const ann = await backend.signIn("Ann");
+        await expect(ann.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
+        await expect(
+          ann.documents.appendBreaker(backend.today, breaker(ann, { time: 0, steps: 1 })),
+        ).rejects.toThrow();
+        expect(await ann.documents.readDailyCode(day)).toMatchObject({ breakers: [] });
+        expect(await ann.documents.readDailyCode(backend.today)).toMatchObject({ breakers: [] });
+      });
+    });
+
+    describe("the daily game", () => {
+      beforeEach(() => backend.seedDailyCode(backend.today, [1, 2, 3, 4], false));
+
+      it("scores each row by the game's rule, and the breaking row gives the code", async () => {
+        const ann = await backend.signIn("Ann");
+        const today = await attemptDay(ann, backend.today);
+        expect(await ann.attempts.start(today)).toMatchObject({ size: 4, dups: false, rows: [] });
+        const scores = [];
+        for (const pins of [
+          [1, 3, 2, 5],
+          [4, 3, 2, 1],
+          [1, 2, 3, 4],
+        ]) {
+          const { bulls, cows, broken, code } = await ann.attempts.checkRow(today, pins);
+          scores.push({ bulls, cows, broken, code });
+        }
+        expect(scores).toEqual([
+          { bulls: 1, cows: 2, broken: false, code: null },
+          { bulls: 0, cows: 4, broken: false, code: null },
+          { bulls: 4, cows: 0, broken: true, code: [1, 2, 3, 4] },
+        ]);
+      });
+
+      it("gives the code to a player who leaves", async () => {
+        const ann = await backend.signIn("Ann");
+        const today = await attemptDay(ann, backend.today);
+        await ann.attempts.start(today);
+        await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+        expect(await ann.attempts.abandon(today)).toMatchObject({ code: [1, 2, 3, 4] });
+      });
+
+      it.runIf(options.recordsResults)(
+        "records the result itself, once, and keeps the code from those still playing",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const bob = await backend.signIn("Bob");
+          const today = await attemptDay(ann, backend.today);
+          expect(today.code).toEqual([]);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
+          const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
+          expect(await ann.documents.readDailyCode(backend.today)).toMatchObject({
+            code: [1, 2, 3, 4],
+            breakers: [recorded],
+            salt: win.salt,
+          });
+          const seenByBob = (await bob.documents.readDailyCode(backend.today)) as object;
+          expect(seenByBob).toEqual({
+            dups: false,
+            breakers: [recorded],
+            commitment: expect.stringMatching(sha256Hex),
+          });
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
+            DailyAttemptClosedError,
+          );
+        },
+      );
+
+      it.runIf(options.recordsResults)("resumes an attempt with its rows", async () => {
+        const ann = await backend.signIn("Ann");
+        const today = await attemptDay(ann, backend.today);
+        await ann.attempts.start(today);
+        await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+        expect(await ann.attempts.start(today)).toMatchObject({
+          rows: [{ pins: [4, 3, 2, 1], bulls: 0, cows: 4 }],
+        });
+      });
+
+      it.runIf(!options.recordsResults)("leaves the result to the app to publish", async () => {
+        const ann = await backend.signIn("Ann");
+        const today = await attemptDay(ann, backend.today);
+        await ann.attempts.start(today);
+        await ann.attempts.checkRow(today, [1, 2, 3, 4]);
+        expect(await ann.documents.readDailyCode(backend.today)).toMatchObject({ breakers: [] });
+      });
+    });
+
+    describe.runIf(!options.recordsResults)("appending breakers", () => {
       it("keeps every player's record in the order of writing, and nothing else changes", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
@@ -138,7 +261,10 @@ export function describeCloudDocumentsContract(
         );
         expect(await ann.documents.readDailyCode(missingDay)).toBeNull();
       });
+    });
 
+    // Whoever records the results, no one adds one in another player's name.
+    describe("a breaker record in another's name", () => {
       it.runIf(options.checksAccess)(
         "refuses a record that carries another player's id",
         async () => {

@@ -1,5 +1,7 @@
 import type { DocumentReference, DocumentSnapshot, Firestore } from "firebase/firestore/lite";
 import { describe, expect, it } from "vitest";
+import { dateKeyOf } from "../../models/daily_code";
+import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
 import type { BreakerRecord } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
@@ -89,6 +91,7 @@ describeCloudDocumentsContract(
     const store = memoryFirestore();
     let players = 0;
     return {
+      today: dateKeyOf(new Date()),
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },
@@ -100,12 +103,14 @@ describeCloudDocumentsContract(
           // One player without a photo, as a Google account may be.
           photoURL: players % 2 === 0 ? null : `https://example.org/${players}.png`,
           documents: firestoreCloudDocuments(db, store.calls),
+          // The app's own scoring: the document hands out the code.
+          attempts: localDailyAttempts(),
         };
       },
       async close() {},
     };
   },
-  { checksAccess: false },
+  { checksAccess: false, recordsResults: false },
 );
 
 describe("Firestore adapter, what it writes", () => {

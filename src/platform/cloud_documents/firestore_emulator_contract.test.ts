@@ -11,6 +11,8 @@ import {
   setLogLevel,
 } from "firebase/firestore/lite";
 import { describe } from "vitest";
+import { dateKeyOf } from "../../models/daily_code";
+import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
 import { firestoreCloudDocuments } from "./firestore_cloud_documents";
 
@@ -61,6 +63,7 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
       const opened = [owner.app];
       let players = 0;
       return {
+        today: dateKeyOf(new Date()),
         async seedDailyCode(dateKey, code, dups) {
           await setDoc(doc(owner.db, "daily_codes", dateKey), { code, dups, breakers: [] });
         },
@@ -80,6 +83,7 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
             displayName: name,
             photoURL,
             documents: firestoreCloudDocuments(db),
+            attempts: localDailyAttempts(),
           };
         },
         async close() {
@@ -87,6 +91,6 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
         },
       };
     },
-    { checksAccess: true },
+    { checksAccess: true, recordsResults: false },
   );
 });

@@ -1,12 +1,21 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { removeTempFolders, startTestApp } from "../../../server/test/test_server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  operatorSetsCode,
+  removeTempFolders,
+  startTestApp,
+} from "../../../server/test/test_server";
 import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
 import { locator } from "../../locator";
 import { dateKeyOf } from "../../models/daily_code";
 import { Services } from "../../services";
 import { BreakerRefusedError } from "../cloud_documents/cloud_documents_port";
 import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
+import {
+  DailyAttemptClosedError,
+  DailyRowRefusedError,
+} from "../daily_attempts/daily_attempts_port";
+import { serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
 import { serverGamesServices } from "../games_services/server_games_services";
 import { memoryPreferences } from "../preferences/memory_preferences";
 import { injectFetch } from "./inject_fetch.testing";
@@ -49,6 +58,7 @@ function register(context: ServerContext) {
   locator.reset();
   const load = async () => context;
   locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
+  locator.registerSingleton(Services.dailyAttempts, serverDailyAttempts(load));
   locator.registerSingleton(
     Services.gamesServices,
     serverGamesServices(load, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
@@ -162,41 +172,78 @@ describe("documents", () => {
     expect(await documents.readUser(user.uid)).toEqual({ stat });
   });
 
-  it("loads today's code, publishes a result, and shows it ranked to another player", async () => {
+  it("plays today's code through the server, whose result another player then sees ranked", async () => {
+    const today = dateKeyOf(new Date());
+    operatorSetsCode(app, today, [1, 2, 3, 4]);
     const annRun = device().run();
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
-    const annCode = await loadDailyCode();
-    expect(annCode?.dateKey).toBe(dateKeyOf(new Date()));
-    expect(annCode?.code.length).toBeGreaterThanOrEqual(4);
-    annCode!.id = ann.uid;
-    annCode!.name = ann.displayName;
-    annCode!.avatarURL = ann.photoURL;
-    annCode!.updateResult(95, 7);
+    const annCode = (await loadDailyCode())!;
+    expect(annCode.dateKey).toBe(today);
+    // The server keeps the code until Ann is done; the day comes with its commitment.
+    expect(annCode.code).toEqual([]);
+    expect(annCode.seal).toEqual({ commitment: expect.any(String), code: null, salt: null });
+    const attempts = locator.get(Services.dailyAttempts);
+    expect(await attempts.start(annCode)).toEqual({ size: 4, dups: false, rows: [], elapsed: 0 });
+    expect(await attempts.checkRow(annCode, [4, 3, 2, 1])).toMatchObject({
+      bulls: 0,
+      cows: 4,
+      broken: false,
+      code: null,
+    });
+    const win = await attempts.checkRow(annCode, [1, 2, 3, 4]);
+    expect(win).toMatchObject({ broken: true, code: [1, 2, 3, 4], salt: expect.any(String) });
+    // Recorded by the server, not sent by the app: the list in memory takes it only.
+    Object.assign(annCode, { id: ann.uid, name: ann.displayName, avatarURL: ann.photoURL });
+    annCode.updateResult(win.elapsed ?? 0, 2);
+    expect(net.calls.filter((call) => call.path.endsWith("/breakers"))).toEqual([]);
 
     const bobRun = device().run();
     const bob = await bobRun.session.createAccount("Bob", password);
     register(bobRun);
-    await vi.waitFor(async () => {
-      const bobCode = await loadDailyCode();
-      expect(bobCode?.breakers.map((b) => [b.id, b.name, b.time, b.steps])).toEqual([
-        [ann.uid, "Ann", 95, 7],
-      ]);
-    });
     const bobCode = (await loadDailyCode())!;
     bobCode.id = bob.uid;
     expect(bobCode.isBroken()).toBe(false);
-    bobCode.name = bob.displayName;
-    bobCode.avatarURL = bob.photoURL;
-    await saveDailyResult(bobCode, {
-      id: bob.uid,
-      name: "Bob",
-      avatarURL: bob.photoURL,
-      time: 300,
-      steps: 4,
+    expect(bobCode.breakers.map((b) => [b.id, b.name, b.steps])).toEqual([[ann.uid, "Ann", 2]]);
+    await locator.get(Services.dailyAttempts).start(bobCode);
+    expect(await locator.get(Services.dailyAttempts).abandon(bobCode)).toMatchObject({
+      code: [1, 2, 3, 4],
     });
-    const ranked = (await loadDailyCode())!.breakers.map((b) => b.name);
-    expect(ranked).toEqual(["Bob", "Ann"]);
+    const after = (await loadDailyCode())!;
+    expect(after.breakers.map((b) => [b.name, b.steps])).toEqual([
+      ["Ann", 2],
+      ["Bob", 100000],
+    ]);
+    expect(after.code).toEqual([1, 2, 3, 4]);
+    expect(after.seal).toEqual({ ...annCode.seal, code: [1, 2, 3, 4], salt: win.salt });
+  });
+
+  it("turns the server's refusals of an attempt into the attempt's own errors", async () => {
+    const run = device().run();
+    await run.session.createAccount("Ann", password);
+    const answering = (status: number): ServerContext => ({
+      ...run,
+      api: new ServerApiClient(baseUrl, async () =>
+        Response.json({ message: "answered" }, { status }),
+      ),
+    });
+    const day = { dateKey: "20270101", code: [], dups: true };
+    const check = (status: number) =>
+      serverDailyAttempts(async () => answering(status)).checkRow(day, [1, 1, 2, 3]);
+    await expect(check(400)).rejects.toBeInstanceOf(DailyRowRefusedError);
+    for (const status of [404, 409]) {
+      await expect(check(status)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+    }
+    for (const status of [403, 500, 503]) {
+      await expect(check(status)).rejects.toMatchObject({ status });
+    }
+    // A repeat on a day without repeats is refused before anything is sent.
+    net.calls.length = 0;
+    const attempts = serverDailyAttempts(async () => run);
+    await expect(attempts.checkRow({ ...day, dups: false }, [1, 1, 2, 3])).rejects.toBeInstanceOf(
+      DailyRowRefusedError,
+    );
+    expect(net.calls).toEqual([]);
   });
 
   it("gives no code for a day after today, although the server has prepared it", async () => {
