@@ -6,6 +6,7 @@ import {
   BreakerRefusedError,
   type CloudDocumentsPort,
 } from "../platform/cloud_documents/cloud_documents_port";
+import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
 import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
@@ -34,6 +35,8 @@ function fakeStore(documents: Record<string, unknown>, failAppends = false) {
     writeUser: async () => undefined,
   };
   locator.registerSingleton(Services.cloudDocuments, port);
+  // A store that hands out the code: the app scores the game and publishes the result.
+  locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
   return { reads, appends, control };
 }
 
@@ -187,5 +190,75 @@ describe("results that could not be published", () => {
     ]);
     daily.id = "u1";
     expect(daily.isBroken()).toBe(true);
+  });
+});
+
+describe("on a backend that records the results itself", () => {
+  const commitment = "ab".repeat(32);
+  const salt = "cd".repeat(16);
+
+  /** The store, with the server's scoring in place of the app's own. */
+  function verifyingStore(documents: Record<string, unknown>) {
+    const store = fakeStore(documents);
+    locator.registerSingleton(Services.dailyAttempts, {
+      ...localDailyAttempts(),
+      verifiesResults: true,
+    });
+    return store;
+  }
+
+  it.each([
+    [
+      "the code kept back, before the player's result",
+      { dups: true, breakers: [], commitment },
+      [],
+      { commitment, code: null, salt: null },
+    ],
+    [
+      "the code and its salt, after it",
+      { code: [1, 2, 3, 4], dups: true, breakers: [], commitment, salt },
+      [1, 2, 3, 4],
+      { commitment, code: [1, 2, 3, 4], salt },
+    ],
+  ])("reads a day with %s, and its commitment", async (_case, document, code, seal) => {
+    verifyingStore({ "20270101": document });
+    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    expect(daily.code).toEqual(code);
+    expect(daily.seal).toEqual(seal);
+  });
+
+  it.each([
+    ["no commitment", { dups: true, breakers: [] }],
+    ["a commitment that is no SHA-256", { dups: true, breakers: [], commitment: "abc" }],
+    [
+      "a salt that is no salt",
+      { code: [1, 2, 3, 4], dups: true, breakers: [], commitment, salt: 7 },
+    ],
+    ["a code of three pins", { code: [1, 2, 3], dups: true, breakers: [], commitment, salt }],
+  ])("rejects a document with %s as malformed", async (_case, document) => {
+    verifyingStore({ "20270101": document });
+    await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
+      ModelFormatError,
+    );
+  });
+
+  it("sends no result of its own, and drops one an older version left on the device", async () => {
+    const annResult = { ...breaker("u1", 7, 95), name: "Ann" };
+    const prefs = memoryPreferences({
+      [pendingDailyResultsKey]: JSON.stringify([{ dateKey: "20270101", record: annResult }]),
+    });
+    locator.registerSingleton(Services.preferences, prefs);
+    const { appends } = verifyingStore({
+      "20270101": { dups: true, breakers: [], commitment },
+    });
+    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    daily.id = "u1";
+    expect(daily.isBroken()).toBe(false);
+    Object.assign(daily, { name: "Ann" });
+    daily.updateResult(40, 3);
+    expect(daily.isBroken()).toBe(true);
+    await publishPendingDailyResults();
+    expect(appends).toEqual([]);
+    expect(prefs.values.has(pendingDailyResultsKey)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import { readDailySeal } from "./daily_seal_reader";
 import {
   dropPendingResult,
   keepPendingResult,
@@ -46,20 +47,27 @@ export async function signOutGoogle(): Promise<void> {
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
   const dateKey = dateKeyOf(now);
-  // Read before the document: a result published meanwhile is then in one or the other.
-  const pending = (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
+  const verified = locator.get(Services.dailyAttempts).verifiesResults;
+  // Read before the document: a result published meanwhile is then in one or the other. A
+  // backend that records the results itself takes none from the device.
+  const pending = verified
+    ? []
+    : (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
   const root = JsonReader.root(document, DailyCodeDocumentError);
   const codeReader = root.field("code");
-  const code = codeReader.intArray();
-  if (!playableCodeSizes.includes(code.length)) {
-    codeReader.fail(`expected 4 to 6 pins, got ${code.length}`);
+  // Such a backend keeps the code until the player has a result: the game then has none.
+  const code = verified && codeReader.isAbsent() ? [] : codeReader.intArray();
+  if (code.length > 0 || !verified) {
+    if (!playableCodeSizes.includes(code.length)) {
+      codeReader.fail(`expected 4 to 6 pins, got ${code.length}`);
+    }
+    const colours = code.length + 2;
+    codeReader.array().forEach((pin, i) => {
+      if (code[i] < 1 || code[i] > colours) pin.fail(`expected a colour from 1 to ${colours}`);
+    });
   }
-  const colours = code.length + 2;
-  codeReader.array().forEach((pin, i) => {
-    if (code[i] < 1 || code[i] > colours) pin.fail(`expected a colour from 1 to ${colours}`);
-  });
   const dups = root.field("dups").bool();
   const breakers = root
     .field("breakers")
@@ -71,7 +79,11 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
     );
     if (!published) breakers.push({ ...entry.record });
   }
-  return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
+  if (!verified) return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
+  // The result is on the server already: the list in memory takes it, nothing is sent.
+  const dailyCode = new DailyCode(dateKey, code, dups, breakers, async () => undefined);
+  dailyCode.seal = readDailySeal(root, code);
+  return dailyCode;
 }
 
 /**
@@ -96,6 +108,11 @@ export async function publishPendingDailyResults(): Promise<void> {
 }
 
 async function publish(entry: PendingDailyResult): Promise<void> {
+  // Left by an older version: a backend that records the results itself never takes one.
+  if (locator.get(Services.dailyAttempts).verifiesResults) {
+    await onDeviceStore((prefs) => dropPendingResult(prefs, entry));
+    return;
+  }
   try {
     await locator.get(Services.cloudDocuments).appendBreaker(entry.dateKey, entry.record);
   } catch (error) {

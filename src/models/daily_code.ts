@@ -1,4 +1,5 @@
 import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import type { DailySeal } from "./daily_seal";
 import { JsonReader } from "./json_reader";
 import { BreakerRecordError } from "./model_errors";
 
@@ -66,6 +67,8 @@ export class DailyCode {
   time = 0;
   /** The player's steps once `updateResult` has run; 0 before. */
   steps = 0;
+  /** The backend's commitment to the code, where it keeps the code and records the results. */
+  seal: DailySeal | null = null;
 
   constructor(
     /** The document id it was read from, e.g. "20270101". */

@@ -10,6 +10,11 @@ import type { Navigator } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
+import {
+  DailyAttemptClosedError,
+  type DailyAttemptsPort,
+} from "../platform/daily_attempts/daily_attempts_port";
+import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
@@ -37,7 +42,11 @@ let sounds: SoundEvent[];
 let signIns: number;
 let reads: string[];
 
-function services(options: { user?: SignedInUser | null | Error; document?: unknown | Error }) {
+function services(options: {
+  user?: SignedInUser | null | Error;
+  document?: unknown | Error;
+  attempts?: DailyAttemptsPort;
+}) {
   locator.reset();
   sounds = [];
   signIns = 0;
@@ -78,6 +87,7 @@ function services(options: { user?: SignedInUser | null | Error; document?: unkn
     writeUser: async () => undefined,
   };
   locator.registerSingleton(Services.cloudDocuments, documents);
+  locator.registerSingleton(Services.dailyAttempts, options.attempts ?? localDailyAttempts());
 }
 
 /** The menu's side of the action: its flag, its visibility and a stack that records pushes. */
@@ -143,6 +153,40 @@ describe("startDailyCode", () => {
     expect(isStarting()).toBe(false);
   });
 
+  it("on a server that keeps the code, resumes the attempt and opens the game on it", async () => {
+    const commitment = "ab".repeat(32);
+    const resumed = {
+      size: 4,
+      dups: false,
+      rows: [{ pins: [4, 3, 2, 1], bulls: 0, cows: 4 }],
+      elapsed: 95,
+    };
+    const started: string[] = [];
+    services({
+      document: { dups: false, breakers: [], commitment },
+      attempts: {
+        ...localDailyAttempts(),
+        verifiesResults: true,
+        start: async (day) => {
+          started.push(day.dateKey);
+          return resumed;
+        },
+      },
+    });
+    const { entry, stack } = menu();
+    const action = startDailyCode(entry);
+    await vi.waitFor(() => expect(stack.top?.name).toBe("GameScene"));
+    expect(started).toEqual([today()]);
+    const props = propsOf(stack);
+    expect(props.dailyAttempt).toEqual(resumed);
+    expect(props.dailyCode as DailyCode).toMatchObject({
+      code: [],
+      seal: { commitment, code: null, salt: null },
+    });
+    stack.pop(stack.top!.id);
+    await action;
+  });
+
   it("runs one action for two quick taps", async () => {
     services({ document: document() });
     const { entry, stack } = menu();
@@ -200,6 +244,19 @@ describe("startDailyCode", () => {
       2,
     ],
     ["a breaker record is malformed", { document: document([{ id: "u2", name: "Bob" }]) }, 2],
+    [
+      "the server will not start the attempt",
+      {
+        document: document(),
+        attempts: {
+          ...localDailyAttempts(),
+          start: async () => {
+            throw new DailyAttemptClosedError("You already have a result");
+          },
+        },
+      },
+      2,
+    ],
   ])("shows the error notice when %s, and the item works again", async (_case, setup, notices) => {
     services(setup);
     const { entry, stack, isStarting } = menu();

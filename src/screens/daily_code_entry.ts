@@ -67,10 +67,17 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
       if (!entry.isShown()) return;
       opened = entry.navigator.push(
         "DailyResultsScene",
-        h(DailyResultsScene, { userId: user.uid, breakers: dailyCode.breakers }),
+        h(DailyResultsScene, {
+          userId: user.uid,
+          breakers: dailyCode.breakers,
+          dateKey: dailyCode.dateKey,
+          seal: dailyCode.seal,
+        }),
       );
     } else {
       const settings = await locator.whenReady(Services.gameSettings);
+      // Started or resumed: a reload or a killed app comes back to the same rows and clock.
+      const dailyAttempt = await locator.get(Services.dailyAttempts).start(dailyCode);
       if (!entry.isShown()) return;
       // The daily game takes its size and repeats from the code; these are only the screen's inputs.
       opened = entry.navigator.push(
@@ -80,6 +87,7 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
           duplicatePins: settings.duplicatePins,
           savedGame: null,
           dailyCode,
+          dailyAttempt,
         }),
       );
     }

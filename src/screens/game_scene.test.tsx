@@ -8,6 +8,7 @@ import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
 import { noAds } from "../platform/ads/ads_port";
+import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
@@ -52,6 +53,8 @@ function register(preferences: PreferencesPort) {
   } as unknown as BuildConfig);
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
+  // A daily code the device holds: the rows are scored here.
+  locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
 }
 
 beforeEach(() => {
@@ -390,6 +393,8 @@ describe("GameScene: leaving", () => {
     await wait(30_000);
     for (const name of ["Orange", "Purple", "Purple", "Red", "Indigo"]) tapChip(name);
     fireEvent.click(screen.getByRole("button", { name: "Check row 1" }));
+    // The daily check answers through its port, a moment after the tap.
+    await wait(0);
     await wait(1000);
     const dialog = screen.getByRole("dialog");
     expect(dialog.textContent).toContain("Result: 1/00:30");

@@ -6,6 +6,7 @@ import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
 import { useBackHandler } from "../navigation/navigator_context";
+import type { AttemptStart } from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
@@ -29,6 +30,8 @@ export interface GameSceneProps {
   savedGame: string | null;
   /** The day's shared code; when given, the three inputs above are not used. */
   dailyCode?: DailyCode | null;
+  /** The player's attempt at `dailyCode` as it stands; without it, one that starts now. */
+  dailyAttempt?: AttemptStart | null;
 }
 
 /** The title band has no inputs: it redraws only by itself (the banner's own state). */
@@ -40,10 +43,17 @@ interface HeaderProps {
   controller: GameSceneController;
   isGameOver: boolean;
   iconSize: number;
+  /** The backend's clock at its last answer; a new one sets the timer. */
+  backendClock: { seconds: number } | null;
 }
 
 /** Close button, timer, kind of game and sound switch; redrawn only when the game state turns. */
-const GameHeader = memoView(function GameHeader({ controller, isGameOver, iconSize }: HeaderProps) {
+const GameHeader = memoView(function GameHeader({
+  controller,
+  isGameOver,
+  iconSize,
+  backendClock,
+}: HeaderProps) {
   const { translate } = useLocalizations();
   const sound = locator.get(Services.soundManager);
   return (
@@ -60,6 +70,7 @@ const GameHeader = memoView(function GameHeader({ controller, isGameOver, iconSi
         command={isGameOver ? TimerCommand.stop : TimerCommand.start}
         startSeconds={controller.gameState.gameTime}
         onTimeChanged={controller.onTimeChanged}
+        syncTo={backendClock}
       />
       <CodeSettingsIndicator
         codeSize={controller.codeSize}
@@ -94,6 +105,7 @@ function ActiveRow({ controller, code }: { controller: GameSceneController; code
       onPinPressed={controller.clearPos}
       onCheckCode={controller.checkCode}
       onDrop={controller.dropChip}
+      busy={controller.isCheckingRow}
     />
   );
 }
@@ -150,7 +162,12 @@ export function GameScene(props: GameSceneProps) {
   return (
     <main class="game-scene">
       <Title />
-      <GameHeader controller={controller} isGameOver={isGameOver} iconSize={sizes.iconSize} />
+      <GameHeader
+        controller={controller}
+        isGameOver={isGameOver}
+        iconSize={sizes.iconSize}
+        backendClock={controller.backendClock}
+      />
       <SafeCode
         code={gameState.safe.code}
         isGameOver={isGameOver}

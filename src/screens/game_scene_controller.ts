@@ -6,6 +6,7 @@ import { secondsToString } from "../helpers/functions";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
+import { dailyGameState, takeRowScore } from "../models/daily_attempt_game";
 import type { DailyCode } from "../models/daily_code";
 import { unbrokenResult } from "../models/daily_code";
 import { GameStat, statName } from "../models/game_stat";
@@ -14,9 +15,14 @@ import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
 import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
+import type {
+  AttemptStart,
+  DailyAttemptsPort,
+} from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { DailyResultsScene } from "./daily_results_scene";
+import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 import type { GameSceneProps } from "./game_scene";
 
@@ -55,6 +61,8 @@ export function easeOut(t: number): number {
 interface Deps {
   sound: SoundManager;
   lifecycle: AppLifecyclePort;
+  /** Scores the rows of a daily game; null for a free game. */
+  dailyAttempts: DailyAttemptsPort | null;
   screen: ScreenHandle;
   translate: (key: string) => string;
   redraw: () => void;
@@ -87,6 +95,10 @@ export class GameSceneController {
   /** From the winning check until "Play again". */
   isGameOver = false;
   readonly dailyCode: DailyCode | null;
+  /** The checks of a daily game's rows; null for a free game. */
+  private readonly dailyChecks: DailyRowChecks | null = null;
+  /** The backend's clock at its last answer, for the timer; replaced by every answer. */
+  backendClock: { seconds: number } | null = null;
   /** Best results of this kind of game; null until loaded, or when none is stored. */
   gameStat: GameStat | null = null;
   /** Bumped by every change of the active row, so only a changed row redraws. */
@@ -117,7 +129,10 @@ export class GameSceneController {
     private readonly deps: Deps,
   ) {
     this.dailyCode = props.dailyCode ?? null;
-    if (this.dailyCode) this._dailyGame(this.dailyCode);
+    if (this.dailyCode && deps.dailyAttempts) {
+      this.dailyChecks = new DailyRowChecks(deps.dailyAttempts, this.dailyCode);
+    }
+    if (this.dailyCode) this._dailyGame(this.dailyCode, props.dailyAttempt ?? null);
     else if (props.savedGame === null) this._defaultInit(props.codeSize, props.duplicatePins);
     else this._restoreGame(props.savedGame, props.codeSize, props.duplicatePins);
   }
@@ -128,9 +143,16 @@ export class GameSceneController {
     this._takeKind(codeSize, duplicatePins);
   }
 
-  private _dailyGame(dailyCode: DailyCode) {
-    this.gameState = GameState.fromList(dailyCode.code, dailyCode.dups);
-    this._takeKind(dailyCode.code.length, dailyCode.dups);
+  /** The attempt as it stands: a resumed one goes on after its rows, on its backend's clock. */
+  private _dailyGame(dailyCode: DailyCode, attempt: AttemptStart | null) {
+    const { size, dups, rows, elapsed } = attempt ?? {
+      size: dailyCode.code.length,
+      dups: dailyCode.dups,
+      rows: [],
+      elapsed: 0,
+    };
+    this.gameState = dailyGameState(size, dups, dailyCode.code, rows, elapsed);
+    this._takeKind(size, dups);
   }
 
   /** A saved text that cannot be restored, for whatever reason, starts a new game instead. */
@@ -248,10 +270,58 @@ export class GameSceneController {
     else this.activeVersion++;
   };
 
+  /** True while a daily row's answer is on its way: the row is busy and takes no taps. */
+  get isCheckingRow(): boolean {
+    return this.dailyChecks?.busy ?? false;
+  }
+
   readonly checkCode = (): void => {
     // A second tap that lands before the redraw must not score the next, empty row.
     if (this.isGameOver || this.closing || !this.gameState.activeCode.isCodeComplete()) return;
+    if (this.dailyChecks) {
+      void this._checkDailyRow(this.dailyChecks);
+      return;
+    }
     this.isGameOver = this.gameState.checkActiveCode();
+    this._takeScore();
+  };
+
+  /**
+   * The daily row goes to the backend. Its answer scores the row and sets the clock; without
+   * one, the row stays as it was, a notice says why, and " ? " can be tapped again.
+   */
+  private async _checkDailyRow(checks: DailyRowChecks): Promise<void> {
+    const sent = checks.check(this.gameState.activeCode.pins);
+    if (!sent) return;
+    this._redrawActiveRow();
+    const outcome = await sent;
+    if (outcome.kind !== "scored") {
+      if (this.mounted) this._redrawActiveRow();
+      void flushMessage(this.deps.translate(failedCheckMessages[outcome.kind]));
+      if (outcome.kind === "closed") void this.closeScene();
+      return;
+    }
+    const { answer } = outcome;
+    if (answer.elapsed !== null) {
+      this.gameState.gameTime = answer.elapsed;
+      this.timerCount = answer.elapsed;
+      this.backendClock = { seconds: answer.elapsed };
+    }
+    const seal = this.dailyCode?.seal;
+    if (seal && answer.code && answer.salt) {
+      this.dailyCode!.seal = { ...seal, code: answer.code, salt: answer.salt };
+    }
+    this.isGameOver = takeRowScore(this.gameState, answer);
+    // Left meanwhile: a win is still the player's, as for a win just before leaving.
+    if (!this.mounted) {
+      if (this.isGameOver) void this._recordWin().catch(() => undefined);
+      return;
+    }
+    this._takeScore();
+  }
+
+  /** The active row has its score: the win's wait for the dialog, or the next row. */
+  private _takeScore(): void {
     if (this.isGameOver) {
       this.deps.redraw();
       this.gameOverTimer = this.later(gameOverDelayMs, () => {
@@ -270,7 +340,7 @@ export class GameSceneController {
       this.listHandle.current?.insertItem(this.gameState.codes.length - 1, rowInsertMs);
       this.later(scrollDelayMs, () => this._fixCodesPosition());
     });
-  };
+  }
 
   readonly onTimeChanged = (seconds: number): void => {
     this.timerCount = seconds;
@@ -409,6 +479,8 @@ export class GameSceneController {
         h(DailyResultsScene, {
           userId: this.dailyCode.id ?? "",
           breakers: this.dailyCode.breakers,
+          dateKey: this.dailyCode.dateKey,
+          seal: this.dailyCode.seal,
         }),
       );
     }
@@ -426,6 +498,8 @@ export class GameSceneController {
     this.closing = true;
     const { screen } = this.deps;
     try {
+      // A daily row's answer still on its way decides between a win and leaving.
+      await this.dailyChecks?.settled();
       if (this.isGameOver) {
         this.cancel(this.gameOverTimer);
         this.gameOverTimer = null;
@@ -444,6 +518,7 @@ export class GameSceneController {
       }
       if (this.dailyCode) {
         const counted = await succeeds(incDailyCodeGamesCount());
+        await this.dailyChecks?.abandon();
         this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
@@ -503,6 +578,7 @@ export function useGameSceneController(
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
     lifecycle: locator.get(Services.appLifecycle),
+    dailyAttempts: props.dailyCode ? locator.get(Services.dailyAttempts) : null,
     screen,
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),

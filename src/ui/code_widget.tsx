@@ -104,10 +104,21 @@ export interface CodeWidgetProps {
   onPinPressed?: (pos: number) => void;
   onDrop?: DropCallback;
   onCheckCode?: () => void;
+  /**
+   * The row's check is on its way: " ? " shows it is busy, and the row takes no tap or drop
+   * until the answer is in.
+   */
+  busy?: boolean;
 }
 
 /** One row of the board: its number, its pin slots, and the check control or the score. */
-function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetProps) {
+function CodeWidgetView({
+  code,
+  onPinPressed,
+  onDrop,
+  onCheckCode,
+  busy = false,
+}: CodeWidgetProps) {
   const { translate, locale } = useLocalizations();
   const sizes = codeWidgetSizes;
   const pinSize = pinSizeFor(code.size);
@@ -132,8 +143,8 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
             id={pos}
             colorIndex={colorIndex}
             size={pinSize}
-            onPinPressed={onPinPressed}
-            onDrop={onDrop}
+            onPinPressed={busy ? undefined : onPinPressed}
+            onDrop={busy ? undefined : onDrop}
             describe={describe(pos)}
           />
         ))}
@@ -145,11 +156,18 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
         {onCheckCode ? (
           <button
             type="button"
-            class={complete ? "check-button" : "check-button check-off"}
+            class={
+              busy
+                ? "check-button check-busy"
+                : complete
+                  ? "check-button"
+                  : "check-button check-off"
+            }
             style={{ fontSize: `${sizes.checkFontSize}px` }}
-            disabled={!complete}
+            disabled={!complete || busy}
+            aria-busy={busy ? "true" : undefined}
             aria-label={formatText(translate("Check row %d"), number)}
-            onClick={complete ? onCheckCode : undefined}
+            onClick={complete && !busy ? onCheckCode : undefined}
           >
             {" ? "}
           </button>
@@ -168,5 +186,6 @@ export const CodeWidget = memoView(
     a.version === b.version &&
     a.onPinPressed === b.onPinPressed &&
     a.onDrop === b.onDrop &&
-    a.onCheckCode === b.onCheckCode,
+    a.onCheckCode === b.onCheckCode &&
+    a.busy === b.busy,
 );

@@ -20,13 +20,23 @@ export interface TimerIndicatorProps {
   startSeconds: number;
   /** Receives the elapsed seconds after every tick. */
   onTimeChanged: (seconds: number) => void;
+  /**
+   * Another clock's count, taken whenever a new one is given, e.g. {seconds: 41} from the
+   * server: the clock shows it and counts on from it.
+   */
+  syncTo?: { seconds: number } | null;
 }
 
 /**
  * The game clock. It acts only on a change of command: `stop` keeps the shown time, a later
  * `start` counts again from 0. Only this view redraws on a tick.
  */
-export function TimerIndicator({ command, startSeconds, onTimeChanged }: TimerIndicatorProps) {
+export function TimerIndicator({
+  command,
+  startSeconds,
+  onTimeChanged,
+  syncTo = null,
+}: TimerIndicatorProps) {
   const sizes = useSizeConfig();
   const { translate } = useLocalizations();
   const [seconds, setSeconds] = useState(() => (command === TimerCommand.start ? startSeconds : 0));
@@ -52,6 +62,12 @@ export function TimerIndicator({ command, startSeconds, onTimeChanged }: TimerIn
     }, 1000);
     // startSeconds is read only when counting starts.
   }, [command]);
+
+  useLayoutEffect(() => {
+    if (!syncTo) return;
+    count.current = syncTo.seconds;
+    setSeconds(syncTo.seconds);
+  }, [syncTo]);
 
   useEffect(
     () => () => {
