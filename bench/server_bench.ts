@@ -49,7 +49,9 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
     stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
     stores.daily.setCode({ dateKey: playDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
     // Results as the server writes them; a day's elements are only ever written that way.
-    const insertResult = db.prepare("INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)");
+    const insertResult = db.prepare(
+      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
+    );
     for (let i = 0; i < breakersInRead; i++) {
       const player = players[i % players.length];
       const record = {

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readBuildConfig } from "../build_config";
@@ -97,5 +98,50 @@ describe("DailyResultsScene", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(view.stack.screens).toHaveLength(0);
     expect(signOuts).toBe(0);
+  });
+
+  describe("on a backend that scores every entry itself", () => {
+    const salt = "0f".repeat(16);
+    const commitment = createHash("sha256").update(`20270101:1,2,3,4:${salt}`).digest("hex");
+    const lines = () =>
+      [...document.querySelectorAll(".daily-results-verification p")].map((p) => p.textContent);
+
+    it.each([
+      ["a backend that does not", undefined, []],
+      ["the code still kept back", { commitment, code: null, salt: null }, ["Verified results"]],
+      [
+        "the revealed code",
+        { commitment, code: [1, 2, 3, 4], salt },
+        ["Verified results", "The code matches its commitment"],
+      ],
+      [
+        "another code than the one committed to",
+        { commitment, code: [1, 2, 4, 3], salt },
+        ["Verified results", "The code does not match its commitment"],
+      ],
+    ])("says what it vouches for, with %s", async (_case, seal, expected) => {
+      await renderInShell(
+        <DailyResultsScene userId="u1" breakers={breakers} dateKey="20270101" seal={seal} />,
+      );
+      await waitFor(() => expect(lines()).toEqual(expected));
+    });
+
+    it("says it in the player's language", async () => {
+      await renderInShell(
+        <DailyResultsScene
+          userId="u1"
+          breakers={breakers}
+          dateKey="20270101"
+          seal={{ commitment, code: [1, 2, 3, 4], salt }}
+        />,
+        { language: "ru" },
+      );
+      await waitFor(() =>
+        expect(lines()).toEqual([
+          "Проверенные результаты",
+          "Код совпадает с заранее опубликованным хешем",
+        ]),
+      );
+    });
   });
 });

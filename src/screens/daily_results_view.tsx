@@ -1,9 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
+import { codeMatchesCommitment } from "../helpers/daily_commitment";
 import { secondsToString } from "../helpers/functions";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
+import type { DailySeal } from "../models/daily_seal";
 import { useScreen } from "../navigation/navigator_context";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
@@ -49,8 +51,49 @@ function useDailyResultsController() {
   return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
 }
 
+/**
+ * Whether the revealed code and salt give the commitment: null until they are known and hashed.
+ * The hash runs once per code shown.
+ */
+function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null | undefined) {
+  const [matches, setMatches] = useState<boolean | null>(null);
+  const code = seal?.code?.join(",") ?? null;
+  useEffect(() => {
+    setMatches(null);
+    if (!dateKey || !seal?.code || !seal.salt) return;
+    let current = true;
+    codeMatchesCommitment(dateKey, seal.code, seal.salt, seal.commitment).then(
+      (result) => current && setMatches(result),
+      () => current && setMatches(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [dateKey, seal?.commitment, seal?.salt, code]);
+  return matches;
+}
+
+/** What the backend vouches for: verified results, and the code against its commitment. */
+function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" | "seal">) {
+  const { translate } = useLocalizations();
+  const matches = useCommitmentCheck(dateKey, seal);
+  if (!seal) return null;
+  return (
+    <div class="daily-results-verification">
+      <p class="daily-results-verified">{translate("Verified results")}</p>
+      {matches !== null && (
+        <p class={matches ? "daily-results-commitment" : "daily-results-commitment differs"}>
+          {translate(
+            matches ? "The code matches its commitment" : "The code does not match its commitment",
+          )}
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** Everybody's results on today's code, best first, the player's own entries marked. */
-export function DailyResultsView({ userId, breakers }: DailyResultsSceneProps) {
+export function DailyResultsView({ userId, breakers, dateKey, seal }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
@@ -100,6 +143,7 @@ export function DailyResultsView({ userId, breakers }: DailyResultsSceneProps) {
           )}
         </div>
       </header>
+      <Verification dateKey={dateKey} seal={seal} />
       <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
         {breakers.map((breaker, index) => {
           const own = breaker.id === userId;
