@@ -7,7 +7,6 @@ import {
   newPhone,
   playRow,
   setDailyCode,
-  signUpAndLeaveDailyGame,
   todayKey,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
@@ -22,62 +21,90 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-const breakersRoute = "**/api/v1/daily_codes/*/breakers";
+const rowsRoute = "**/api/v1/daily_codes/*/attempt/rows";
 const breakerCount = () =>
   Number(/(\d+) breakers/.exec(kodavoCli(server, "daily", "show", todayKey()))?.[1]);
 const pendingText = (page: Page) =>
   page.evaluate(() => localStorage.getItem("CapacitorStorage.pendingDailyResults"));
+const slots = (page: Page, row: number) =>
+  page
+    .locator(`[aria-label^="Row ${row}, slot"]`)
+    .evaluateAll((found) => found.map((slot) => slot.getAttribute("aria-label")));
 
-test("a result the server did not take goes out at the next start, and going out twice is harmless", async ({
+test("a row the server cannot be reached for stays, a notice says so, and the server records the win", async ({
   browser,
 }) => {
   const phone = await newPhone(browser, server.url);
   const { page } = phone;
-  await page.route(breakersRoute, (route) =>
-    route.fulfill({ status: 503, json: { message: "The server is busy" } }),
-  );
-  await signUpAndLeaveDailyGame(page, "Ann");
-  expect(breakerCount()).toBe(0);
-  const pending = await pendingText(page);
-  expect(JSON.parse(pending ?? "[]")).toHaveLength(1);
-
-  await page.unroute(breakersRoute);
-  await page.reload();
-  await expect.poll(breakerCount).toBe(1);
-  await expect.poll(() => pendingText(page)).toBeNull();
-
-  // The same record once more, as after an answer that was lost on the way back.
-  await page.evaluate((text) => {
-    if (text) localStorage.setItem("CapacitorStorage.pendingDailyResults", text);
-  }, pending);
-  await page.reload();
-  await expect.poll(() => pendingText(page)).toBeNull();
-  expect(breakerCount()).toBe(1);
-  await closePhone(phone);
-});
-
-test("a win while the network is off reaches the day's results at the next tap on Daily code", async ({
-  browser,
-}) => {
-  const phone = await newPhone(browser, server.url);
-  const { page } = phone;
-  await page.route(breakersRoute, (route) => route.abort("internetdisconnected"));
+  const sentResults: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/breakers")) sentResults.push(request.url());
+  });
+  await page.route(rowsRoute, (route) => route.abort("internetdisconnected"));
   await page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
   await playRow(page, [1, 2, 3, 4], 1);
-  await page.getByRole("button", { name: "Results" }).tap();
-  await expect(page.getByRole("listitem")).toHaveText([/^1Ann \(You\)Time: 00:0\d, Steps: 1$/]);
+  await expect(page.getByText("The server cannot be reached. Check the row again.")).toBeVisible();
+  expect(await slots(page, 1)).toEqual([
+    "Row 1, slot 1: red",
+    "Row 1, slot 2: orange",
+    "Row 1, slot 3: lime",
+    "Row 1, slot 4: green",
+  ]);
+  const check = page.getByRole("button", { name: "Check row 1" });
+  await expect(check).toBeEnabled();
   expect(breakerCount()).toBe(0);
 
-  await page.unroute(breakersRoute);
-  await page.getByRole("button", { name: "Back" }).tap();
+  await page.unroute(rowsRoute);
+  await check.tap();
+  await page.getByRole("button", { name: "Results" }).tap();
+  await expect(page.getByRole("listitem")).toHaveText([/^1Ann \(You\)Time: 00:0\d, Steps: 1$/]);
+  // Recorded by the server from the row it scored; the device sent no result and keeps none.
+  expect(breakerCount()).toBe(1);
+  expect(sentResults).toEqual([]);
+  expect(await pendingText(page)).toBeNull();
+  await closePhone(phone);
+});
+
+test("an attempt cut short by a reload resumes with its rows and its clock, and is left once", async ({
+  browser,
+}) => {
+  const phone = await newPhone(browser, server.url);
+  const { page } = phone;
   await page.getByRole("button", { name: "Daily code" }).tap();
-  await expect(page.getByText("Hello, Ann")).toBeVisible();
-  await expect.poll(breakerCount).toBe(1);
-  await expect(page.getByRole("heading", { name: "Daily code Results" })).toBeVisible({
+  await createAccountInChooser(page, "Ann");
+  await expectGreetingThenGame(page, "Ann");
+  await playRow(page, [4, 3, 2, 1], 1);
+  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  const timer = page.getByRole("timer");
+  await expect(timer).not.toHaveText("00:00");
+  await expect(timer).not.toHaveText("00:01");
+
+  await page.reload();
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  const sheet = page.getByRole("dialog", { name: "Choose an account" });
+  await expect(page.getByText("Hello, Ann").or(sheet)).toBeVisible();
+  if (await sheet.isVisible()) await sheet.getByRole("button", { name: /Ann/ }).tap();
+  await expect(page.getByRole("group", { name: "Chips" })).toBeVisible({ timeout: 15_000 });
+  // The same attempt: its row, its score, and the server's clock, which ran on meanwhile.
+  expect(await slots(page, 1)).toEqual([
+    "Row 1, slot 1: green",
+    "Row 1, slot 2: lime",
+    "Row 1, slot 3: orange",
+    "Row 1, slot 4: red",
+  ]);
+  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Check row 2" })).toBeVisible();
+  const resumedAt = Number((await timer.textContent())?.split(":")[1]);
+  expect(resumedAt).toBeGreaterThanOrEqual(5);
+
+  await page.getByRole("button", { name: "Close" }).tap();
+  await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
+  await page.getByRole("button", { name: "Daily code" }).tap();
+  await expect(page.getByRole("listitem")).toHaveText(["1Ann (You)The code is unbroken"], {
     timeout: 15_000,
   });
-  await expect(page.getByRole("listitem")).toHaveCount(1);
+  expect(breakerCount()).toBe(1);
   await closePhone(phone);
 });
