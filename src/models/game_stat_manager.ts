@@ -1,8 +1,9 @@
 import { locator } from "../locator";
 import type { LeaderboardCounter } from "../platform/games_services/games_services_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
 import { Services } from "../services";
-import { dailyStatName, GameStat, statName, statNames } from "./game_stat";
+import { GameStat, statName } from "./game_stat";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
@@ -40,7 +41,7 @@ export async function loadStatByName(
 export async function loadAllStat(): Promise<GameStat[]> {
   const prefs = preferences();
   const records: GameStat[] = [];
-  for (const name of statNames) {
+  for (const name of kindNames) {
     records.push((await loadStatByName(prefs, name)) ?? new GameStat(name));
   }
   const broken = (await prefs.getInt(dailyBrokenKey)) ?? 0;
@@ -93,7 +94,7 @@ export async function saveStatToCloud(uid: string, records: readonly GameStat[])
 }
 
 /** Names a backup may restore; anything else in it would overwrite an unrelated preference. */
-const restorableNames = new Set<string>([...statNames, dailyStatName]);
+const restorableNames = new Set<string>(statNames);
 
 /**
  * Restores the backup over the local records, whether they were better or not; local records

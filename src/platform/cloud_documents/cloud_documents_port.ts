@@ -1,3 +1,7 @@
+import type { StatRecord } from "../../schemas/stat_schema";
+
+export type { StatRecord };
+
 /**
  * The shared document store: the day's code document and each player's statistics backup.
  * Reads hand back the raw document, which the caller checks field by field.
@@ -22,11 +26,4 @@ export interface BreakerRecord {
   time: number;
   /** Guess rows; 100000 for an abandoned game. */
   steps: number;
-}
-
-/** A best-result record, e.g. {name: "4d", bestTime: 95, bestAttempts: 7}. */
-export interface StatRecord {
-  name: string;
-  bestTime: number;
-  bestAttempts: number;
 }
