@@ -6,8 +6,8 @@ import { GameAppBar } from "./helpers/functions";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import { useNavigator } from "./navigation/navigator_context";
-import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { Services } from "./services";
+import { memoryPreferences } from "./test/memory_preferences";
 import { readAssetFromDisk } from "./test/render_in_shell";
 
 function Home() {

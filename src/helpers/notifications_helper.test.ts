@@ -7,8 +7,8 @@ import type {
   NotificationsPort,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { setupNotifications, turnRemindersOff, turnRemindersOn } from "./notifications_helper";
 

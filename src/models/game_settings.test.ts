@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { GameSettings } from "./game_settings";
 
 async function loadedSettings(stored: Record<string, string> = {}) {

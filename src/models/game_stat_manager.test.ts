@@ -6,9 +6,9 @@ import type {
   StatRecord,
 } from "../platform/cloud_documents/cloud_documents_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { GameSettings } from "./game_settings";
 import { GameStat } from "./game_stat";
 import {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { GameStorage } from "./game_storage";
 
 describe("GameStorage", () => {

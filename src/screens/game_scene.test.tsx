@@ -7,9 +7,9 @@ import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
 import { noAds } from "../platform/ads/ads_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { GameScene } from "./game_scene";
 

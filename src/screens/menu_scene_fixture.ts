@@ -5,8 +5,8 @@ import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
 import { type AdsPort, type BannerSize, noAds } from "../platform/ads/ads_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 
 /** The services the menu reaches, as fakes that record what the menu did. */
 export interface Fixture {

@@ -4,8 +4,8 @@ import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
 import { fakeNotifications } from "../platform/notifications/fake_notifications.testing";
 import type { PermissionAnswer } from "../platform/notifications/notifications_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { SettingsScene } from "./settings_scene";
 

@@ -3,10 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { removeTempFolders, startTestApp } from "../../server/test/test_server";
 import { serverAccountSignIn } from "../platform/account_sign_in/server_account_sign_in";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { injectFetch } from "../platform/server_api/inject_fetch.testing";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { createServerContext } from "../platform/server_api/server_context";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 
 const password = "correct horse 1";
