@@ -31,7 +31,7 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
     new SoundManager(adapters.audio, adapters.preferences),
   );
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings();
+    const settings = new GameSettings(adapters.preferences);
     await settings.loadSettings();
     return settings;
   });

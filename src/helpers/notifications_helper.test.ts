@@ -168,7 +168,7 @@ describe("reminders in a browser", () => {
       memoryPreferences(on ? { use_reminders: "true" } : {}),
     );
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(locator.get(Services.preferences));
       await settings.loadSettings();
       return settings;
     });

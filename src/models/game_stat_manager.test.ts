@@ -37,7 +37,7 @@ async function setUp(
   locator.reset();
   const prefs = memoryPreferences(stored);
   locator.registerSingleton(Services.preferences, options.prefs ?? prefs);
-  const settings = new GameSettings();
+  const settings = new GameSettings(options.prefs ?? prefs);
   await settings.loadSettings();
   locator.registerSingleton(Services.gameSettings, settings);
   locator.registerSingleton(Services.buildConfig, {

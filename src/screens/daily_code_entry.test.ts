@@ -54,7 +54,7 @@ function services(options: { user?: SignedInUser | null | Error; document?: unkn
     readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
   );
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings();
+    const settings = new GameSettings(locator.get(Services.preferences));
     await settings.loadSettings();
     return settings;
   });

@@ -26,7 +26,7 @@ export async function setUp(
   locator.reset();
   const prefs = memoryPreferences(stored);
   locator.registerSingleton(Services.preferences, prefs);
-  const settings = new GameSettings();
+  const settings = new GameSettings(prefs);
   await settings.loadSettings();
   locator.registerSingleton(Services.gameSettings, settings);
   const sounds = new SoundManager(

@@ -16,7 +16,7 @@ describe("SettingsScene", () => {
     prefs = memoryPreferences({ code_size: "5", use_leaderboards: "false" });
     locator.registerSingleton(Services.preferences, prefs);
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(prefs);
       await settings.loadSettings();
       return settings;
     });
