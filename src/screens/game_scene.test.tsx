@@ -6,6 +6,7 @@ import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { noAds } from "../platform/ads/ads_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
@@ -29,6 +30,7 @@ let played: SoundEvent[];
 function register(preferences: PreferencesPort) {
   locator.reset();
   locator.registerSingleton(Services.preferences, preferences);
+  locator.registerSingleton(Services.gameStorage, new GameStorage(preferences));
   locator.registerSingleton(Services.soundManager, {
     enabled: true,
     play: (event: SoundEvent) => played.push(event),

@@ -10,7 +10,6 @@ import { unbrokenResult } from "../models/daily_code";
 import { GameStat, statName } from "../models/game_stat";
 import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_manager";
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
-import { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
@@ -380,7 +379,9 @@ export class GameSceneController {
     const { screen } = this.deps;
     if (choice === "dismissed" || !screen.isShown()) return;
     if (choice === "menu") {
-      if (!this.dailyCode) void GameStorage.deleteGame().catch(() => undefined);
+      if (!this.dailyCode) {
+        void locator.get(Services.gameStorage).deleteGame().catch(() => undefined);
+      }
       screen.close();
     } else if (choice === "playAgain") {
       this.nextGame();
@@ -410,7 +411,7 @@ export class GameSceneController {
         this.gameOverTimer = null;
         const { saved } = await this._recordWin();
         await saved.catch(() => undefined);
-        if (!this.dailyCode) await GameStorage.deleteGame();
+        if (!this.dailyCode) await locator.get(Services.gameStorage).deleteGame();
         if (screen.isShown()) screen.close();
         return;
       }
@@ -427,7 +428,7 @@ export class GameSceneController {
         return;
       }
       const text = savedGameText(this.gameState);
-      await GameStorage.saveGame(text);
+      await locator.get(Services.gameStorage).saveGame(text);
       if (screen.isShown()) screen.close(text);
     } catch {
       this.closing = false;

@@ -3,6 +3,7 @@ import { readBuildConfig } from "../build_config";
 import { type SoundEvent, SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { type AdsPort, type BannerSize, noAds } from "../platform/ads/ads_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
@@ -26,6 +27,7 @@ export async function setUp(
   locator.reset();
   const prefs = memoryPreferences(stored);
   locator.registerSingleton(Services.preferences, prefs);
+  locator.registerSingleton(Services.gameStorage, new GameStorage(prefs));
   const settings = new GameSettings(prefs);
   await settings.loadSettings();
   locator.registerSingleton(Services.gameSettings, settings);
