@@ -2,13 +2,14 @@ import { type ComponentChild, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { secondsToString } from "../helpers/functions";
+import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
 import { unbrokenResult } from "../models/daily_code";
 import { GameStat, statName } from "../models/game_stat";
-import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_manager";
+import { loadStat } from "../models/game_stat_manager";
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
@@ -184,7 +185,8 @@ export class GameSceneController {
 
   private async _loadStat(): Promise<void> {
     try {
-      this.gameStat = await loadStat(this.codeSize, this.isDupsEnabled);
+      const prefs = locator.get(Services.preferences);
+      this.gameStat = await loadStat(prefs, this.codeSize, this.isDupsEnabled);
     } catch {
       // An unreadable record counts as none; the next win writes a good one.
       this.gameStat = null;
@@ -380,7 +382,10 @@ export class GameSceneController {
     if (choice === "dismissed" || !screen.isShown()) return;
     if (choice === "menu") {
       if (!this.dailyCode) {
-        void locator.get(Services.gameStorage).deleteGame().catch(() => undefined);
+        void locator
+          .get(Services.gameStorage)
+          .deleteGame()
+          .catch(() => undefined);
       }
       screen.close();
     } else if (choice === "playAgain") {
