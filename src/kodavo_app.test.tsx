@@ -2,13 +2,13 @@ import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useLocalizations } from "./app_localizations";
-import { GameAppBar } from "./helpers/functions";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import { useNavigator } from "./navigation/navigator_context";
 import { Services } from "./services";
 import { memoryPreferences } from "./test/memory_preferences";
 import { readAssetFromDisk } from "./test/render_in_shell";
+import { GameAppBar } from "./ui/game_app_bar";
 
 function Home() {
   const navigator = useNavigator();

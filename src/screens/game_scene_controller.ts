@@ -1,8 +1,8 @@
 import { type ComponentChild, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { secondsToString } from "../helpers/functions";
 import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
