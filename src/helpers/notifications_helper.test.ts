@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
-import { fakeNotifications } from "../platform/notifications/fake_notifications.testing";
 import type {
   NotificationsPort,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
 import { Services } from "../services";
+import { fakeNotifications } from "../test/fake_notifications";
 import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { setupNotifications, turnRemindersOff, turnRemindersOn } from "./notifications_helper";

@@ -3,9 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { removeTempFolders, startTestApp } from "../../server/test/test_server";
 import { serverAccountSignIn } from "../platform/account_sign_in/server_account_sign_in";
-import { injectFetch } from "../platform/server_api/inject_fetch.testing";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { createServerContext } from "../platform/server_api/server_context";
+import { injectFetch } from "../test/inject_fetch";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 

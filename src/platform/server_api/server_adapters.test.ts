@@ -5,10 +5,10 @@ import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functio
 import { locator } from "../../locator";
 import { dateKeyOf } from "../../models/daily_code";
 import { Services } from "../../services";
+import { injectFetch } from "../../test/inject_fetch";
 import { memoryPreferences } from "../../test/memory_preferences";
 import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
 import { serverGamesServices } from "../games_services/server_games_services";
-import { injectFetch } from "./inject_fetch.testing";
 import {
   ConflictError,
   ForbiddenError,

@@ -7,7 +7,7 @@ import { GameStorage } from "../models/game_storage";
 import { type AdsPort, type BannerSize, noAds } from "../platform/ads/ads_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
-import { memoryPreferences } from "../test/memory_preferences";
+import { memoryPreferences } from "./memory_preferences";
 
 /** The services the menu reaches, as fakes that record what the menu did. */
 export interface Fixture {
