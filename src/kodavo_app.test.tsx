@@ -55,7 +55,7 @@ describe("KodavoApp without a readable language file", () => {
   });
 
   /** A symbolic key, so the text shown comes from the English file and not from the key. */
-  function RepeatsAllowed() {
+  function DupsYesText() {
     const { translate } = useLocalizations();
     return <p>{translate("dups_yes")}</p>;
   }
@@ -73,7 +73,7 @@ describe("KodavoApp without a readable language file", () => {
   ])("shows the English texts for %s", async (_case, locale, readAsset) => {
     Object.defineProperty(navigator, "language", { value: locale, configurable: true });
     try {
-      render(<KodavoApp readAsset={readAsset} home={<RepeatsAllowed />} />);
+      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} />);
       await screen.findByText("yes");
       expect(document.documentElement.lang).toBe("en");
     } finally {
