@@ -6,6 +6,7 @@ import type { GameSettings } from "./models/game_settings";
 import type { GameStorage } from "./models/game_storage";
 import type { AccountSignInPort } from "./platform/account_sign_in/account_sign_in_port";
 import type { AdsPort } from "./platform/ads/ads_port";
+import type { AppLifecyclePort } from "./platform/app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./platform/audio/audio_port";
 import type { CloudDocumentsPort } from "./platform/cloud_documents/cloud_documents_port";
 import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
@@ -32,4 +33,5 @@ export const Services = {
   audio: token<AudioPort>("Audio"),
   urlOpener: token<UrlOpenerPort>("UrlOpener"),
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
+  appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
 } as const;

@@ -26,6 +26,7 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
   locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
+  locator.registerSingleton(Services.appLifecycle, adapters.appLifecycle);
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(

@@ -35,6 +35,7 @@ function fakeAdapters(calls: string[], failing: ReadonlySet<string>): PlatformAd
     cloudDocuments: unavailableCloudDocuments,
     accountSignIn: unavailableAccountSignIn,
     gamesServices: unavailableGamesServices,
+    appLifecycle: { onPause: () => () => undefined },
   };
 }
 

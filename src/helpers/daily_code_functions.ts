@@ -3,8 +3,19 @@ import { DailyCode, dateKeyOf } from "../models/daily_code";
 import { JsonReader } from "../models/json_reader";
 import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import {
+  type BreakerRecord,
+  BreakerRefusedError,
+} from "../platform/cloud_documents/cloud_documents_port";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import {
+  dropPendingResult,
+  keepPendingResult,
+  loadPendingResults,
+  type PendingDailyResult,
+  sameResult,
+} from "./pending_daily_results";
 
 export type { SignedInUser };
 
@@ -30,9 +41,13 @@ export async function signOutGoogle(): Promise<void> {
 /**
  * Today's code (by the UTC date of `now`), or null when the store has no document for that day.
  * Every field is checked before use: a malformed document rejects with a `ModelFormatError`.
+ * Results of the day that this device has still to publish are in its list as well, so the day
+ * counts as played and the player's entry shows whether or not it has reached the store yet.
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
   const dateKey = dateKeyOf(now);
+  // Read before the document: a result published meanwhile is then in one or the other.
+  const pending = (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
   const root = JsonReader.root(document, DailyCodeDocumentError);
@@ -50,20 +65,59 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
     .field("breakers")
     .array()
     .map((record) => record.object());
+  for (const entry of pending) {
+    const published = breakers.some((record) =>
+      sameResult(entry, { dateKey, record: record as unknown as BreakerRecord }),
+    );
+    if (!published) breakers.push({ ...entry.record });
+  }
   return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
 }
 
 /**
- * Appends `record` to the breakers of the day's document. Failures are swallowed: the player's
- * entry is already in the list in memory, and publishing is not retried.
+ * Publishes `record` to the breakers of the day's document. It is kept on the device first and
+ * dropped once the store has it, or will never take it; until then every start and every tap on
+ * "Daily code" sends it again, so the player's entry reaches everyone's results. Nothing here
+ * rejects: the player's entry is already in the list in memory.
  */
 export async function saveDailyResult(
   dailyCode: Pick<DailyCode, "dateKey">,
   record: BreakerRecord,
 ): Promise<void> {
+  const entry = { dateKey: dailyCode.dateKey, record };
+  // Kept before it is sent: an app ended during the request still sends it at its next start.
+  await onDeviceStore((prefs) => keepPendingResult(prefs, entry));
+  await publish(entry);
+}
+
+/** Sends again every result that has not been published yet; nothing here rejects. */
+export async function publishPendingDailyResults(): Promise<void> {
+  await Promise.all((await pendingResults()).map(publish));
+}
+
+async function publish(entry: PendingDailyResult): Promise<void> {
   try {
-    await locator.get(Services.cloudDocuments).appendBreaker(dailyCode.dateKey, record);
+    await locator.get(Services.cloudDocuments).appendBreaker(entry.dateKey, entry.record);
+  } catch (error) {
+    // Offline, a store that is down, another account's session: sent again next time.
+    if (!(error instanceof BreakerRefusedError)) return;
+  }
+  await onDeviceStore((prefs) => dropPendingResult(prefs, entry));
+}
+
+async function pendingResults(): Promise<PendingDailyResult[]> {
+  let pending: PendingDailyResult[] = [];
+  await onDeviceStore(async (prefs) => {
+    pending = await loadPendingResults(prefs);
+  });
+  return pending;
+}
+
+/** A device store that fails costs only the retry, never the publication itself. */
+async function onDeviceStore(step: (prefs: PreferencesPort) => Promise<void>): Promise<void> {
+  try {
+    await step(locator.get(Services.preferences));
   } catch {
-    // Not reported: the result stays in this run's list, and the day can be played again later.
+    // Nothing more to do: the result is sent now, only not again later.
   }
 }

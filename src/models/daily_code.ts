@@ -99,7 +99,7 @@ export class DailyCode {
 
   /**
    * Records the player's result: ranked before entries of an equal result, then published
-   * without waiting; a failed publication leaves the entry in this list only.
+   * without waiting; the publisher keeps and sends again what it could not send.
    */
   updateResult(time: number, steps: number): void {
     if (this.id === null || this.name === null) {

@@ -32,6 +32,14 @@ describe("GameSettings", () => {
     ]);
   });
 
+  it.each(["9", "7", "3", "0", "-1", "99999999999999999999"])(
+    "reads a stored code size of %s as absent: 4 pins",
+    async (stored) => {
+      const { settings } = await loadedSettings({ code_size: stored, duplicated_pins: "true" });
+      expect([settings.codeSize, settings.duplicatePins]).toEqual([4, true]);
+    },
+  );
+
   it("writes each change through at once and a new start reads it back", async () => {
     const { settings, prefs } = await loadedSettings();
     settings.codeSize = 5;

@@ -1,4 +1,5 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { maxCodeSize, minCodeSize } from "./safe";
 
 export const codeSizeKey = "code_size";
 export const duplicatedPinsKey = "duplicated_pins";
@@ -27,7 +28,10 @@ export class GameSettings {
     this._store = store;
   }
 
-  /** Reads the stored values; an absent key keeps its default. */
+  /**
+   * Reads the stored values; an absent key keeps its default, and so does a code size that no
+   * game can be played with (a tampered store, say), as an unreadable value already does.
+   */
   async loadSettings(): Promise<void> {
     const prefs = this._store;
     this._prefs = prefs;
@@ -36,7 +40,9 @@ export class GameSettings {
       prefs.getBool(duplicatedPinsKey),
       prefs.getBool(useLeaderboardsKey),
     ]);
-    if (codeSize !== null) this._codeSize = codeSize;
+    if (codeSize !== null && codeSize >= minCodeSize && codeSize <= maxCodeSize) {
+      this._codeSize = codeSize;
+    }
     if (duplicatePins !== null) this._duplicatePins = duplicatePins;
     if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
     this._useReminders = (await prefs.getBool(useRemindersKey)) ?? false;

@@ -1,6 +1,7 @@
 import { type ComponentChild, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { flushMessage } from "../helpers/flash_mixin";
 import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
@@ -11,7 +12,9 @@ import { unbrokenResult } from "../models/daily_code";
 import { GameStat, statName } from "../models/game_stat";
 import { loadStat } from "../models/game_stat_manager";
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
+import type { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
+import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { DailyResultsScene } from "./daily_results_scene";
@@ -52,6 +55,8 @@ export function easeOut(t: number): number {
 
 interface Deps {
   sound: SoundManager;
+  storage: GameStorage;
+  lifecycle: AppLifecyclePort;
   screen: ScreenHandle;
   translate: (key: string) => string;
   redraw: () => void;
@@ -60,6 +65,13 @@ interface Deps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** Whether `work` completed; its failure is taken as the answer. */
+const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+  work.then(
+    () => true,
+    () => false,
+  );
 
 /**
  * The running game behind the game screen: it owns the `GameState`, turns taps and drops into
@@ -99,6 +111,8 @@ export class GameSceneController {
   private dismissDialog: ((choice: GameOverChoice) => void) | null = null;
   /** Redraws the active row alone; set while that row is on screen. */
   private activeRowRedraw: (() => void) | null = null;
+  /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
+  private stopPauseSaves: (() => void) | null = null;
 
   constructor(
     props: GameSceneProps,
@@ -142,12 +156,15 @@ export class GameSceneController {
   mount(): void {
     this.mounted = true;
     this.statLoaded = this._loadStat();
+    this.stopPauseSaves = this.deps.lifecycle.onPause(() => this._saveOnPause());
     this.afterNextFrame(() => this._fixCodesPosition());
   }
 
   /** The screen is gone: nothing that fires later may touch it, but a win is still recorded. */
   unmount(): void {
     this.mounted = false;
+    this.stopPauseSaves?.();
+    this.stopPauseSaves = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
@@ -306,13 +323,17 @@ export class GameSceneController {
     this.winRecording = null;
     this.timerCount = 0;
     this.deps.redraw();
-    this.nextGameTimer = this.later(nextGameDelayMs, () => {
-      this.nextGameTimer = null;
-      this._startNextSecret();
-      this.deps.sound.play(SoundEvent.gameStarted);
-      this.deps.redraw();
-      this.listHandle.current?.insertItem(0, rowInsertMs);
-    });
+    this.nextGameTimer = this.later(nextGameDelayMs, () => this._beginNextGame(true));
+  }
+
+  /** The new secret and its empty row, sliding in; the start sound only for a player who looks. */
+  private _beginNextGame(withSound: boolean): void {
+    this.cancel(this.nextGameTimer);
+    this.nextGameTimer = null;
+    this._startNextSecret();
+    if (withSound) this.deps.sound.play(SoundEvent.gameStarted);
+    this.deps.redraw();
+    this.listHandle.current?.insertItem(0, rowInsertMs);
   }
 
   /** The new secret and its first row; the clock has been counting since "Play again". */
@@ -382,10 +403,7 @@ export class GameSceneController {
     if (choice === "dismissed" || !screen.isShown()) return;
     if (choice === "menu") {
       if (!this.dailyCode) {
-        void locator
-          .get(Services.gameStorage)
-          .deleteGame()
-          .catch(() => undefined);
+        void this.deps.storage.deleteGame().catch(() => undefined);
       }
       screen.close();
     } else if (choice === "playAgain") {
@@ -404,7 +422,9 @@ export class GameSceneController {
   /**
    * Leaves the screen. A free game is saved and handed back to the opener; a daily game counts
    * as played and is published as abandoned. A game already won is recorded as a win instead and
-   * leaves nothing to continue. A failed save keeps the screen open.
+   * leaves nothing to continue. The screen closes also when the store fails, so the player is
+   * never held on it: the opener still gets the game for this run, and a notice says that it
+   * could not be saved.
    */
   readonly closeScene = async (): Promise<void> => {
     if (this.closing) return;
@@ -416,7 +436,8 @@ export class GameSceneController {
         this.gameOverTimer = null;
         const { saved } = await this._recordWin();
         await saved.catch(() => undefined);
-        if (!this.dailyCode) await locator.get(Services.gameStorage).deleteGame();
+        // A finished game left in the store is replaced the next time a game is saved.
+        if (!this.dailyCode) await this.deps.storage.deleteGame().catch(() => undefined);
         if (screen.isShown()) screen.close();
         return;
       }
@@ -427,18 +448,40 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (this.dailyCode) {
-        await incDailyCodeGamesCount();
+        const counted = await succeeds(incDailyCodeGamesCount());
         this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
+        if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
       }
       const text = savedGameText(this.gameState);
-      await locator.get(Services.gameStorage).saveGame(text);
+      if (!(await succeeds(this.deps.storage.saveGame(text)))) this._tellNotSaved();
       if (screen.isShown()) screen.close(text);
     } catch {
       this.closing = false;
     }
   };
+
+  /**
+   * The app is sent away and may be ended without a word: the store gets what Close would leave
+   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   */
+  private _saveOnPause(): void {
+    if (this.dailyCode || this.closing) return;
+    if (this.isGameOver) {
+      void this._recordWin()
+        .then(({ saved }) => saved)
+        .catch(() => undefined);
+      void this.deps.storage.deleteGame().catch(() => undefined);
+      return;
+    }
+    if (this.nextGameTimer !== null) this._beginNextGame(false);
+    void this.deps.storage.saveGame(savedGameText(this.gameState)).catch(() => undefined);
+  }
+
+  private _tellNotSaved(): void {
+    void flushMessage(this.deps.translate("The game could not be saved."));
+  }
 
   /** The platform's back action: with the result dialog open it acts as "Menu". */
   readonly onSystemBack = async (): Promise<boolean> => {
@@ -464,6 +507,8 @@ export function useGameSceneController(
   const controller = useRef<GameSceneController | null>(null);
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
+    storage: locator.get(Services.gameStorage),
+    lifecycle: locator.get(Services.appLifecycle),
     screen,
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),

@@ -9,7 +9,11 @@ export type { StatRecord };
 export interface CloudDocumentsPort {
   /** The document "daily_codes"/`dateKey` ("yyyyMMdd"), or null when there is none. */
   readDailyCode(dateKey: string): Promise<unknown | null>;
-  /** Adds `record` to the day's "breakers" unless an identical element is already there. */
+  /**
+   * Adds `record` to the day's "breakers" unless an identical element is already there; either
+   * way it then resolves. Rejects with `BreakerRefusedError` when the store will never take the
+   * record, and with any other error when it may later (no network, a store that is down).
+   */
   appendBreaker(dateKey: string, record: BreakerRecord): Promise<void>;
   /** The document "users"/`uid`, or null when it was never written. */
   readUser(uid: string): Promise<unknown | null>;
@@ -26,4 +30,12 @@ export interface BreakerRecord {
   time: number;
   /** Guess rows; 100000 for an abandoned game. */
   steps: number;
+}
+
+/** The store will never take this breaker record: it is malformed, or the day has no document. */
+export class BreakerRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BreakerRefusedError";
+  }
 }

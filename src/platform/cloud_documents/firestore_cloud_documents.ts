@@ -12,7 +12,15 @@ import {
   type UpdateData,
   updateDoc,
 } from "firebase/firestore/lite";
-import type { BreakerRecord, CloudDocumentsPort, StatRecord } from "./cloud_documents_port";
+import {
+  type BreakerRecord,
+  BreakerRefusedError,
+  type CloudDocumentsPort,
+  type StatRecord,
+} from "./cloud_documents_port";
+
+/** Firestore's answers that never change for the same record; others may pass (rules see the user). */
+const refusedForGood = new Set(["not-found", "invalid-argument"]);
 
 /** The part of firestore/lite this adapter uses; tests hand in an in-memory stand-in. */
 export interface FirestoreCalls {
@@ -50,9 +58,17 @@ export function firestoreCloudDocuments(
         steps: record.steps,
       };
       // updateDoc fails on a missing day instead of creating a document without a code.
-      await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
-        breakers: calls.arrayUnion(element),
-      });
+      try {
+        await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
+          breakers: calls.arrayUnion(element),
+        });
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === "string" && refusedForGood.has(code)) {
+          throw new BreakerRefusedError((error as Error).message);
+        }
+        throw error;
+      }
     },
 
     readUser: (uid) => read("users", uid),
