@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
-import { type DailyPlan, planFor } from "../server/daily/daily_plan.ts";
-import { startOfUtcDay, toDateKey } from "../server/daily/date_key.ts";
 import { drawFairCode } from "../src/models/analysis/fair_code.ts";
+import { type DailyPlan, planFor } from "../src/models/daily_plan.ts";
+import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
 
 /** A new day's document as the app reads it, e.g. {code: [3, 1, 6, 2], dups: false, breakers: []}. */
 export interface DailyCodeDocument {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
 import {
   type BreakerRecordBody,
   breakerRecordSchema,
@@ -7,7 +8,6 @@ import {
 } from "../../src/schemas/daily_code_schema.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { dateKeySchema } from "../../src/schemas/text_rules.ts";
-import { parseDateKey, startOfUtcDay } from "../daily/date_key.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
 import { sendRevalidatedJson } from "./revalidated_json.ts";

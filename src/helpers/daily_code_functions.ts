@@ -1,5 +1,6 @@
 import { locator } from "../locator";
-import { DailyCode, dateKeyOf } from "../models/daily_code";
+import { DailyCode } from "../models/daily_code";
+import { toDateKey } from "../models/date_key";
 import { JsonReader } from "../models/json_reader";
 import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
@@ -45,7 +46,7 @@ export async function signOutGoogle(): Promise<void> {
  * counts as played and the player's entry shows whether or not it has reached the store yet.
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
-  const dateKey = dateKeyOf(now);
+  const dateKey = toDateKey(now);
   // Read before the document: a result published meanwhile is then in one or the other.
   const pending = (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
-import { CodeBreaker, DailyCode, dateKeyOf } from "./daily_code";
+import { CodeBreaker, DailyCode } from "./daily_code";
 import { BreakerRecordError } from "./model_errors";
 
 function breaker(id: string, steps: number, time: number): BreakerRecord {
@@ -19,25 +19,6 @@ function signedIn(daily: DailyCode, id = "me"): DailyCode {
   daily.avatarURL = "https://img.example/me.png";
   return daily;
 }
-
-describe("dateKeyOf", () => {
-  it.each([
-    {
-      name: "20:00 five hours west of UTC is already the next day",
-      moment: "2026-12-31T20:00:00-05:00",
-      key: "20270101",
-    },
-    {
-      name: "01:00 three hours east of UTC is still the previous day",
-      moment: "2027-03-01T01:00:00+03:00",
-      key: "20270228",
-    },
-    { name: "zero-padded month and day", moment: "2027-02-03T12:00:00Z", key: "20270203" },
-    { name: "midnight UTC starts the day", moment: "2027-07-09T00:00:00Z", key: "20270709" },
-  ])("$name", ({ moment, key }) => {
-    expect(dateKeyOf(new Date(moment))).toBe(key);
-  });
-});
 
 describe("CodeBreaker.fromSON", () => {
   it.each([

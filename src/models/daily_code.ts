@@ -5,14 +5,6 @@ import { BreakerRecordError } from "./model_errors";
 /** Time and steps of an attempt that did not break the code. */
 export const unbrokenResult = 100000;
 
-/** The day's document id: the UTC date as "yyyyMMdd", e.g. "20270101". */
-export function dateKeyOf(date: Date): string {
-  const year = String(date.getUTCFullYear()).padStart(4, "0");
-  const month = String(date.getUTCMonth() + 1).padStart(2, "0");
-  const day = String(date.getUTCDate()).padStart(2, "0");
-  return `${year}${month}${day}`;
-}
-
 /** One player's attempt at the day's code. */
 export class CodeBreaker {
   constructor(

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { removeTempFolders, startTestApp } from "../../../server/test/test_server";
 import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
 import { locator } from "../../locator";
-import { dateKeyOf } from "../../models/daily_code";
+import { toDateKey } from "../../models/date_key";
 import { Services } from "../../services";
 import { BreakerRefusedError } from "../cloud_documents/cloud_documents_port";
 import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
@@ -167,7 +167,7 @@ describe("documents", () => {
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
     const annCode = await loadDailyCode();
-    expect(annCode?.dateKey).toBe(dateKeyOf(new Date()));
+    expect(annCode?.dateKey).toBe(toDateKey(new Date()));
     expect(annCode?.code.length).toBeGreaterThanOrEqual(4);
     annCode!.id = ann.uid;
     annCode!.name = ann.displayName;
@@ -214,7 +214,7 @@ describe("documents", () => {
     net.down();
     await expect(
       saveDailyResult(
-        { dateKey: dateKeyOf(new Date()) },
+        { dateKey: toDateKey(new Date()) },
         {
           id: ann.uid,
           name: "Ann",
