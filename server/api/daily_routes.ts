@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
+import { breakerRecordOf } from "../../src/schemas/breaker_record.ts";
 import {
   type BreakerRecordBody,
   breakerRecordSchema,
@@ -87,14 +88,8 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       if (body.name !== account.displayName || body.avatarURL !== ownAvatar) {
         throw new HttpError(403, "The name and avatarURL must be those of the signed-in account");
       }
-      // Keys in their fixed order: identical elements are then identical texts.
-      const record = JSON.stringify({
-        id: body.id,
-        name: body.name,
-        avatarURL: body.avatarURL,
-        time: body.time,
-        steps: body.steps,
-      });
+      // Identical elements are then identical texts, which the store's union compares.
+      const record = JSON.stringify(breakerRecordOf(body));
       if (app.stores.dailyDocuments.appendBreaker(dateKey, account.uid, record) === "no-document") {
         throw noDocument(dateKey);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { CodeBreaker, DailyCode } from "./daily_code";
 import { BreakerRecordError } from "./model_errors";
 
@@ -97,35 +97,21 @@ describe("DailyCode", () => {
     expect(daily.isBroken()).toBe(true);
   });
 
-  it("publishes the record in key order without waiting and drops a failure", async () => {
-    const published: string[] = [];
-    let finish: () => void = () => undefined;
-    const daily = signedIn(
-      new DailyCode("20270101", [2, 7, 7, 1, 5], true, [], (dailyCode, record) => {
-        published.push(`${dailyCode.dateKey} ${JSON.stringify(record)}`);
-        return new Promise<void>((_resolve, reject) => {
-          finish = () => reject(new Error("offline"));
-        });
-      }),
+  it("answers the record for the day's document, keys in their written order", () => {
+    const daily = signedIn(new DailyCode("20270101", [2, 7, 7, 1, 5], true, []));
+    const record = daily.updateResult(100000, 100000);
+    expect(JSON.stringify(record)).toBe(
+      '{"id":"me","name":"Me","avatarURL":"https://img.example/me.png","time":100000,"steps":100000}',
     );
-    daily.updateResult(100000, 100000);
-    expect(published).toEqual([
-      '20270101 {"id":"me","name":"Me","avatarURL":"https://img.example/me.png","time":100000,"steps":100000}',
-    ]);
-    finish();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(daily.isBroken()).toBe(true);
   });
 
-  it("publishes a null avatar as null and keeps '' locally", () => {
-    const records: BreakerRecord[] = [];
-    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, [], async (_d, record) => {
-      records.push(record);
-    });
+  it("answers a null avatar as null and keeps '' locally", () => {
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, []);
     daily.id = "me";
     daily.name = "Me";
-    daily.updateResult(30, 3);
-    expect(records[0].avatarURL).toBeNull();
+    const record = daily.updateResult(30, 3);
+    expect(record.avatarURL).toBeNull();
     expect(daily.breakers[0].avatarURL).toBe("");
   });
 

@@ -7,13 +7,14 @@ import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
-import { unbrokenResult } from "../models/daily_code";
 import { GameStat, statName } from "../models/game_stat";
 import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_manager";
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
 import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
+import { unbrokenResult } from "../schemas/breaker_record";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { DailyResultsScene } from "./daily_results_scene";
@@ -348,7 +349,7 @@ export class GameSceneController {
     this.winRecording ??= this.statLoaded.then(() => {
       const time = this.gameState.gameTime;
       const rows = this.gameState.codes.length;
-      this.dailyCode?.updateResult(time, rows);
+      if (this.dailyCode) this._publish(this.dailyCode, this.dailyCode.updateResult(time, rows));
       if (this.gameStat === null) {
         this.gameStat = new GameStat(statName(this.codeSize, this.isDupsEnabled), time, rows);
       } else {
@@ -444,7 +445,7 @@ export class GameSceneController {
       }
       if (this.dailyCode) {
         const counted = await succeeds(incDailyCodeGamesCount());
-        this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
+        this._publish(this.dailyCode, this.dailyCode.updateResult(unbrokenResult, unbrokenResult));
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
@@ -472,6 +473,16 @@ export class GameSceneController {
     }
     if (this.nextGameTimer !== null) this._beginNextGame(false);
     void GameStorage.saveGame(savedGameText(this.gameState)).catch(() => undefined);
+  }
+
+  /**
+   * Sends a daily result without waiting; the sender keeps and sends again what it could not
+   * send. Its module came with the day's code, so this does not hold the result up.
+   */
+  private _publish(dailyCode: DailyCode, record: BreakerRecord): void {
+    void import("../helpers/daily_code_functions")
+      .then(({ saveDailyResult }) => saveDailyResult(dailyCode, record))
+      .catch(() => undefined);
   }
 
   private _tellNotSaved(): void {

@@ -172,7 +172,7 @@ describe("documents", () => {
     annCode!.id = ann.uid;
     annCode!.name = ann.displayName;
     annCode!.avatarURL = ann.photoURL;
-    annCode!.updateResult(95, 7);
+    await saveDailyResult(annCode!, annCode!.updateResult(95, 7));
 
     const bobRun = device().run();
     const bob = await bobRun.session.createAccount("Bob", password);
