@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import {
-  type BreakerRecord,
   BreakerRefusedError,
   type CloudDocumentsPort,
   type StatRecord,

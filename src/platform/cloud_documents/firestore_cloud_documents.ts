@@ -12,8 +12,8 @@ import {
   type UpdateData,
   updateDoc,
 } from "firebase/firestore/lite";
+import { breakerRecordOf } from "../../schemas/breaker_record";
 import {
-  type BreakerRecord,
   BreakerRefusedError,
   type CloudDocumentsPort,
   type StatRecord,
@@ -49,14 +49,8 @@ export function firestoreCloudDocuments(
     readDailyCode: (dateKey) => read("daily_codes", dateKey),
 
     async appendBreaker(dateKey, record) {
-      // Only the known keys, in their order, and null rather than undefined, which Firestore refuses.
-      const element: BreakerRecord = {
-        id: record.id,
-        name: record.name,
-        avatarURL: record.avatarURL ?? null,
-        time: record.time,
-        steps: record.steps,
-      };
+      // Only the known keys, and null rather than undefined, which Firestore refuses.
+      const element = breakerRecordOf(record);
       // updateDoc fails on a missing day instead of creating a document without a code.
       try {
         await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
