@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { removeTempFolders, startTestApp } from "../../../server/test/test_server";
 import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
 import { locator } from "../../locator";
-import { dateKeyOf } from "../../models/daily_code";
+import { toDateKey } from "../../models/date_key";
 import type {
   AccountAttempt,
   AccountChoice,
@@ -176,12 +176,12 @@ describe("documents", () => {
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
     const annCode = await loadDailyCode();
-    expect(annCode?.dateKey).toBe(dateKeyOf(new Date()));
+    expect(annCode?.dateKey).toBe(toDateKey(new Date()));
     expect(annCode?.code.length).toBeGreaterThanOrEqual(4);
     annCode!.id = ann.uid;
     annCode!.name = ann.displayName;
     annCode!.avatarURL = ann.photoURL;
-    annCode!.updateResult(95, 7);
+    await saveDailyResult(annCode!, annCode!.updateResult(95, 7));
 
     const bobRun = device().run();
     const bob = await bobRun.session.createAccount("Bob", password);
@@ -223,7 +223,7 @@ describe("documents", () => {
     net.down();
     await expect(
       saveDailyResult(
-        { dateKey: dateKeyOf(new Date()) },
+        { dateKey: toDateKey(new Date()) },
         {
           id: ann.uid,
           name: "Ann",
