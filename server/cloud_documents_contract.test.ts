@@ -1,12 +1,12 @@
 import type { AddressInfo } from "node:net";
 import { afterAll } from "vitest";
+import { toDateKey } from "../src/models/date_key.ts";
 import { describeCloudDocumentsContract } from "../src/platform/cloud_documents/cloud_documents_contract";
 import { serverCloudDocuments } from "../src/platform/cloud_documents/server_cloud_documents";
 import { serverDailyAttempts } from "../src/platform/daily_attempts/server_daily_attempts";
-import { memoryPreferences } from "../src/platform/preferences/memory_preferences";
 import { createServerContext } from "../src/platform/server_api/server_context";
+import { memoryPreferences } from "../src/test/memory_preferences";
 import { buildApp } from "./app.ts";
-import { toDateKey } from "./daily/date_key.ts";
 import { operatorSetsCode, removeTempFolders, testConfig } from "./test/test_server.ts";
 
 afterAll(removeTempFolders);

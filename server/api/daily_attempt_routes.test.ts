@@ -1,12 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { codeMatchesCommitment } from "../../src/helpers/daily_commitment.ts";
 import { commitmentOf } from "../daily/code_commitment.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
 import {
   attemptCalls,
   operatorSetsCode,
   ownRecord,
-  removeTempFolders,
   signUp,
   startTestApp,
   storedCounts,
@@ -15,10 +15,7 @@ import {
 } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const yesterday = "20261231";
 const today = "20270101";

@@ -1,4 +1,4 @@
-import { parseDateKey, startOfUtcDay } from "../daily/date_key.ts";
+import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
 import { HttpError } from "../http_error.ts";
 
 /** Where a day stands against the server's UTC today. */

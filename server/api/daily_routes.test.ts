@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../plugins/security_headers.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
   attemptCalls,
   ownRecord,
-  removeTempFolders,
   signUp,
   startTestApp,
   storedCounts,
@@ -14,10 +14,7 @@ import {
 } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 // 2027-01-01 is an odd day: a 4-, 5- or 6-pin code with repeats, by the default plan.
 const today = "20270101";

@@ -1,5 +1,5 @@
+import { toDateKey } from "../../src/models/date_key.ts";
 import type { Stores } from "../store/stores.ts";
-import { toDateKey } from "./date_key.ts";
 
 /**
  * An attempt still open when its UTC day is over ends as not broken. The daily job does this

@@ -1,8 +1,8 @@
 import { dailyRowProblem } from "../../src/models/daily_row_rules.ts";
 import { maxRows } from "../../src/models/game_state.ts";
 import { Safe } from "../../src/models/safe.ts";
+import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
-import { unbrokenMark } from "../../src/schemas/daily_code_schema.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 import type { DailyStore, SealedDay } from "./daily_store.ts";
 
@@ -157,7 +157,7 @@ export class DailyAttemptsStore {
       if (!day) return { kind: "no-code" };
       const attempt = this.attemptOf(dateKey, uid);
       if (!attempt || attempt.endedAt !== null) return { kind: "no-attempt" };
-      const result = this.recordResult(dateKey, uid, nowMs, unbrokenMark, unbrokenMark);
+      const result = this.recordResult(dateKey, uid, nowMs, unbrokenResult, unbrokenResult);
       return { kind: "abandoned", day, result };
     });
   }
@@ -172,7 +172,7 @@ export class DailyAttemptsStore {
     return writeTransaction(this.db, () => {
       const open = this.selectOpenBefore.all(todayKey) as { dateKey: string; uid: string }[];
       return open.map(({ dateKey, uid }) =>
-        this.recordResult(dateKey, uid, nowMs, unbrokenMark, unbrokenMark),
+        this.recordResult(dateKey, uid, nowMs, unbrokenResult, unbrokenResult),
       );
     });
   }

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
+import { parseDailyPlan } from "../../src/models/daily_plan.ts";
 import { buildApp } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
-import { parseDailyPlan } from "../daily/daily_plan.ts";
 import { openExistingDatabase } from "../db/database.ts";
 import { DailyStore } from "../store/daily_store.ts";
 

@@ -8,6 +8,15 @@ export interface ScoredPins {
   cows: number;
 }
 
+/** Where a daily attempt stands when its game opens: its kind, its rows, its time so far. */
+export interface DailyAttemptState {
+  size: number;
+  dups: boolean;
+  rows: readonly ScoredPins[];
+  /** Seconds since the attempt began, e.g. 95. */
+  elapsed: number;
+}
+
 /**
  * The game of a daily attempt as it stands: the rows already played with their scores, then an
  * empty row, and the seconds played so far. The secret is the day's code when it is known, and

@@ -1,4 +1,4 @@
-import { breakerRecordSchema } from "./daily_code_schema";
+import { breakerRecordSchema, dailyCodeSchema } from "./daily_code_schema";
 import { z } from "./zod";
 
 /** A colour of some day's code: 1 to 8 (a six-pin code has eight). */
@@ -73,6 +73,18 @@ export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),
+  commitment: sha256Schema,
+  salt: saltSchema.optional(),
+});
+
+/**
+ * The day's document of the embedded server as the app reads it: the code and salt only once the
+ * player may see them; each breaker need only be an object here, as in `receivedDailyCodeSchema`.
+ */
+export const receivedVerifiedDailyCodeSchema = z.object({
+  code: dailyCodeSchema.optional(),
+  dups: z.boolean(),
+  breakers: z.array(z.looseObject({})),
   commitment: sha256Schema,
   salt: saltSchema.optional(),
 });

@@ -15,9 +15,9 @@ import {
   type DailyAttemptsPort,
 } from "../platform/daily_attempts/daily_attempts_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { type DailyCodeEntry, startDailyCode } from "./daily_code_entry";
 
 const flashes = vi.hoisted(() => ({
@@ -63,7 +63,7 @@ function services(options: {
     readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
   );
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings();
+    const settings = new GameSettings(locator.get(Services.preferences));
     await settings.loadSettings();
     return settings;
   });

@@ -36,6 +36,11 @@ export class DailyRowChecks {
     private readonly day: AttemptDay,
   ) {}
 
+  /** Whether the backend records the results itself, so the app publishes none. */
+  get verifiesResults(): boolean {
+    return this.port.verifiesResults;
+  }
+
   /** True from the sending of a row until its answer or failure is in. */
   get busy(): boolean {
     return this.inFlight !== null;

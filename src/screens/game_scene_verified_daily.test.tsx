@@ -7,6 +7,7 @@ import type { SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { noAds } from "../platform/ads/ads_port";
 import {
   type AttemptStart,
@@ -15,9 +16,9 @@ import {
   DailyRowRefusedError,
   type RowAnswer,
 } from "../platform/daily_attempts/daily_attempts_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { GameScene } from "./game_scene";
 
@@ -56,6 +57,7 @@ beforeEach(() => {
   prefs = memoryPreferences();
   locator.reset();
   locator.registerSingleton(Services.preferences, prefs);
+  locator.registerSingleton(Services.gameStorage, new GameStorage(prefs));
   locator.registerSingleton(Services.soundManager, {
     enabled: true,
     play: () => undefined,

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
+import type { StatRecord } from "../../schemas/stat_schema";
 import {
   type AttemptDay,
   DailyAttemptClosedError,
   type DailyAttemptsPort,
 } from "../daily_attempts/daily_attempts_port";
-import {
-  type BreakerRecord,
-  BreakerRefusedError,
-  type CloudDocumentsPort,
-  type StatRecord,
-} from "./cloud_documents_port";
+import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
 /** A backend holding the cloud documents, with players signed in to it. */
 export interface CloudDocumentsBackend {

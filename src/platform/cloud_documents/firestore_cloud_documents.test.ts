@@ -1,9 +1,9 @@
 import type { DocumentReference, DocumentSnapshot, Firestore } from "firebase/firestore/lite";
 import { describe, expect, it } from "vitest";
-import { dateKeyOf } from "../../models/daily_code";
+import { toDateKey } from "../../models/date_key";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
-import type { BreakerRecord } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 type Data = Record<string, unknown>;
@@ -91,7 +91,7 @@ describeCloudDocumentsContract(
     const store = memoryFirestore();
     let players = 0;
     return {
-      today: dateKeyOf(new Date()),
+      today: toDateKey(new Date()),
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },

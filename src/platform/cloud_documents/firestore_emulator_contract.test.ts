@@ -11,7 +11,7 @@ import {
   setLogLevel,
 } from "firebase/firestore/lite";
 import { describe } from "vitest";
-import { dateKeyOf } from "../../models/daily_code";
+import { toDateKey } from "../../models/date_key";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
 import { firestoreCloudDocuments } from "./firestore_cloud_documents";
@@ -63,7 +63,7 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
       const opened = [owner.app];
       let players = 0;
       return {
-        today: dateKeyOf(new Date()),
+        today: toDateKey(new Date()),
         async seedDailyCode(dateKey, code, dups) {
           await setDoc(doc(owner.db, "daily_codes", dateKey), { code, dups, breakers: [] });
         },

@@ -1,3 +1,4 @@
+import { breakerRecordOf } from "../../schemas/breaker_record";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
@@ -36,14 +37,7 @@ export function serverCloudDocuments(load: ServerContextLoader): CloudDocumentsP
         .withToken((token) =>
           api.request("POST", path("daily_codes", dateKey, "breakers"), {
             token,
-            // The keys in their fixed order, whatever order the caller built them in.
-            body: {
-              id: record.id,
-              name: record.name,
-              avatarURL: record.avatarURL,
-              time: record.time,
-              steps: record.steps,
-            },
+            body: breakerRecordOf(record),
           }),
         )
         .catch(appendOutcome);
