@@ -266,3 +266,72 @@ describe("cloud backup", () => {
     expect(prefs.values.get("6")).toBe('{"name":"6","bestTime":100,"bestAttempts":7}');
   });
 });
+
+describe("cloud backup of the streak and the histogram", () => {
+  const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+  const streakText = (day: string, current: number, best: number) =>
+    JSON.stringify({ day, current, best });
+
+  it("saves them beside the records, leaving out kinds without games", async () => {
+    const { users } = await setUp();
+    await saveStatToCloud("u1", await loadAllStat(), {
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1, 3), "5": bars(), "6d": bars(...Array(11).fill(0), 2) },
+    });
+    expect(users.get("u1")).toEqual({
+      stat: zeroRecords,
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1, 3), "6d": bars(...Array(11).fill(0), 2) },
+    });
+  });
+
+  it("restores them over the local ones; a kind the backup lacks stays", async () => {
+    const { prefs, users } = await setUp({
+      streak: streakText("20270110", 9, 9),
+      rowsToBreak: JSON.stringify({ "4": bars(5), "5d": bars(0, 0, 7) }),
+    });
+    users.set("u1", {
+      stat: [],
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1) },
+    });
+    expect(await loadStatFromCloud("u1")).toBe(true);
+    expect(prefs.values.get("streak")).toBe(streakText("20270102", 2, 5));
+    expect(JSON.parse(prefs.values.get("rowsToBreak") ?? "null")).toEqual({
+      "4": bars(0, 1),
+      "5d": bars(0, 0, 7),
+    });
+  });
+
+  it("an old backup without them restores its records and leaves them as they were", async () => {
+    const local = {
+      streak: streakText("20270110", 3, 4),
+      rowsToBreak: JSON.stringify({ "6": bars(0, 0, 0, 1) }),
+    };
+    const { prefs, users } = await setUp(local);
+    users.set("u1", { stat: [{ name: "5", bestTime: 90, bestAttempts: 8 }] });
+    expect(await loadStatFromCloud("u1")).toBe(true);
+    expect(prefs.values.get("5")).toBe('{"name":"5","bestTime":90,"bestAttempts":8}');
+    expect([prefs.values.get("streak"), prefs.values.get("rowsToBreak")]).toEqual([
+      local.streak,
+      local.rowsToBreak,
+    ]);
+  });
+
+  it.each([
+    ["a streak with a negative count", { streak: { day: "20270102", current: -1, best: 5 } }],
+    ["a histogram of too few bars", { rowsToBreak: { "4": [1, 2] } }],
+  ])("fails on %s, writing neither, with the records before it restored", async (_, extra) => {
+    const { prefs, users } = await setUp({ streak: streakText("20270110", 3, 4) });
+    users.set("u1", {
+      stat: [{ name: "5", bestTime: 90, bestAttempts: 8 }],
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(1) },
+      ...extra,
+    });
+    await expect(loadStatFromCloud("u1")).rejects.toThrow(StatRecordError);
+    expect(prefs.values.has("5")).toBe(true);
+    expect(prefs.values.get("streak")).toBe(streakText("20270110", 3, 4));
+    expect(prefs.values.has("rowsToBreak")).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { Services } from "../services";
 import { dailyStatName, GameStat, statName, statNames } from "./game_stat";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
+import { type PlayRecords, playRecordsForBackup, restorePlayRecords } from "./play_records_backup";
 
 /** Preference key of the number of daily codes broken. */
 export const dailyBrokenKey = "dg";
@@ -85,11 +86,19 @@ export async function _submitScore(counter: LeaderboardCounter, value: number): 
   }
 }
 
-/** Replaces the player's backup "users"/`uid` with `records`, in order. Failures reach the caller. */
-export async function saveStatToCloud(uid: string, records: readonly GameStat[]): Promise<void> {
-  await locator
-    .get(Services.cloudDocuments)
-    .writeUser(uid, { stat: records.map((record) => record.toJson()) });
+/**
+ * Replaces the player's backup "users"/`uid` with `records`, in order, and the streak and the
+ * histogram when given. Failures reach the caller.
+ */
+export async function saveStatToCloud(
+  uid: string,
+  records: readonly GameStat[],
+  playRecords?: PlayRecords,
+): Promise<void> {
+  await locator.get(Services.cloudDocuments).writeUser(uid, {
+    stat: records.map((record) => record.toJson()),
+    ...(playRecords && playRecordsForBackup(playRecords)),
+  });
 }
 
 /** Names a backup may restore; anything else in it would overwrite an unrelated preference. */
@@ -124,5 +133,6 @@ export async function loadStatFromCloud(uid: string): Promise<boolean> {
       // One record the store would not take does not stop the others.
     }
   }
+  await restorePlayRecords(prefs, document as Record<string, unknown>);
   return true;
 }

@@ -1,3 +1,5 @@
+import type { BackupShape } from "../../schemas/backup_document";
+
 /**
  * The shared document store: the day's code document and each player's statistics backup.
  * Reads hand back the raw document, which the caller checks field by field.
@@ -13,9 +15,15 @@ export interface CloudDocumentsPort {
   appendBreaker(dateKey: string, record: BreakerRecord): Promise<void>;
   /** The document "users"/`uid`, or null when it was never written. */
   readUser(uid: string): Promise<unknown | null>;
-  /** Replaces the whole document "users"/`uid` with `{stat}`. */
-  writeUser(uid: string, document: { stat: StatRecord[] }): Promise<void>;
+  /** Replaces the whole document "users"/`uid` with this one. */
+  writeUser(uid: string, document: UserBackupDocument): Promise<void>;
 }
+
+/**
+ * A player's statistics backup: the best-result records, and beside them the daily streak and
+ * the "Rows to break" histogram, which backups made before those existed do not have.
+ */
+export type UserBackupDocument = BackupShape;
 
 /** One attempt at the day's code, keys in this order, e.g. {id: "u1", name: "Ann", ...}. */
 export interface BreakerRecord {
