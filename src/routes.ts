@@ -1,4 +1,5 @@
 import type { ComponentType } from "preact";
+import type { AnalysisSceneProps } from "./screens/analysis_scene";
 
 /** The named routes; "/" is the first screen. */
 export type RouteName = "/" | "/statistic" | "/preferences" | "/tutorial";
@@ -11,4 +12,10 @@ export const lazyRoutes: Record<Exclude<RouteName, "/">, () => Promise<Component
   "/statistic": () => import("./screens/stat_scene").then((m) => m.StatScene),
   "/preferences": () => import("./screens/settings_scene").then((m) => m.SettingsScene),
   "/tutorial": () => import("./screens/tutorial_scene").then((m) => m.TutorialScene),
+};
+
+/** Screens opened with inputs, named like the routes and loaded on first use in the same way. */
+export const lazyScreens = {
+  "/analysis": (): Promise<ComponentType<AnalysisSceneProps>> =>
+    import("./screens/analysis_scene").then((m) => m.AnalysisScene),
 };
