@@ -3,8 +3,12 @@ import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { flushMessage } from "../helpers/flash_mixin";
 import { secondsToString } from "../helpers/functions";
+import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
+import { shareResult } from "../helpers/share_result";
+import type { SharedResult } from "../helpers/share_text";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
+import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
 import { unbrokenResult } from "../models/daily_code";
@@ -12,8 +16,9 @@ import { GameStat, statName } from "../models/game_stat";
 import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_manager";
 import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
-import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
+import { type ScreenHandle, useNavigator, useScreen } from "../navigation/navigator_context";
 import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
+import { lazyScreens } from "../routes";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { DailyResultsScene } from "./daily_results_scene";
@@ -60,6 +65,10 @@ interface Deps {
   redraw: () => void;
   /** Draws a row without callbacks, for a row that slides out. */
   readOnlyRow: (code: Code) => ComponentChild;
+  /** Offers a finished game's result to the share sheet. */
+  shareResult: (result: SharedResult) => void;
+  /** Opens the analysis of a finished game; resolves when that screen closes. */
+  openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -354,7 +363,11 @@ export class GameSceneController {
       } else {
         this.gameStat.updateStat(time, rows);
       }
-      return { saved: saveStat(this.gameStat, this.dailyCode !== null) };
+      const kept = [
+        saveStat(this.gameStat, this.dailyCode !== null),
+        recordCodeBroken(this._sharedResult()),
+      ];
+      return { saved: Promise.all(kept).then(() => undefined) };
     });
     return this.winRecording;
   }
@@ -378,26 +391,52 @@ export class GameSceneController {
       : stat?.bestTime
         ? secondsToString(stat.bestTime)
         : "-";
-    const choice = await showGameOverDialog(
-      {
-        rows: this.gameState.codes.length,
-        time: this.gameState.gameTime,
-        bestAttempts,
-        bestTime,
-        isDaily: daily !== null,
-      },
-      translate("Congratulations!"),
-      (dismiss) => {
-        this.dismissDialog = dismiss;
-      },
-    );
-    this.dismissDialog = null;
+    let choice: GameOverChoice;
+    do {
+      choice = await showGameOverDialog(
+        {
+          rows: this.gameState.codes.length,
+          time: this.gameState.gameTime,
+          bestAttempts,
+          bestTime,
+          isDaily: daily !== null,
+          onShare: () => this.deps.shareResult(this._sharedResult()),
+        },
+        translate("Congratulations!"),
+        (dismiss) => {
+          this.dismissDialog = dismiss;
+        },
+      );
+      this.dismissDialog = null;
+      // The game waits under the analysis, and its dialog comes back when that screen closes.
+      if (choice === "analysis") await this.deps.openAnalysis(this._finishedGame()).catch(() => {});
+    } while (choice === "analysis" && this.mounted && this.deps.screen.isShown());
     this._onGameOverChoice(choice);
+  }
+
+  /** The won game as its result is shared: kind, scores and time, never the pins. */
+  private _sharedResult(): SharedResult {
+    return {
+      dailyKey: this.dailyCode?.dateKey ?? null,
+      codeSize: this.codeSize,
+      dups: this.isDupsEnabled,
+      scores: this.gameState.codes.map(({ bulls, cows }) => ({ bulls, cows })),
+      time: this.gameState.gameTime,
+    };
+  }
+
+  private _finishedGame(): GameToAnalyse {
+    return {
+      codeSize: this.codeSize,
+      dups: this.isDupsEnabled,
+      secret: [...this.gameState.safe.code.pins],
+      rows: this.gameState.codes.map(({ pins, bulls, cows }) => ({ pins: [...pins], bulls, cows })),
+    };
   }
 
   private _onGameOverChoice(choice: GameOverChoice): void {
     const { screen } = this.deps;
-    if (choice === "dismissed" || !screen.isShown()) return;
+    if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
     if (choice === "menu") {
       if (!this.dailyCode) void GameStorage.deleteGame().catch(() => undefined);
       screen.close();
@@ -409,6 +448,8 @@ export class GameSceneController {
         h(DailyResultsScene, {
           userId: this.dailyCode.id ?? "",
           breakers: this.dailyCode.breakers,
+          solverCode: { code: this.dailyCode.code, dups: this.dailyCode.dups },
+          shared: this._sharedResult(),
         }),
       );
     }
@@ -443,7 +484,9 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (this.dailyCode) {
-        const counted = await succeeds(incDailyCodeGamesCount());
+        const counted = await succeeds(
+          Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(this.dailyCode.dateKey)]),
+        );
         this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
@@ -495,9 +538,13 @@ export function useGameSceneController(
   readOnlyRow: (code: Code) => ComponentChild,
 ): GameSceneController {
   const screen = useScreen();
-  const { translate } = useLocalizations();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const { translate } = localizations;
   const latestTranslate = useRef(translate);
   latestTranslate.current = translate;
+  const latestLocale = useRef(localizations.locale);
+  latestLocale.current = localizations.locale;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<GameSceneController | null>(null);
   controller.current ??= new GameSceneController(props, {
@@ -507,6 +554,12 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
+    shareResult: (result) =>
+      void shareResult(result, latestTranslate.current, latestLocale.current).catch(() => {}),
+    openAnalysis: async (game) => {
+      const AnalysisScene = await lazyScreens["/analysis"]();
+      return navigator.push("/analysis", h(AnalysisScene, { game }));
+    },
   });
   const current = controller.current;
   useEffect(() => {
