@@ -9,9 +9,9 @@ import { join, resolve } from "node:path";
 import autocannon, { type Result } from "autocannon";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
-import { startOfUtcDay, toDateKey } from "../server/daily/date_key.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
+import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;

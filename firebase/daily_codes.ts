@@ -1,14 +1,8 @@
 import { randomInt } from "node:crypto";
-import { type DailyPlan, planFor } from "../server/daily/daily_plan.ts";
-import { startOfUtcDay, toDateKey } from "../server/daily/date_key.ts";
 import { drawFairCode } from "../src/models/analysis/fair_code.ts";
-
-/** A new day's document as the app reads it, e.g. {code: [3, 1, 6, 2], dups: false, breakers: []}. */
-export interface DailyCodeDocument {
-  code: number[];
-  dups: boolean;
-  breakers: [];
-}
+import { type DailyPlan, planFor } from "../src/models/daily_plan.ts";
+import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
+import type { DailyCodeDocument } from "../src/schemas/daily_code_schema.ts";
 
 /** Writes a day's document unless the day has one; resolves true when it was written. */
 export type CreateDayIfMissing = (dateKey: string, document: DailyCodeDocument) => Promise<boolean>;

@@ -2,13 +2,13 @@ import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useLocalizations } from "./app_localizations";
-import { GameAppBar } from "./helpers/functions";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import { useNavigator } from "./navigation/navigator_context";
-import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { Services } from "./services";
+import { memoryPreferences } from "./test/memory_preferences";
 import { readAssetFromDisk } from "./test/render_in_shell";
+import { GameAppBar } from "./ui/game_app_bar";
 
 function Home() {
   const navigator = useNavigator();
@@ -55,7 +55,7 @@ describe("KodavoApp without a readable language file", () => {
   });
 
   /** A symbolic key, so the text shown comes from the English file and not from the key. */
-  function RepeatsAllowed() {
+  function DupsYesText() {
     const { translate } = useLocalizations();
     return <p>{translate("dups_yes")}</p>;
   }
@@ -73,7 +73,7 @@ describe("KodavoApp without a readable language file", () => {
   ])("shows the English texts for %s", async (_case, locale, readAsset) => {
     Object.defineProperty(navigator, "language", { value: locale, configurable: true });
     try {
-      render(<KodavoApp readAsset={readAsset} home={<RepeatsAllowed />} />);
+      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} />);
       await screen.findByText("yes");
       expect(document.documentElement.lang).toBe("en");
     } finally {

@@ -16,8 +16,9 @@ import { listenForAndroidBack } from "./navigation/android_back";
 import { syncWithHistory } from "./navigation/history_sync";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
+import type { RouteName } from "./navigation/route_name";
 import { ScreenStack } from "./navigation/screen_stack";
-import { lazyRoutes, type RouteName } from "./routes";
+import { lazyRoutes } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 

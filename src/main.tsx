@@ -1,5 +1,6 @@
 import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
+import { platformViews } from "./helpers/platform_views";
 import { createPlatformAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
@@ -14,7 +15,7 @@ async function main() {
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
-  await startUp(root, config, createPlatformAdapters(config), texts);
+  await startUp(root, config, createPlatformAdapters(config, platformViews), texts);
 }
 
 main().catch((error: unknown) => {

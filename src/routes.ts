@@ -1,8 +1,6 @@
 import type { ComponentType } from "preact";
+import type { RouteName } from "./navigation/route_name";
 import type { AnalysisSceneProps } from "./screens/analysis_scene";
-
-/** The named routes; "/" is the first screen. */
-export type RouteName = "/" | "/statistic" | "/preferences" | "/tutorial";
 
 /**
  * Screens other than the menu load on first use, so start-up carries only the menu and the game.

@@ -6,11 +6,11 @@ import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
 import { noAds } from "./platform/ads/ads_port";
 import { unavailableGamesServices } from "./platform/games_services/games_services_port";
-import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./platform/unavailable";
 import { browserUrlOpener } from "./platform/url_opener/browser_url_opener";
 import { Services } from "./services";
 import { startUp } from "./start_up";
+import { memoryPreferences } from "./test/memory_preferences";
 import { loadLocalizations } from "./test/render_in_shell";
 
 const config = readBuildConfig({}, "http://127.0.0.1:8080", "1.0.0+1");

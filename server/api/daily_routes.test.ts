@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "../plugins/security_headers.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
   ownRecord,
-  removeTempFolders,
   signUp,
   startTestApp,
   TestClock,
@@ -12,10 +12,7 @@ import {
 } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 // 2027-01-01 is an odd day: a 4-, 5- or 6-pin code with repeats, by the default plan.
 const today = "20270101";

@@ -1,8 +1,8 @@
 import { randomInt } from "node:crypto";
 import { drawFairCode } from "../../src/models/analysis/fair_code.ts";
+import { type DailyPlan, planFor } from "../../src/models/daily_plan.ts";
+import { startOfUtcDay, toDateKey } from "../../src/models/date_key.ts";
 import type { DailyStore } from "../store/daily_store.ts";
-import { type DailyPlan, planFor } from "./daily_plan.ts";
-import { startOfUtcDay, toDateKey } from "./date_key.ts";
 
 /** Pins from the system's cryptographic source, so that no one can predict a future code. */
 const cryptoRandomBelow = (n: number): number => randomInt(n);

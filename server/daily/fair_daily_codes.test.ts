@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  type DailyCodeDocument,
-  ensureDailyCodes as ensureFirebaseDays,
-} from "../../firebase/daily_codes.ts";
+import { ensureDailyCodes as ensureFirebaseDays } from "../../firebase/daily_codes.ts";
 import { solverRows } from "../../src/models/analysis/game_analysis.ts";
 import { inSolverBand } from "../../src/models/analysis/solver_bands.ts";
+import { parseDailyPlan } from "../../src/models/daily_plan.ts";
+import type { DailyCodeDocument } from "../../src/schemas/daily_code_schema.ts";
 import { seededRandomBelow } from "../../src/test/seeded_random.ts";
 import { openDatabase } from "../db/database.ts";
 import { DailyStore } from "../store/daily_store.ts";
 import { removeTempFolders, tempFolders } from "../test/test_server.ts";
 import { ensureDailyCodes } from "./daily_job.ts";
-import { parseDailyPlan } from "./daily_plan.ts";
 
 afterEach(removeTempFolders);
 

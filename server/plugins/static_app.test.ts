@@ -2,17 +2,15 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compressedCopies } from "../../scripts/vite_compressed_copies_plugin.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
-import { removeTempFolders, startTestApp } from "../test/test_server.ts";
+import { startTestApp } from "../test/test_server.ts";
 import { contentSecurityPolicy } from "./security_headers.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const hashedScript = "assets/index-B52Zx_n2.js";
 const hashedStyle = "assets/index-B-bxFdqA.css";

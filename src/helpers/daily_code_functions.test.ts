@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { ModelFormatError } from "../models/model_errors";
 import {
-  type BreakerRecord,
   BreakerRefusedError,
   type CloudDocumentsPort,
 } from "../platform/cloud_documents/cloud_documents_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
@@ -81,28 +81,47 @@ describe("loadDailyCode", () => {
   });
 
   it.each([
-    ["no code", { dups: false, breakers: [] }],
-    ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }],
-    ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }],
-    ["a colour beyond the code's range", { code: [1, 2, 3, 7], dups: false, breakers: [] }],
-    ["a pin 0", { code: [1, 0, 3, 4], dups: false, breakers: [] }],
-    ["dups as a text", { code: [1, 2, 3, 4], dups: "false", breakers: [] }],
-    ["no breakers", { code: [1, 2, 3, 4], dups: false }],
-    ["breakers as an object", { code: [1, 2, 3, 4], dups: false, breakers: {} }],
+    ["no code", { dups: false, breakers: [] }, "code"],
+    ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }, "code[0]"],
+    ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }, "code"],
+    [
+      "a colour beyond the code's range",
+      { code: [1, 2, 3, 7], dups: false, breakers: [] },
+      "code[3]",
+    ],
+    ["a pin 0", { code: [1, 0, 3, 4], dups: false, breakers: [] }, "code[1]"],
+    ["dups as a text", { code: [1, 2, 3, 4], dups: "false", breakers: [] }, "dups"],
+    ["no breakers", { code: [1, 2, 3, 4], dups: false }, "breakers"],
+    ["breakers as an object", { code: [1, 2, 3, 4], dups: false, breakers: {} }, "breakers"],
+    [
+      "a breaker that is a list",
+      { code: [1, 2, 3, 4], dups: false, breakers: [breaker("a", 1, 1), []] },
+      "breakers[1]",
+    ],
     [
       "a breaker without id",
       { code: [1, 2, 3, 4], dups: false, breakers: [{ name: "A", time: 1, steps: 1 }] },
+      "breakers[0].id",
     ],
     [
       "a breaker with a fractional time",
       { code: [1, 2, 3, 4], dups: false, breakers: [{ ...breaker("a", 1, 1), time: 1.5 }] },
+      "breakers[0].time",
     ],
-    ["a list in place of the document", [1, 2, 3, 4]],
-  ])("rejects a document with %s as malformed", async (_case, document) => {
+    ["a list in place of the document", [1, 2, 3, 4], ""],
+  ])("rejects a document with %s as malformed, naming where", async (_case, document, path) => {
     fakeStore({ "20270101": document });
-    await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
-      ModelFormatError,
-    );
+    const loading = loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    await expect(loading).rejects.toBeInstanceOf(ModelFormatError);
+    await expect(loading).rejects.toMatchObject({ path });
+  });
+
+  it("reads a document with keys of its own and a five-pin code of seven colours", async () => {
+    fakeStore({
+      "20270101": { code: [7, 1, 6, 2, 7], dups: true, breakers: [], writtenBy: "job" },
+    });
+    const daily = await loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    expect(daily).toMatchObject({ code: [7, 1, 6, 2, 7], dups: true, breakers: [] });
   });
 
   it("publishes the player's result to the day it was read from, and swallows a failed append", async () => {
@@ -111,8 +130,7 @@ describe("loadDailyCode", () => {
     });
     const daily = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(daily, { id: "u1", name: "Ann", avatarURL: "/a.svg" });
-    daily.updateResult(95, 7);
-    await Promise.resolve();
+    await saveDailyResult(daily, daily.updateResult(95, 7));
     expect(appends).toEqual([
       {
         dateKey: "20270101",
@@ -124,7 +142,7 @@ describe("loadDailyCode", () => {
     fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [] } }, true);
     const failing = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(failing, { id: "u1", name: "Ann" });
-    failing.updateResult(100000, 100000);
+    await saveDailyResult(failing, failing.updateResult(100000, 100000));
     expect(failing.isBroken()).toBe(true);
   });
 });

@@ -1,13 +1,11 @@
 import { locator } from "../locator";
-import { DailyCode, dateKeyOf } from "../models/daily_code";
-import { JsonReader } from "../models/json_reader";
+import { DailyCode } from "../models/daily_code";
+import { toDateKey } from "../models/date_key";
 import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
-import {
-  type BreakerRecord,
-  BreakerRefusedError,
-} from "../platform/cloud_documents/cloud_documents_port";
+import { BreakerRefusedError } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import {
   dropPendingResult,
@@ -22,8 +20,15 @@ export type { SignedInUser };
 /** The day's document has a missing or mistyped field, e.g. "code[2]: expected an integer". */
 export class DailyCodeDocumentError extends ModelFormatError {}
 
-/** The code sizes the game screen can draw; a day's code of another length cannot be played. */
-const playableCodeSizes = [4, 5, 6];
+/** The first problem of a document, named by its path, e.g. "code[2]". */
+function documentError(issue: { path: PropertyKey[]; message: string }): DailyCodeDocumentError {
+  const path = issue.path
+    .map((key, i) =>
+      typeof key === "number" ? `[${key}]` : i === 0 ? String(key) : `.${String(key)}`,
+    )
+    .join("");
+  return new DailyCodeDocumentError(path, issue.message);
+}
 
 /**
  * Signs the player in through the account port. Resolves with null when the player cancelled;
@@ -45,33 +50,21 @@ export async function signOutGoogle(): Promise<void> {
  * counts as played and the player's entry shows whether or not it has reached the store yet.
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
-  const dateKey = dateKeyOf(now);
+  const dateKey = toDateKey(now);
   // Read before the document: a result published meanwhile is then in one or the other.
   const pending = (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
-  const root = JsonReader.root(document, DailyCodeDocumentError);
-  const codeReader = root.field("code");
-  const code = codeReader.intArray();
-  if (!playableCodeSizes.includes(code.length)) {
-    codeReader.fail(`expected 4 to 6 pins, got ${code.length}`);
-  }
-  const colours = code.length + 2;
-  codeReader.array().forEach((pin, i) => {
-    if (code[i] < 1 || code[i] > colours) pin.fail(`expected a colour from 1 to ${colours}`);
-  });
-  const dups = root.field("dups").bool();
-  const breakers = root
-    .field("breakers")
-    .array()
-    .map((record) => record.object());
+  const checked = receivedDailyCodeSchema.safeParse(document);
+  if (!checked.success) throw documentError(checked.error.issues[0]);
+  const { code, dups, breakers } = checked.data;
   for (const entry of pending) {
     const published = breakers.some((record) =>
       sameResult(entry, { dateKey, record: record as unknown as BreakerRecord }),
     );
     if (!published) breakers.push({ ...entry.record });
   }
-  return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
+  return new DailyCode(dateKey, code, dups, breakers);
 }
 
 /**

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
-import { fakeNotifications } from "../platform/notifications/fake_notifications.testing";
 import type {
   NotificationsPort,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { fakeNotifications } from "../test/fake_notifications";
+import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { setupNotifications, turnRemindersOff, turnRemindersOn } from "./notifications_helper";
 
@@ -168,7 +168,7 @@ describe("reminders in a browser", () => {
       memoryPreferences(on ? { use_reminders: "true" } : {}),
     );
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(locator.get(Services.preferences));
       await settings.loadSettings();
       return settings;
     });

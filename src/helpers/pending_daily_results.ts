@@ -1,7 +1,7 @@
 import { JsonReader } from "../models/json_reader";
 import { BreakerRecordError } from "../models/model_errors";
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
 /** A result for the day `dateKey` ("yyyyMMdd") that is still to be published. */

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
-import { Services } from "../services";
+import { describe, expect, it } from "vitest";
+import { memoryPreferences } from "../test/memory_preferences";
 import { GameSettings } from "./game_settings";
 
 async function loadedSettings(stored: Record<string, string> = {}) {
   const prefs = memoryPreferences(stored);
-  locator.registerSingleton(Services.preferences, prefs);
-  const settings = new GameSettings();
+  const settings = new GameSettings(prefs);
   await settings.loadSettings();
   return { settings, prefs };
 }
 
 describe("GameSettings", () => {
-  beforeEach(() => locator.reset());
-
   it("gives 4 pins, no repeats and leaderboards on for an empty store", async () => {
     const { settings } = await loadedSettings();
     expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
@@ -61,7 +56,7 @@ describe("GameSettings", () => {
       duplicated_pins: "true",
       use_leaderboards: "false",
     });
-    const restarted = new GameSettings();
+    const restarted = new GameSettings(prefs);
     await restarted.loadSettings();
     expect([restarted.codeSize, restarted.duplicatePins, restarted.useLeaderboards]).toEqual([
       5,
@@ -73,14 +68,13 @@ describe("GameSettings", () => {
   it("keeps the new value when the write fails", async () => {
     const prefs = memoryPreferences();
     let rejected = 0;
-    locator.registerSingleton(Services.preferences, {
+    const settings = new GameSettings({
       ...prefs,
       setBool: () => {
         rejected++;
         return Promise.reject(new Error("store closed"));
       },
     });
-    const settings = new GameSettings();
     await settings.loadSettings();
     settings.useLeaderboards = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,7 +84,7 @@ describe("GameSettings", () => {
 
   it("refuses a change before it is loaded", () => {
     expect(() => {
-      new GameSettings().codeSize = 5;
+      new GameSettings(memoryPreferences()).codeSize = 5;
     }).toThrow(/before loadSettings/);
   });
 });

@@ -1,6 +1,4 @@
-import { locator } from "../locator";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import { Services } from "../services";
 import { maxCodeSize, minCodeSize } from "./safe";
 
 export const codeSizeKey = "code_size";
@@ -21,15 +19,21 @@ export class GameSettings {
   private _useLeaderboards = true;
   /** In a browser: whether the player turned the daily reminders on (Android always has them). */
   private _useReminders = false;
+  /** The store the values are read from, handed in by the registry. */
+  private readonly _store: PreferencesPort;
   /** The store the setters write to; set by `loadSettings`. */
   private _prefs: PreferencesPort | null = null;
+
+  constructor(store: PreferencesPort) {
+    this._store = store;
+  }
 
   /**
    * Reads the stored values; an absent key keeps its default, and so does a code size that no
    * game can be played with (a tampered store, say), as an unreadable value already does.
    */
   async loadSettings(): Promise<void> {
-    const prefs = locator.get(Services.preferences);
+    const prefs = this._store;
     this._prefs = prefs;
     const [codeSize, duplicatePins, useLeaderboards] = await Promise.all([
       prefs.getInt(codeSizeKey),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import { memoryPreferences } from "../test/memory_preferences";
 import {
   barOf,
   histogramKindOf,

@@ -1,6 +1,6 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { StreakRecord } from "../schemas/stat_schema";
-import { dateKeyOf } from "./daily_code";
+import { parseDateKey, startOfUtcDay, toDateKey } from "./date_key";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
@@ -14,10 +14,9 @@ export const noStreak: StreakRecord = { day: "", current: 0, best: 0 };
 
 /** The UTC day before `dateKey` ("20270101" gives "20261231"). */
 export function dayBefore(dateKey: string): string {
-  const year = Number(dateKey.slice(0, 4));
-  const month = Number(dateKey.slice(4, 6));
-  const day = Number(dateKey.slice(6, 8));
-  return dateKeyOf(new Date(Date.UTC(year, month - 1, day - 1)));
+  const day = parseDateKey(dateKey);
+  if (day === null) throw new RangeError(`"${dateKey}" is not a day`);
+  return toDateKey(startOfUtcDay(day, -1));
 }
 
 /**

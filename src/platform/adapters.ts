@@ -1,5 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { BuildConfig } from "../build_config";
+import type { AccountChooser } from "../schemas/account_choice";
+import type { LeaderboardsPresenter } from "../schemas/leaderboard_pages";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
@@ -57,9 +59,18 @@ export interface PlatformAdapters {
   share: SharePort;
 }
 
-export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
+/** The app's own views that the server adapters hand their data to and take the player's choice from. */
+export interface PlatformViews {
+  chooseAccount: AccountChooser;
+  showLeaderboards: LeaderboardsPresenter;
+}
+
+export function createPlatformAdapters(
+  config: BuildConfig,
+  views: PlatformViews,
+): PlatformAdapters {
   const preferences = capacitorPreferences();
-  // The embedded server: thin adapters here, their client and views load on first use.
+  // The embedded server: thin adapters here, their client and the views load on first use.
   const server =
     config.backend === "server" ? lazyServerContext(config.serverUrl, preferences) : null;
   const firebase =
@@ -88,12 +99,12 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
     accountSignIn: server
-      ? serverAccountSignIn(server)
+      ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
     gamesServices: android
       ? android.gamesServices
       : server
-        ? serverGamesServices(server, config.leaderboardIds, preferences)
+        ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
     appLifecycle: capacitorAppLifecycle(),
     share: android ? android.share : browserShare(),

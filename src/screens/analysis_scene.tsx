@@ -1,9 +1,9 @@
 import { useMemo } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
-import { GameAppBar } from "../helpers/functions";
 import type { GameAnalysis, GameToAnalyse } from "../models/analysis/game_analysis";
 import { Code } from "../models/code";
 import { CodeWidget } from "../ui/code_widget";
+import { GameAppBar } from "../ui/game_app_bar";
 import { pluralText } from "../ui/plural_text";
 import { type AnalysisState, useAnalysisScene } from "./analysis_scene_controller";
 import "../styles/analysis_scene.css";

@@ -1,5 +1,5 @@
 import { useLocalizations } from "../app_localizations";
-import { secondsToString } from "../helpers/functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import { showDialog } from "../navigation/dialog";
 import { useOverlayBack } from "../navigation/overlay";
 

@@ -2,16 +2,21 @@ import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
+// Loaded with the day's code in the app, so a daily game publishes its result at once.
+import "../helpers/daily_code_functions";
 import { flashTimings } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { noAds } from "../platform/ads/ads_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { ShareOutcome } from "../platform/share/share_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { GameScene } from "./game_scene";
 
@@ -31,6 +36,8 @@ let played: SoundEvent[];
 let shared: string[];
 let shareOutcome: ShareOutcome;
 let copied: string[];
+/** The daily results the game has published, in order. */
+let published: Array<{ dateKey: string; record: BreakerRecord }>;
 /** What the app's pause listeners are, so a test can send the app away. */
 let pauseListeners: Set<() => void>;
 const pauseApp = () => {
@@ -40,11 +47,17 @@ const pauseApp = () => {
 function register(preferences: PreferencesPort) {
   locator.reset();
   locator.registerSingleton(Services.preferences, preferences);
+  locator.registerSingleton(Services.gameStorage, new GameStorage(preferences));
   locator.registerSingleton(Services.soundManager, {
     enabled: true,
     play: (event: SoundEvent) => played.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.cloudDocuments, {
+    async appendBreaker(dateKey: string, record: BreakerRecord) {
+      published.push({ dateKey, record });
+    },
+  } as CloudDocumentsPort);
   locator.registerSingleton(Services.appLifecycle, {
     onPause(listener: () => void) {
       pauseListeners.add(listener);
@@ -73,6 +86,7 @@ beforeEach(() => {
   shared = [];
   shareOutcome = "shared";
   copied = [];
+  published = [];
   pauseListeners = new Set();
   prefs = memoryPreferences();
   register(prefs);
@@ -352,6 +366,7 @@ describe("GameScene: leaving", () => {
     await wait(10);
     expect(prefs.values.get("gameState")).toBe(savedGame);
     expect(daily.breakers).toEqual([]);
+    expect(published).toEqual([]);
   });
 
   it("a failed save still closes the screen, with the game handed back and a notice", async () => {
@@ -392,6 +407,12 @@ describe("GameScene: leaving", () => {
     expect(prefs.values.get("dgTotal")).toBe("1");
     expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
     expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(published).toEqual([
+      {
+        dateKey: "20270101",
+        record: { id: "u1", name: "Ann", avatarURL: null, time: 100000, steps: 100000 },
+      },
+    ]);
   });
 
   it("a daily game won shows the day's best, records it, and \"Results\" takes the screen's place", async () => {
@@ -420,6 +441,12 @@ describe("GameScene: leaving", () => {
       bestAttempts: 1,
     });
     expect([prefs.values.get("dg"), prefs.values.get("dgTotal")]).toEqual(["1", "1"]);
+    expect(published).toEqual([
+      {
+        dateKey: "20270101",
+        record: { id: "u1", name: "Ann", avatarURL: null, time: 30, steps: 1 },
+      },
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Results" }));
     await wait(0);

@@ -7,7 +7,6 @@ import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
-import { GameStorage } from "../models/game_storage";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { openIfPossible } from "../social_button/social_button";
@@ -52,7 +51,7 @@ export function useMenuScene(): MenuController {
   useEffect(() => {
     let open = true;
     const loadGame = async () => {
-      const text = await GameStorage.loadGame();
+      const text = await locator.get(Services.gameStorage).loadGame();
       if (!open) return;
       state.current.savedGame = text;
       if (text !== null) setContinueOpacity(1);

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
-import { fakeNotifications } from "../platform/notifications/fake_notifications.testing";
 import type { PermissionAnswer } from "../platform/notifications/notifications_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { fakeNotifications } from "../test/fake_notifications";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { SettingsScene } from "./settings_scene";
 
@@ -16,7 +16,7 @@ describe("SettingsScene", () => {
     prefs = memoryPreferences({ code_size: "5", use_leaderboards: "false" });
     locator.registerSingleton(Services.preferences, prefs);
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(prefs);
       await settings.loadSettings();
       return settings;
     });

@@ -1,9 +1,9 @@
 import { useLocalizations } from "../app_localizations";
-import { GameAppBar } from "../helpers/functions";
 import { SettingsListView } from "../settings_controls/section/settings_list_view";
 import { SettingsSection } from "../settings_controls/section/settings_section";
 import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
 import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
+import { GameAppBar } from "../ui/game_app_bar";
 import { BellIcon, CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
 import { useRemindersSwitch } from "./settings_reminders";
 import { useSettingsScene } from "./settings_scene_controller";

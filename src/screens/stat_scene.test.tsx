@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
-import { dateKeyOf } from "../models/daily_code";
+import { toDateKey } from "../models/date_key";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { dailyPercentage, StatScene } from "./stat_scene";
 import { nextCodeAt } from "./stat_scene_play_records";
@@ -159,7 +159,7 @@ describe("StatScene", () => {
 });
 
 describe("StatScene: streaks and rows to break", () => {
-  const dayKey = (daysAgo: number) => dateKeyOf(new Date(Date.now() - daysAgo * 86_400_000));
+  const dayKey = (daysAgo: number) => toDateKey(new Date(Date.now() - daysAgo * 86_400_000));
   const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
   const streakCounts = () =>
     [...document.querySelectorAll(".stat-streak-counts > div")].map((pair) => pair.textContent);

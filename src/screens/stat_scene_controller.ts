@@ -2,9 +2,10 @@ import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { signInWithGoogle } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
+import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functions";
 import { locator } from "../locator";
 import type { GameStat } from "../models/game_stat";
-import { loadAllStat, loadStatFromCloud, saveStatToCloud } from "../models/game_stat_manager";
+import { loadAllStat } from "../models/game_stat_manager";
 import type { PlayRecords } from "../models/play_records_backup";
 import { loadRowsToBreak } from "../models/rows_histogram";
 import { loadStreak } from "../models/streaks";
@@ -37,7 +38,7 @@ export function useStatScene(): StatSceneController {
     let current = true;
     setRecords(null);
     const prefs = locator.get(Services.preferences);
-    Promise.all([loadAllStat(), loadStreak(prefs), loadRowsToBreak(prefs)]).then(
+    Promise.all([loadAllStat(prefs), loadStreak(prefs), loadRowsToBreak(prefs)]).then(
       ([loaded, streak, rowsToBreak]) => {
         if (!current) return;
         setPlayRecords({ streak, rowsToBreak });

@@ -1,5 +1,5 @@
 import { formatText, useLocalizations } from "../app_localizations";
-import { dateKeyOf } from "../models/daily_code";
+import { toDateKey } from "../models/date_key";
 import { emptyBars, type RowsToBreak } from "../models/rows_histogram";
 import { currentStreak, type StreakRecord } from "../models/streaks";
 import { histogramKinds, rowsHistogramBars } from "../schemas/histogram_kinds";
@@ -31,7 +31,7 @@ export function StreaksSection({ streak, now }: { streak: StreakRecord; now: Dat
       <dl class="stat-streak-counts">
         <div>
           <dt>{translate("Current streak")}</dt>
-          <dd>{currentStreak(streak, dateKeyOf(now))}</dd>
+          <dd>{currentStreak(streak, toDateKey(now))}</dd>
         </div>
         <div>
           <dt>{translate("Best streak")}</dt>

@@ -1,12 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
-import type { ServerContext } from "../platform/server_api/server_context";
-import {
-  type Board,
-  type LeaderboardAnswer,
-  leaderboardAnswerSchema,
-} from "../schemas/leaderboard_schema";
+import type { LeaderboardPages, LeaderboardReader } from "../schemas/leaderboard_pages";
+import type { Board, LeaderboardAnswer } from "../schemas/leaderboard_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/leaderboards.css";
 
@@ -18,20 +14,6 @@ export const leaderboardTabs: ReadonlyArray<{ board: Board; title: string }> = [
 
 type BoardState =
   { kind: "loading" } | { kind: "loaded"; answer: LeaderboardAnswer } | { kind: "failed" };
-
-/** Reads one board; the player's own rank comes along when a session exists. */
-export type LeaderboardReader = (board: Board) => Promise<LeaderboardAnswer>;
-
-export function serverLeaderboardReader({ api, session, path }: ServerContext): LeaderboardReader {
-  return async (board) => {
-    const token = await session.token().catch(() => null);
-    const answer = await api.request("GET", path("leaderboards", board), {
-      token,
-      schema: leaderboardAnswerSchema,
-    });
-    return answer!;
-  };
-}
 
 /** Loads `board` whenever it changes, dropping the answer of a board no longer shown. */
 function useBoard(read: LeaderboardReader, board: Board): BoardState {
@@ -133,20 +115,13 @@ export function LeaderboardsView({
 }
 
 /** Opens the view; resolves when the player closes it. */
-export function showLeaderboardsView(context: ServerContext): Promise<void> {
-  const read = serverLeaderboardReader(context);
+export function showLeaderboardsView({ read, resolveUrl }: LeaderboardPages): Promise<void> {
   return new Promise<void>((resolve) => {
     let remove: () => void = () => undefined;
     const close = () => {
       remove();
       resolve();
     };
-    remove = showOverlay(
-      <LeaderboardsView
-        read={read}
-        resolveUrl={(address) => context.api.resolveUrl(address)}
-        onClose={close}
-      />,
-    );
+    remove = showOverlay(<LeaderboardsView read={read} resolveUrl={resolveUrl} onClose={close} />);
   });
 }

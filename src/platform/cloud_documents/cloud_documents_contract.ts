@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  type BreakerRecord,
-  BreakerRefusedError,
-  type CloudDocumentsPort,
-  type StatRecord,
-} from "./cloud_documents_port";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
+import type { StatRecord } from "../../schemas/stat_schema";
+import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
 /** A backend holding the cloud documents, with players signed in to it. */
 export interface CloudDocumentsBackend {

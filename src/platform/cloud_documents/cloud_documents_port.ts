@@ -1,8 +1,9 @@
 import type { BackupShape } from "../../schemas/backup_document";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
 
 /**
  * The shared document store: the day's code document and each player's statistics backup.
- * Reads hand back the raw document, which the caller checks field by field.
+ * Reads hand back the raw document, which the caller checks before use.
  */
 export interface CloudDocumentsPort {
   /** The document "daily_codes"/`dateKey` ("yyyyMMdd"), or null when there is none. */
@@ -24,24 +25,6 @@ export interface CloudDocumentsPort {
  * the "Rows to break" histogram, which backups made before those existed do not have.
  */
 export type UserBackupDocument = BackupShape;
-
-/** One attempt at the day's code, keys in this order, e.g. {id: "u1", name: "Ann", ...}. */
-export interface BreakerRecord {
-  id: string;
-  name: string;
-  avatarURL: string | null;
-  /** Seconds; 100000 for an abandoned game. */
-  time: number;
-  /** Guess rows; 100000 for an abandoned game. */
-  steps: number;
-}
-
-/** A best-result record, e.g. {name: "4d", bestTime: 95, bestAttempts: 7}. */
-export interface StatRecord {
-  name: string;
-  bestTime: number;
-  bestAttempts: number;
-}
 
 /** The store will never take this breaker record: it is malformed, or the day has no document. */
 export class BreakerRefusedError extends Error {

@@ -13,11 +13,8 @@ import {
   updateDoc,
 } from "firebase/firestore/lite";
 import { backupDocument } from "../../schemas/backup_document";
-import {
-  type BreakerRecord,
-  BreakerRefusedError,
-  type CloudDocumentsPort,
-} from "./cloud_documents_port";
+import { breakerRecordOf } from "../../schemas/breaker_record";
+import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
 /** Firestore's answers that never change for the same record; others may pass (rules see the user). */
 const refusedForGood = new Set(["not-found", "invalid-argument"]);
@@ -49,14 +46,8 @@ export function firestoreCloudDocuments(
     readDailyCode: (dateKey) => read("daily_codes", dateKey),
 
     async appendBreaker(dateKey, record) {
-      // Only the known keys, in their order, and null rather than undefined, which Firestore refuses.
-      const element: BreakerRecord = {
-        id: record.id,
-        name: record.name,
-        avatarURL: record.avatarURL ?? null,
-        time: record.time,
-        steps: record.steps,
-      };
+      // Only the known keys, and null rather than undefined, which Firestore refuses.
+      const element = breakerRecordOf(record);
       // updateDoc fails on a missing day instead of creating a document without a code.
       try {
         await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {

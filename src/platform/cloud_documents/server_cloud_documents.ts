@@ -1,4 +1,5 @@
 import { backupDocument } from "../../schemas/backup_document";
+import { breakerRecordOf } from "../../schemas/breaker_record";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
@@ -37,14 +38,7 @@ export function serverCloudDocuments(load: ServerContextLoader): CloudDocumentsP
         .withToken((token) =>
           api.request("POST", path("daily_codes", dateKey, "breakers"), {
             token,
-            // The keys in their fixed order, whatever order the caller built them in.
-            body: {
-              id: record.id,
-              name: record.name,
-              avatarURL: record.avatarURL,
-              time: record.time,
-              steps: record.steps,
-            },
+            body: breakerRecordOf(record),
           }),
         )
         .catch(appendOutcome);

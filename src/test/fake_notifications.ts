@@ -1,4 +1,8 @@
-import type { NotificationsPort, PermissionAnswer, ReminderRequest } from "./notifications_port";
+import type {
+  NotificationsPort,
+  PermissionAnswer,
+  ReminderRequest,
+} from "../platform/notifications/notifications_port";
 
 /**
  * A notification service that keeps its pending reminders the way the device does. `permission`
