@@ -86,3 +86,49 @@ test("cancelling the chooser on a cloud button changes nothing and says nothing"
   await expect(row(page, "6")).toHaveText(["7", "01:35"]);
   await closePhone(phone);
 });
+
+test("the streak and the histogram travel with the backup to another phone", async ({
+  browser,
+}) => {
+  const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+  const today = new Date().toISOString().slice(0, 10).replaceAll("-", "");
+  const streakCounts = (page: Page) => page.locator(".stat-streak-counts > div");
+  const bar = (page: Page, kind: string, label: string) =>
+    page
+      .getByRole("list", { name: kind, exact: true })
+      .getByRole("listitem", { name: label, exact: true });
+  const signIn = async (page: Page, button: "Sign in" | "Create an account") => {
+    const sheet = page.getByRole("dialog", { name: "Choose an account" });
+    await sheet.getByLabel("Name").fill("Cy");
+    await sheet.getByLabel("Password").fill(password);
+    await sheet.getByRole("button", { name: button }).tap();
+  };
+
+  const first = await newPhone(browser, server.url);
+  await seedStats(first.page, {
+    streak: JSON.stringify({ day: today, current: 3, best: 6 }),
+    rowsToBreak: JSON.stringify({ "5": bars(0, 0, 0, 2, 1) }),
+  });
+  await first.page.getByRole("button", { name: "Statistic" }).tap();
+  await first.page.getByRole("button", { name: "Save to the cloud" }).tap();
+  await signIn(first.page, "Create an account");
+  await expect(first.page.getByText("Your data has been saved!")).toBeVisible();
+
+  const second = await newPhone(browser, server.url);
+  await seedStats(second.page, {
+    streak: JSON.stringify({ day: today, current: 1, best: 1 }),
+    rowsToBreak: JSON.stringify({ "4": bars(1), "5": bars(9) }),
+  });
+  await second.page.getByRole("button", { name: "Statistic" }).tap();
+  await expect(streakCounts(second.page)).toHaveText(["Current streak1", "Best streak1"]);
+  await second.page.getByRole("button", { name: "Restore from the cloud" }).tap();
+  await signIn(second.page, "Sign in");
+  await expect(streakCounts(second.page)).toHaveText(["Current streak3", "Best streak6"]);
+  await expect(bar(second.page, "5", "Rows 4: 2")).toBeVisible();
+  await expect(bar(second.page, "5", "Rows 1: 0")).toBeVisible();
+  // A kind the backup has no games of keeps this phone's bars.
+  await expect(bar(second.page, "4", "Rows 1: 1")).toBeVisible();
+
+  await closePhone(first);
+  await closePhone(second);
+});

@@ -11,6 +11,7 @@ describe("readBuildConfig", () => {
     expect(config.versionName).toBe("1.2.3");
     expect(config.adUnitId).toBeNull();
     expect(config.firebaseConfig).toBeNull();
+    expect(config.appUrl).toBeNull();
   });
 
   it.each([
@@ -30,6 +31,16 @@ describe("readBuildConfig", () => {
       '"projectId"',
     ],
     ["a short test device id", { VITE_KODAVO_AD_TEST_DEVICES: "ABC" }, "32 hexadecimal"],
+    [
+      "an app address that is not one",
+      { VITE_KODAVO_APP_URL: "kodavo.app" },
+      "VITE_KODAVO_APP_URL",
+    ],
+    [
+      "an app address of another scheme",
+      { VITE_KODAVO_APP_URL: "javascript:alert(1)" },
+      "not an http(s) address",
+    ],
   ])("refuses %s with a clear message", (_, env, message) => {
     expect(() => readBuildConfig(env as never, origin, "1.0.0")).toThrow(BuildConfigError);
     expect(() => readBuildConfig(env as never, origin, "1.0.0")).toThrow(message);
@@ -47,5 +58,10 @@ describe("readBuildConfig", () => {
     );
     expect(config.adTestDeviceIds).toEqual([id, id.toLowerCase()]);
     expect(config.serverUrl).toBe("https://k.example");
+  });
+
+  it("keeps the app's address as given, for the end of a shared result", () => {
+    const config = readBuildConfig({ VITE_KODAVO_APP_URL: "https://kodavo.app/" }, origin, "1.0.0");
+    expect(config.appUrl).toBe("https://kodavo.app/");
   });
 });

@@ -17,6 +17,8 @@ export interface BuildConfig {
   links: { maker: string; facebook: string; reddit: string; telegram: string };
   /** Version name shown in About, e.g. "1.0.0" (the part before "+"). */
   versionName: string;
+  /** The app's public address that ends a shared result, e.g. "https://kodavo.app/"; null: none. */
+  appUrl: string | null;
 }
 
 export class BuildConfigError extends Error {
@@ -59,6 +61,10 @@ export function readBuildConfig(env: Env, origin: string, versionText: string): 
       throw new BuildConfigError(`ad test device id "${id}" is not 32 hexadecimal digits`);
     }
   }
+  const appUrl = env.VITE_KODAVO_APP_URL || null;
+  if (appUrl !== null && !isWebAddress(appUrl)) {
+    throw new BuildConfigError(`VITE_KODAVO_APP_URL "${appUrl}" is not an http(s) address`);
+  }
   return {
     backend,
     serverUrl: (env.VITE_KODAVO_SERVER_URL || origin).replace(/\/+$/, ""),
@@ -76,5 +82,15 @@ export function readBuildConfig(env: Env, origin: string, versionText: string): 
       telegram: env.VITE_KODAVO_TELEGRAM_URL || "https://t.me/kodavo_app",
     },
     versionName: versionText.split("+")[0],
+    appUrl,
   };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
 }

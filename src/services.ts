@@ -15,7 +15,9 @@ import type { DeviceInfoPort } from "./platform/device_info/device_info_port";
 import type { GamesServicesPort } from "./platform/games_services/games_services_port";
 import type { NotificationsPort } from "./platform/notifications/notifications_port";
 import type { PreferencesPort } from "./platform/preferences/preferences_port";
+import type { SharePort } from "./platform/share/share_port";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
+import type { AnalysisClient } from "./workers/analysis_client";
 
 /** Every service of the registry, by token. */
 export const Services = {
@@ -36,4 +38,6 @@ export const Services = {
   urlOpener: token<UrlOpenerPort>("UrlOpener"),
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
   appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
+  share: token<SharePort>("Share"),
+  analysis: token<AnalysisClient>("Analysis"),
 } as const;

@@ -6,6 +6,7 @@ import { GameSettings } from "./models/game_settings";
 import { GameStorage } from "./models/game_storage";
 import type { PlatformAdapters } from "./platform/adapters";
 import { Services } from "./services";
+import { AnalysisClient } from "./workers/analysis_client";
 
 /**
  * Fills the registry: the platform adapters first, since the services below read them, then
@@ -28,8 +29,11 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
   locator.registerSingleton(Services.appLifecycle, adapters.appLifecycle);
+  locator.registerSingleton(Services.share, adapters.share);
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
+  // Its worker starts with the first analysis, so start-up pays for neither.
+  locator.registerLazySingleton(Services.analysis, () => new AnalysisClient());
   locator.registerSingleton(
     Services.soundManager,
     new SoundManager(adapters.audio, adapters.preferences),

@@ -38,6 +38,7 @@ function fakeAdapters(calls: string[], failing: ReadonlySet<string>): PlatformAd
     accountSignIn: unavailableAccountSignIn,
     gamesServices: unavailableGamesServices,
     appLifecycle: { onPause: () => () => undefined },
+    share: { shareText: async () => "unavailable", copyText: async () => undefined },
   };
 }
 

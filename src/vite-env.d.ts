@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_KODAVO_FACEBOOK_URL?: string;
   readonly VITE_KODAVO_REDDIT_URL?: string;
   readonly VITE_KODAVO_TELEGRAM_URL?: string;
+  readonly VITE_KODAVO_APP_URL?: string;
 }

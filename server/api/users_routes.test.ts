@@ -12,6 +12,10 @@ const seven = ["4", "4d", "5", "5d", "6", "6d", "dg"].map((name, i) => ({
   bestAttempts: i,
 }));
 
+const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+const streak = { day: "20270102", current: 2, best: 5 };
+const rowsToBreak = { "4": bars(0, 1, 3), "6d": bars(...Array(11).fill(0), 2) };
+
 const get = (player: TestPlayer | null, uid: string) =>
   app.inject({ url: `/api/v1/users/${uid}`, headers: player?.auth ?? {} });
 const put = (player: TestPlayer | null, uid: string, payload: unknown) =>
@@ -36,6 +40,24 @@ describe("statistics backup", () => {
     expect(response.statusCode).toBe(200);
     // The write replaced the whole document: nothing of the first backup is left.
     expect(response.body).toBe('{"stat":[{"name":"4","bestTime":80,"bestAttempts":9}]}');
+  });
+
+  it("keeps the streak and the histogram beside the records, keys in their order", async () => {
+    app = await startTestApp();
+    const ann = await signUp(app, "Ann");
+    const backup = {
+      rowsToBreak: { "6d": rowsToBreak["6d"], "4": rowsToBreak["4"] },
+      streak,
+      stat: seven,
+    };
+    expect((await put(ann, ann.user.uid, backup)).statusCode).toBe(204);
+    const response = await get(ann, ann.user.uid);
+    expect(response.json()).toEqual({ stat: seven, streak, rowsToBreak });
+    expect(Object.keys(response.json())).toEqual(["stat", "streak", "rowsToBreak"]);
+    expect(Object.keys(response.json().rowsToBreak)).toEqual(["4", "6d"]);
+    // A later backup without them, as an older app writes it, replaces them too.
+    await put(ann, ann.user.uid, { stat: seven });
+    expect((await get(ann, ann.user.uid)).json()).toEqual({ stat: seven });
   });
 
   it("accepts an empty list", async () => {
@@ -76,6 +98,14 @@ describe("statistics backup", () => {
     ["an extra key in the document", { stat: [], owner: "someone" }],
     ["no stat", {}],
     ["stat that is not a list", { stat: { name: "4" } }],
+    ["a streak day that is not a day", { stat: [], streak: { ...streak, day: "2027-01-02" } }],
+    ["a negative streak", { stat: [], streak: { ...streak, current: -1 } }],
+    ["a streak without its best", { stat: [], streak: { day: "", current: 0 } }],
+    ["an extra key in the streak", { stat: [], streak: { ...streak, longest: 9 } }],
+    ["a histogram of an unknown kind", { stat: [], rowsToBreak: { "7": bars() } }],
+    ["a histogram of eleven bars", { stat: [], rowsToBreak: { "4": bars().slice(1) } }],
+    ["a negative bar", { stat: [], rowsToBreak: { "4": [...bars().slice(1), -1] } }],
+    ["a histogram that is a list", { stat: [], rowsToBreak: [bars()] }],
   ])("refuses %s with 400 and keeps the old backup", async (_label, body) => {
     app = await startTestApp();
     const ann = await signUp(app, "Ann");

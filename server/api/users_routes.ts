@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { backupDocument } from "../../src/schemas/backup_document.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { type UserBackup, userBackupSchema } from "../../src/schemas/stat_schema.ts";
 import { uidSchema } from "../../src/schemas/text_rules.ts";
@@ -57,14 +58,9 @@ export const usersRoutes: FastifyPluginAsync = async (app) => {
     { schema: routeSchema(writeDoc), preHandler: app.requireAccount, config: { doc: writeDoc } },
     async (request, reply) => {
       ownerOnly(request.params.uid, request.account!.uid);
-      const stat = request.body.stat.map(({ name, bestTime, bestAttempts }) => ({
-        name,
-        bestTime,
-        bestAttempts,
-      }));
       app.stores.backups.write(
         request.params.uid,
-        JSON.stringify({ stat }),
+        JSON.stringify(backupDocument(request.body)),
         app.config.now().getTime(),
       );
       return reply.code(204).send();

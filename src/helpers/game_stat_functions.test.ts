@@ -122,6 +122,20 @@ describe("recording games and the leaderboards", () => {
 });
 
 describe("cloud backup", () => {
+  it("saves the streak and the histogram beside the records, leaving out kinds without games", async () => {
+    const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+    const { prefs, users } = await setUp();
+    await saveStatToCloud("u1", await loadAllStat(prefs), {
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1, 3), "5": bars(), "6d": bars(...Array(11).fill(0), 2) },
+    });
+    expect(users.get("u1")).toEqual({
+      stat: zeroRecords,
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1, 3), "6d": bars(...Array(11).fill(0), 2) },
+    });
+  });
+
   it("saves exactly the seven records of a fresh device, replacing the old backup", async () => {
     const { prefs, users } = await setUp();
     users.set("u1", { stat: [{ name: "4", bestTime: 1, bestAttempts: 1 }], extra: true });

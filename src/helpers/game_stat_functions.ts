@@ -6,6 +6,7 @@ import {
   restoreStat,
   storeStat,
 } from "../models/game_stat_manager";
+import { type PlayRecords, playRecordsForBackup } from "../models/play_records_backup";
 import type { LeaderboardCounter } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
 
@@ -42,11 +43,19 @@ export async function _submitScore(counter: LeaderboardCounter, value: number): 
   }
 }
 
-/** Replaces the player's backup "users"/`uid` with `records`, in order. Failures reach the caller. */
-export async function saveStatToCloud(uid: string, records: readonly GameStat[]): Promise<void> {
-  await locator
-    .get(Services.cloudDocuments)
-    .writeUser(uid, { stat: records.map((record) => record.toJson()) });
+/**
+ * Replaces the player's backup "users"/`uid` with `records`, in order, and the streak and the
+ * histogram when given. Failures reach the caller.
+ */
+export async function saveStatToCloud(
+  uid: string,
+  records: readonly GameStat[],
+  playRecords?: PlayRecords,
+): Promise<void> {
+  await locator.get(Services.cloudDocuments).writeUser(uid, {
+    stat: records.map((record) => record.toJson()),
+    ...(playRecords && playRecordsForBackup(playRecords)),
+  });
 }
 
 /**

@@ -142,3 +142,59 @@ describe("restoring a backup", () => {
     expect(prefs.values.get("6")).toBe('{"name":"6","bestTime":100,"bestAttempts":7}');
   });
 });
+
+describe("restoring the streak and the histogram", () => {
+  const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+  const streakText = (day: string, current: number, best: number) =>
+    JSON.stringify({ day, current, best });
+
+  it("restores them over the local ones; a kind the backup lacks stays", async () => {
+    const prefs = memoryPreferences({
+      streak: streakText("20270110", 9, 9),
+      rowsToBreak: JSON.stringify({ "4": bars(5), "5d": bars(0, 0, 7) }),
+    });
+    const backup = {
+      stat: [],
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(0, 1) },
+    };
+    expect(await restoreStat(prefs, backup)).toBe(true);
+    expect(prefs.values.get("streak")).toBe(streakText("20270102", 2, 5));
+    expect(JSON.parse(prefs.values.get("rowsToBreak") ?? "null")).toEqual({
+      "4": bars(0, 1),
+      "5d": bars(0, 0, 7),
+    });
+  });
+
+  it("an old backup without them restores its records and leaves them as they were", async () => {
+    const local = {
+      streak: streakText("20270110", 3, 4),
+      rowsToBreak: JSON.stringify({ "6": bars(0, 0, 0, 1) }),
+    };
+    const prefs = memoryPreferences(local);
+    const backup = { stat: [{ name: "5", bestTime: 90, bestAttempts: 8 }] };
+    expect(await restoreStat(prefs, backup)).toBe(true);
+    expect(prefs.values.get("5")).toBe('{"name":"5","bestTime":90,"bestAttempts":8}');
+    expect([prefs.values.get("streak"), prefs.values.get("rowsToBreak")]).toEqual([
+      local.streak,
+      local.rowsToBreak,
+    ]);
+  });
+
+  it.each([
+    ["a streak with a negative count", { streak: { day: "20270102", current: -1, best: 5 } }],
+    ["a histogram of too few bars", { rowsToBreak: { "4": [1, 2] } }],
+  ])("fails on %s, writing neither, with the records before it restored", async (_, extra) => {
+    const prefs = memoryPreferences({ streak: streakText("20270110", 3, 4) });
+    const backup = {
+      stat: [{ name: "5", bestTime: 90, bestAttempts: 8 }],
+      streak: { day: "20270102", current: 2, best: 5 },
+      rowsToBreak: { "4": bars(1) },
+      ...extra,
+    };
+    await expect(restoreStat(prefs, backup)).rejects.toThrow(StatRecordError);
+    expect(prefs.values.has("5")).toBe(true);
+    expect(prefs.values.get("streak")).toBe(streakText("20270110", 3, 4));
+    expect(prefs.values.has("rowsToBreak")).toBe(false);
+  });
+});

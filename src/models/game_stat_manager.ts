@@ -3,6 +3,7 @@ import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
 import { GameStat, statName } from "./game_stat";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
+import { restorePlayRecords } from "./play_records_backup";
 
 /** Preference key of the number of daily codes broken. */
 export const dailyBrokenKey = "dg";
@@ -100,5 +101,6 @@ export async function restoreStat(prefs: PreferencesPort, document: unknown): Pr
       // One record the store would not take does not stop the others.
     }
   }
+  await restorePlayRecords(prefs, document as Record<string, unknown>);
   return true;
 }

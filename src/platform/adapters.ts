@@ -32,6 +32,8 @@ import type { OrientationPort } from "./orientation/orientation_port";
 import { capacitorPreferences } from "./preferences/capacitor_preferences";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import { lazyServerContext } from "./server_api/lazy_server_context";
+import { browserShare } from "./share/browser_share";
+import type { SharePort } from "./share/share_port";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./unavailable";
 import { browserUrlOpener } from "./url_opener/browser_url_opener";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port";
@@ -59,6 +61,7 @@ export interface PlatformAdapters {
   accountSignIn: AccountSignInPort;
   gamesServices: GamesServicesPort;
   appLifecycle: AppLifecyclePort;
+  share: SharePort;
 }
 
 /** The app's own views that the server adapters hand their data to and take the player's choice from. */
@@ -110,6 +113,7 @@ export function createPlatformAdapters(
         ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
     appLifecycle: capacitorAppLifecycle(),
+    share: android ? android.share : browserShare(),
   };
 }
 
@@ -174,6 +178,7 @@ function lazyAndroidAdapters(config: BuildConfig) {
   const ads = loadOnce(async () => (await module()).admobAds());
   const games = loadOnce(async () => (await module()).playGamesServices(config.leaderboardIds));
   const crashlytics = loadOnce(async () => (await module()).crashlyticsCrashReports());
+  const share = loadOnce(async () => (await module()).capacitorShare());
   const crashReports: CrashReportsPort = {
     // Errors raised before the chunk has arrived are recorded once it is there.
     recordError(error, context) {
@@ -187,5 +192,6 @@ function lazyAndroidAdapters(config: BuildConfig) {
     ads: delegateTo(ads, ["initialize", "adaptiveBannerSize", "showBanner"]),
     gamesServices: delegateTo(games, ["signIn", "submitScore", "showLeaderboards"]),
     crashReports,
+    share: delegateTo(share, ["shareText", "copyText"]),
   };
 }

@@ -2,3 +2,4 @@
 export { admobAds } from "./ads/admob_ads";
 export { crashlyticsCrashReports } from "./crash_reports/crashlytics_crash_reports";
 export { playGamesServices } from "./games_services/play_games_services";
+export { capacitorShare } from "./share/capacitor_share";

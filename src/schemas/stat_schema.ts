@@ -1,3 +1,4 @@
+import { type HistogramKind, histogramKinds, rowsHistogramBars } from "./histogram_kinds";
 import { statNames } from "./stat_names";
 import { z } from "./zod";
 
@@ -14,8 +15,36 @@ export interface StatRecord extends Omit<z.infer<typeof statRecordSchema>, "name
   name: string;
 }
 
-/** A player's statistics backup, e.g. {"stat": [{"name": "4", ...}, ...]}. */
+/**
+ * The daily-code streak, e.g. {"day": "20261230", "current": 3, "best": 5}: the last day played
+ * ("" before the first), the run of days broken that ends on it (0 when it was not broken), and
+ * the longest run.
+ */
+export const streakRecordSchema = z.strictObject({
+  day: z.string().regex(/^(\d{8})?$/),
+  current: z.int().min(0),
+  best: z.int().min(0),
+});
+export type StreakRecord = z.infer<typeof streakRecordSchema>;
+
+/** Games broken in 1, 2, ... rows, per kind, e.g. {"4": [0, 0, 1, 3, 2, 0, ...], "6d": [...]}. */
+export const rowsToBreakSchema = z.strictObject(
+  Object.fromEntries(
+    histogramKinds.map((kind) => [
+      kind,
+      z.array(z.int().min(0)).length(rowsHistogramBars).optional(),
+    ]),
+  ) as Record<HistogramKind, z.ZodOptional<z.ZodArray<z.ZodInt>>>,
+);
+export type RowsToBreak = z.infer<typeof rowsToBreakSchema>;
+
+/**
+ * A player's statistics backup, e.g. {"stat": [{"name": "4", ...}, ...], "streak": {...},
+ * "rowsToBreak": {...}}. A backup made before the streak and the histogram existed has "stat" alone.
+ */
 export const userBackupSchema = z.strictObject({
   stat: z.array(statRecordSchema).max(statNames.length),
+  streak: streakRecordSchema.optional(),
+  rowsToBreak: rowsToBreakSchema.optional(),
 });
 export type UserBackup = z.infer<typeof userBackupSchema>;

@@ -3,6 +3,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { flushMessage } from "../helpers/flash_mixin";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
+import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { GameScene } from "./game_scene";
@@ -63,13 +64,19 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
     dailyCode.avatarURL = user.photoURL ?? "";
     if (dailyCode.isBroken()) {
       const { DailyResultsScene, loadDailyResultsView } = await import("./daily_results_scene");
-      await loadDailyResultsView();
+      const [, shared] = await Promise.all([
+        loadDailyResultsView(),
+        loadDailyResult(locator.get(Services.preferences), dailyCode.dateKey),
+      ]);
       if (!entry.isShown()) return;
       opened = entry.navigator.push(
         "DailyResultsScene",
         h(DailyResultsScene, {
           userId: user.uid,
           breakers: dailyCode.breakers,
+          solverCode:
+            dailyCode.code.length > 0 ? { code: dailyCode.code, dups: dailyCode.dups } : null,
+          shared,
           dateKey: dailyCode.dateKey,
           seal: dailyCode.seal,
         }),

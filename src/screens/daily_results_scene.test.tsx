@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
-import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
+import { solverRows } from "../models/analysis/game_analysis";
 import { CodeBreaker } from "../models/daily_code";
 import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
 import { Services } from "../services";
+import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { renderInShell } from "../test/render_in_shell";
 import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
 
@@ -25,7 +27,14 @@ beforeEach(() => {
   locator.registerSingleton(Services.accountSignIn, signIn);
   locator.registerSingleton(
     Services.buildConfig,
-    readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
+    readBuildConfig(
+      {
+        VITE_KODAVO_SERVER_URL: "https://kodavo.example",
+        VITE_KODAVO_APP_URL: "https://kodavo.app/",
+      },
+      "https://localhost",
+      "1",
+    ),
   );
 });
 
@@ -143,5 +152,55 @@ describe("DailyResultsScene", () => {
         ]),
       );
     });
+  });
+});
+
+describe("DailyResultsScene: the solver and sharing", () => {
+  const code = [2, 6, 6, 1, 5];
+  const shared = {
+    dailyKey: "20270101",
+    codeSize: 5,
+    dups: true,
+    scores: [
+      { bulls: 1, cows: 2 },
+      { bulls: 5, cows: 0 },
+    ],
+    time: 95,
+  };
+
+  it("shows the solver's rows on the day's code once the worker has them", async () => {
+    const analysis = heldAnalysisClient();
+    locator.registerSingleton(Services.analysis, analysis.client);
+    await renderInShell(
+      <DailyResultsScene userId="u1" breakers={breakers} solverCode={{ code, dups: true }} />,
+    );
+    expect(analysis.requests.map((request) => request.game)).toEqual([
+      { codeSize: 5, dups: true, secret: code, rows: [] },
+    ]);
+    expect(screen.queryByText(/^Solver:/)).toBeNull();
+    await act(async () => {
+      analysis.deliver();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText(`Solver: ${solverRows(code, true)} rows`)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+  });
+
+  it("shares the player's own result of the day", async () => {
+    const texts: string[] = [];
+    locator.registerSingleton(Services.share, {
+      shareText: async (text) => {
+        texts.push(text);
+        return "shared";
+      },
+      copyText: async () => undefined,
+    });
+    await renderInShell(<DailyResultsScene userId="u1" breakers={breakers} shared={shared} />);
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() =>
+      expect(texts).toEqual([
+        "Kodavo daily 20270101\n2 rows, 01:35\n●○○··\n●●●●●\nhttps://kodavo.app/",
+      ]),
+    );
   });
 });

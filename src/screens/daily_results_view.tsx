@@ -12,6 +12,7 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { DailyResultsExtras } from "./daily_results_extras";
 import type { DailyResultsSceneProps } from "./daily_results_scene";
 
 /** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
@@ -94,7 +95,14 @@ function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" 
 }
 
 /** Everybody's results on today's code, best first, the player's own entries marked. */
-export function DailyResultsView({ userId, breakers, dateKey, seal }: DailyResultsSceneProps) {
+export function DailyResultsView({
+  userId,
+  breakers,
+  solverCode = null,
+  shared = null,
+  dateKey,
+  seal,
+}: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
@@ -145,6 +153,7 @@ export function DailyResultsView({ userId, breakers, dateKey, seal }: DailyResul
         </div>
       </header>
       <Verification dateKey={dateKey} seal={seal} />
+      <DailyResultsExtras solverCode={solverCode} shared={shared} />
       <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
         {breakers.map((breaker, index) => {
           const own = breaker.id === userId;

@@ -3,8 +3,11 @@ import { secondsToString } from "../helpers/seconds_to_string";
 import { showDialog } from "../navigation/dialog";
 import { useOverlayBack } from "../navigation/overlay";
 
-/** What the player chose in the result dialog; "dismissed" when the screen went away first. */
-export type GameOverChoice = "menu" | "playAgain" | "results" | "dismissed";
+/**
+ * What the player chose in the result dialog; "dismissed" when the screen went away first.
+ * "analysis" leaves the game for a look at its rows, after which the dialog comes back.
+ */
+export type GameOverChoice = "menu" | "playAgain" | "results" | "analysis" | "dismissed";
 
 export interface GameOverDialogProps {
   /** Rows of the game just won, e.g. 7. */
@@ -17,6 +20,8 @@ export interface GameOverDialogProps {
   bestTime: string;
   /** A daily game offers "Results" instead of "Play again". */
   isDaily: boolean;
+  /** Offers the result to the share sheet; the dialog stays. */
+  onShare: () => void;
   onChoice: (choice: GameOverChoice) => void;
 }
 
@@ -26,6 +31,7 @@ export function GameOverDialog({
   bestAttempts,
   bestTime,
   isDaily,
+  onShare,
   onChoice,
 }: GameOverDialogProps) {
   const { translate } = useLocalizations();
@@ -43,6 +49,14 @@ export function GameOverDialog({
         {translate("Best Result: ")}
         {`${bestAttempts}/${bestTime}`}
       </p>
+      <div class="game-over-actions">
+        <button type="button" class="text-button" onClick={onShare}>
+          {translate("Share")}
+        </button>
+        <button type="button" class="text-button" onClick={() => onChoice("analysis")}>
+          {translate("Analysis")}
+        </button>
+      </div>
       <div class="game-over-actions">
         <button type="button" class="text-button" onClick={() => onChoice("menu")}>
           {translate("Menu")}

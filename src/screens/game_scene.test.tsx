@@ -14,6 +14,7 @@ import { noAds } from "../platform/ads/ads_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
@@ -32,6 +33,10 @@ const savedGame = JSON.stringify({
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let played: SoundEvent[];
+/** What the share sheet was given, and how it answers; what went to the clipboard. */
+let shared: string[];
+let shareOutcome: ShareOutcome;
+let copied: string[];
 /** The daily results the game has published, in order. */
 let published: Array<{ dateKey: string; record: BreakerRecord }>;
 /** What the app's pause listeners are, so a test can send the app away. */
@@ -63,7 +68,15 @@ function register(preferences: PreferencesPort) {
   locator.registerSingleton(Services.buildConfig, {
     adUnitId: null,
     leaderboardIds: { dg: "dg", dgTotal: "dgTotal" },
+    appUrl: null,
   } as unknown as BuildConfig);
+  locator.registerSingleton(Services.share, {
+    shareText: async (text) => {
+      shared.push(text);
+      return shareOutcome;
+    },
+    copyText: async (text) => void copied.push(text),
+  });
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
   // A daily code the device holds: the rows are scored here.
@@ -73,6 +86,9 @@ function register(preferences: PreferencesPort) {
 beforeEach(() => {
   vi.useFakeTimers();
   played = [];
+  shared = [];
+  shareOutcome = "shared";
+  copied = [];
   published = [];
   pauseListeners = new Set();
   prefs = memoryPreferences();
@@ -441,5 +457,117 @@ describe("GameScene: leaving", () => {
     await wait(0);
     expect(replace).toHaveBeenCalledWith(screenId, "DailyResultsScene", expect.anything());
     expect(prefs.values.get("gameState")).toBe(savedGame);
+  });
+});
+
+describe("GameScene: after the win", () => {
+  async function win(props = {}) {
+    const shell = await open({ savedGame, ...props });
+    tapChip("Green");
+    fireEvent.click(screen.getByRole("button", { name: "Check row 2" }));
+    await wait(1000);
+    return shell;
+  }
+
+  it.each([
+    { outcome: "shared", copies: [], notice: null },
+    { outcome: "cancelled", copies: [], notice: null },
+    { outcome: "unavailable", copies: ["once"], notice: "Copied" },
+  ] as const)(
+    "Share offers the scores and time, the sheet answering $outcome",
+    async ({ outcome, copies, notice }) => {
+      shareOutcome = outcome;
+      await win();
+      fireEvent.click(screen.getByRole("button", { name: "Share" }));
+      await wait(0);
+      const text = "Kodavo 4 pins\n2 rows, 02:05\n○○○○\n●●●●";
+      expect(shared).toEqual([text]);
+      expect(copied).toEqual(copies.map(() => text));
+      expect(screen.queryByRole("status")?.textContent ?? null).toBe(notice);
+      expect(screen.getByRole("dialog", { name: "Congratulations!" })).toBeTruthy();
+      await wait(flashTimings.visibleMs + flashTimings.slideMs);
+    },
+  );
+
+  it("Analysis opens the won game's analysis, and the dialog is back when it closes", async () => {
+    // Loaded before, as the screen's chunk loads in the app, since fake timers hold no import up.
+    await import("./analysis_scene");
+    const { opened, stack } = await win();
+    fireEvent.click(screen.getByRole("button", { name: "Analysis" }));
+    await wait(50);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const analysis = opened.find((entry) => entry.name === "/analysis");
+    expect((analysis?.content as { props: unknown } | undefined)?.props).toEqual({
+      game: {
+        codeSize: 4,
+        dups: false,
+        secret: [1, 2, 3, 4],
+        rows: [
+          { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
+          { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
+        ],
+      },
+    });
+    act(() => stack.pop(stack.top?.id ?? -1));
+    await wait(0);
+    expect(screen.getByRole("dialog", { name: "Congratulations!" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Play again" }));
+    await wait(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("a win counts in its kind's rows to break", async () => {
+    prefs.values.set("rowsToBreak", JSON.stringify({ "4": [0, 3, ...Array(10).fill(0)] }));
+    await win();
+    expect(JSON.parse(prefs.values.get("rowsToBreak") ?? "null")).toEqual({
+      "4": [0, 4, ...Array(10).fill(0)],
+    });
+    expect(prefs.values.has("streak")).toBe(false);
+  });
+
+  it("a daily win goes on with the streak and is kept for its results screen to share", async () => {
+    prefs.values.set("streak", JSON.stringify({ day: "20261231", current: 2, best: 2 }));
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, []);
+    daily.id = "u1";
+    daily.name = "Ann";
+    const { stack, screenId } = await open({ dailyCode: daily });
+    const replace = vi.spyOn(stack, "replace");
+    await wait(7000);
+    for (const name of ["Red", "Orange", "Lime", "Green"]) tapChip(name);
+    fireEvent.click(screen.getByRole("button", { name: "Check row 1" }));
+    // The daily check answers through its port, a moment after the tap.
+    await wait(0);
+    await wait(1000);
+    expect(prefs.values.get("streak")).toBe('{"day":"20270101","current":3,"best":3}');
+    const kept = {
+      dailyKey: "20270101",
+      codeSize: 4,
+      dups: false,
+      scores: [{ bulls: 4, cows: 0 }],
+      time: 7,
+    };
+    expect(JSON.parse(prefs.values.get("lastDailyResult") ?? "null")).toEqual(kept);
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await wait(0);
+    expect(shared).toEqual(["Kodavo daily 20270101\n1 row, 00:07\n●●●●"]);
+    fireEvent.click(screen.getByRole("button", { name: "Results" }));
+    await wait(0);
+    const [, , results] = replace.mock.calls[0];
+    expect(replace.mock.calls[0][0]).toBe(screenId);
+    expect((results as { props: Record<string, unknown> }).props).toMatchObject({
+      solverCode: { code: [1, 2, 3, 4], dups: false },
+      shared: kept,
+    });
+  });
+
+  it("a daily game left unbroken ends the streak", async () => {
+    prefs.values.set("streak", JSON.stringify({ day: "20261231", current: 2, best: 5 }));
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, []);
+    daily.id = "u1";
+    daily.name = "Ann";
+    await open({ dailyCode: daily });
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(10);
+    expect(prefs.values.get("streak")).toBe('{"day":"20270101","current":0,"best":5}');
   });
 });

@@ -3,18 +3,23 @@ import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { flushMessage } from "../helpers/flash_mixin";
 import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 import { secondsToString } from "../helpers/seconds_to_string";
+import { shareResult } from "../helpers/share_result";
+import type { SharedResult } from "../helpers/share_text";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
+import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
 import type { GameStorage } from "../models/game_storage";
-import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
+import { type ScreenHandle, useNavigator, useScreen } from "../navigation/navigator_context";
 import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
+import { lazyScreens } from "../routes";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
@@ -42,6 +47,10 @@ interface Deps {
   redraw: () => void;
   /** Draws a row without callbacks, for a row that slides out. */
   readOnlyRow: (code: Code) => ComponentChild;
+  /** Offers a finished game's result to the share sheet. */
+  shareResult: (result: SharedResult) => void;
+  /** Opens the analysis of a finished game; resolves when that screen closes. */
+  openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -313,7 +322,11 @@ export class GameSceneController {
     this.winRecording ??= this.statLoaded.then(() => {
       const { gameStat, breaker } = this.play.recordWin();
       if (breaker && !this.dailyChecks?.verifiesResults) this._publish(breaker);
-      return { saved: saveStat(gameStat, this.play.dailyCode !== null) };
+      const kept = [
+        saveStat(gameStat, this.play.dailyCode !== null),
+        recordCodeBroken(this._sharedResult()),
+      ];
+      return { saved: Promise.all(kept).then(() => undefined) };
     });
     return this.winRecording;
   }
@@ -338,27 +351,55 @@ export class GameSceneController {
       : stat?.bestTime
         ? secondsToString(stat.bestTime)
         : "-";
-    const choice = await showGameOverDialog(
-      {
-        rows: play.gameState.codes.length,
-        time: play.gameState.gameTime,
-        bestAttempts,
-        bestTime,
-        isDaily: daily !== null,
-      },
-      translate("Congratulations!"),
-      (dismiss) => {
-        this.dismissDialog = dismiss;
-      },
-    );
-    this.dismissDialog = null;
+    let choice: GameOverChoice;
+    do {
+      choice = await showGameOverDialog(
+        {
+          rows: play.gameState.codes.length,
+          time: play.gameState.gameTime,
+          bestAttempts,
+          bestTime,
+          isDaily: daily !== null,
+          onShare: () => this.deps.shareResult(this._sharedResult()),
+        },
+        translate("Congratulations!"),
+        (dismiss) => {
+          this.dismissDialog = dismiss;
+        },
+      );
+      this.dismissDialog = null;
+      // The game waits under the analysis, and its dialog comes back when that screen closes.
+      if (choice === "analysis") await this.deps.openAnalysis(this._finishedGame()).catch(() => {});
+    } while (choice === "analysis" && this.mounted && this.deps.screen.isShown());
     this._onGameOverChoice(choice);
+  }
+
+  /** The won game as its result is shared: kind, scores and time, never the pins. */
+  private _sharedResult(): SharedResult {
+    const { play } = this;
+    return {
+      dailyKey: play.dailyCode?.dateKey ?? null,
+      codeSize: play.codeSize,
+      dups: play.isDupsEnabled,
+      scores: play.gameState.codes.map(({ bulls, cows }) => ({ bulls, cows })),
+      time: play.gameState.gameTime,
+    };
+  }
+
+  private _finishedGame(): GameToAnalyse {
+    const { play } = this;
+    return {
+      codeSize: play.codeSize,
+      dups: play.isDupsEnabled,
+      secret: [...play.gameState.safe.code.pins],
+      rows: play.gameState.codes.map(({ pins, bulls, cows }) => ({ pins: [...pins], bulls, cows })),
+    };
   }
 
   private _onGameOverChoice(choice: GameOverChoice): void {
     const { screen } = this.deps;
     const daily = this.play.dailyCode;
-    if (choice === "dismissed" || !screen.isShown()) return;
+    if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
     if (choice === "menu") {
       if (!daily) void this.deps.storage.deleteGame().catch(() => undefined);
       screen.close();
@@ -370,6 +411,9 @@ export class GameSceneController {
         h(DailyResultsScene, {
           userId: daily.id ?? "",
           breakers: daily.breakers,
+          // The game's secret: a backend that kept the code has uncovered it by now.
+          solverCode: { code: [...this.play.gameState.safe.code.pins], dups: daily.dups },
+          shared: this._sharedResult(),
           dateKey: daily.dateKey,
           seal: daily.seal,
         }),
@@ -409,7 +453,9 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (play.dailyCode) {
-        const counted = await succeeds(incDailyCodeGamesCount());
+        const counted = await succeeds(
+          Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(play.dailyCode.dateKey)]),
+        );
         // A backend that scores the rows records the abandon itself; the app publishes it otherwise.
         const unbroken = play.abandonDaily();
         if (this.dailyChecks?.verifiesResults) await this.dailyChecks.abandon();
@@ -476,9 +522,13 @@ export function useGameSceneController(
   readOnlyRow: (code: Code) => ComponentChild,
 ): GameSceneController {
   const screen = useScreen();
-  const { translate } = useLocalizations();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const { translate } = localizations;
   const latestTranslate = useRef(translate);
   latestTranslate.current = translate;
+  const latestLocale = useRef(localizations.locale);
+  latestLocale.current = localizations.locale;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<GameSceneController | null>(null);
   controller.current ??= new GameSceneController(props, {
@@ -490,6 +540,12 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
+    shareResult: (result) =>
+      void shareResult(result, latestTranslate.current, latestLocale.current).catch(() => {}),
+    openAnalysis: async (game) => {
+      const AnalysisScene = await lazyScreens["/analysis"]();
+      return navigator.push("/analysis", h(AnalysisScene, { game }));
+    },
   });
   const current = controller.current;
   useEffect(() => {

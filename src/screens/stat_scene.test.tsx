@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
+import { toDateKey } from "../models/date_key";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
@@ -8,6 +9,7 @@ import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { dailyPercentage, StatScene } from "./stat_scene";
+import { nextCodeAt } from "./stat_scene_play_records";
 
 const ann: SignedInUser = { uid: "u1", displayName: "Ann", photoURL: null };
 
@@ -153,5 +155,81 @@ describe("StatScene", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByRole("table")).toBeTruthy();
     expect(screen.queryByRole("status")).toBeNull();
+  });
+});
+
+describe("StatScene: streaks and rows to break", () => {
+  const dayKey = (daysAgo: number) => toDateKey(new Date(Date.now() - daysAgo * 86_400_000));
+  const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+  const streakCounts = () =>
+    [...document.querySelectorAll(".stat-streak-counts > div")].map((pair) => pair.textContent);
+  const barsOf = (kind: string) =>
+    within(screen.getByRole("list", { name: kind }))
+      .getAllByRole("listitem")
+      .map((bar) => bar.getAttribute("aria-label"));
+
+  it.each([
+    { why: "a run ending yesterday still counts", daysAgo: 1, current: "3" },
+    { why: "a run ending today counts", daysAgo: 0, current: "3" },
+    { why: "a day missed since ends the run", daysAgo: 2, current: "0" },
+  ])("shows the streaks: $why", async ({ daysAgo, current }) => {
+    setUp({ streak: JSON.stringify({ day: dayKey(daysAgo), current: 3, best: 7 }) });
+    await renderInShell(<StatScene />);
+    await screen.findByRole("table");
+    expect(streakCounts()).toEqual([`Current streak${current}`, "Best streak7"]);
+    expect(document.querySelector(".stat-next-code")?.textContent).toMatch(
+      /^Next code at \d\d:\d\d$/,
+    );
+  });
+
+  it("draws every kind's rows to break as bars, and empty bars for a kind never broken", async () => {
+    setUp({
+      rowsToBreak: JSON.stringify({ "4": bars(0, 1, 4), "6d": bars(...Array(11).fill(0), 2) }),
+    });
+    await renderInShell(<StatScene />);
+    await screen.findByRole("heading", { name: "Rows to break" });
+    expect(barsOf("4").slice(0, 4)).toEqual(["Rows 1: 0", "Rows 2: 1", "Rows 3: 4", "Rows 4: 0"]);
+    expect(barsOf("6d").at(-1)).toBe("Rows 12+: 2");
+    expect(barsOf("5")).toEqual(bars().map((_, i) => `Rows ${i === 11 ? "12+" : i + 1}: 0`));
+    const heights = [
+      ...screen.getByRole("list", { name: "4" }).querySelectorAll<HTMLElement>(".histogram-fill"),
+    ].map((fill) => fill.style.height);
+    expect(heights.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
+  });
+
+  it("backs them up with the records and shows them restored", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const streak = { day: dayKey(0), current: 2, best: 2 };
+    const { cloud, documents } = setUp({
+      streak: JSON.stringify(streak),
+      rowsToBreak: JSON.stringify({ "5d": bars(0, 0, 1) }),
+    });
+    await renderInShell(<StatScene />);
+    fireEvent.click(await screen.findByRole("button", { name: "Save to the cloud" }));
+    await screen.findByText("Your data has been saved!");
+    const [, saved] = vi.mocked(cloud.writeUser).mock.calls[0];
+    expect([saved.streak, saved.rowsToBreak]).toEqual([streak, { "5d": bars(0, 0, 1) }]);
+
+    documents.set("u1", {
+      stat: [],
+      streak: { day: dayKey(1), current: 6, best: 9 },
+      rowsToBreak: { "4": bars(5) },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Restore from the cloud" }));
+    await waitFor(() => expect(streakCounts()).toEqual(["Current streak6", "Best streak9"]));
+    expect(barsOf("4")[0]).toBe("Rows 1: 5");
+    expect(barsOf("5d")[2]).toBe("Rows 3: 1");
+    await act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["2027-03-10T00:00:00Z", "2027-03-11T00:00:00.000Z"],
+    ["2027-03-10T23:59:59Z", "2027-03-11T00:00:00.000Z"],
+    ["2026-12-31T12:00:00Z", "2027-01-01T00:00:00.000Z"],
+  ])("at %s the next code comes at %s", (now, next) => {
+    expect(nextCodeAt(new Date(now)).toISOString()).toBe(next);
   });
 });

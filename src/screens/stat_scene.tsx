@@ -5,6 +5,7 @@ import { GameAppBar } from "../ui/game_app_bar";
 import { MenuIconItem } from "../ui/menu_icon_item";
 import { CloudDownloadIcon, CloudUploadIcon, LeaderboardIcon } from "./stat_icons";
 import { useStatScene } from "./stat_scene_controller";
+import { RowsToBreakSection, StreaksSection } from "./stat_scene_play_records";
 import "../styles/stat_scene.css";
 
 /** The legend: label key, then description key, in display order. */
@@ -89,7 +90,7 @@ function DescriptionSection() {
 export function StatScene() {
   const { translate } = useLocalizations();
   const stat = useStatScene();
-  const { records } = stat;
+  const { records, playRecords } = stat;
   return (
     <main class="stat-scene">
       <GameAppBar title="Statistic" />
@@ -101,10 +102,12 @@ export function StatScene() {
       {records === "failed" && (
         <p class="stat-failed">{translate("The statistics could not be read.")}</p>
       )}
-      {Array.isArray(records) && (
+      {Array.isArray(records) && playRecords && (
         <div class="stat-body">
           <StatTable records={records} />
           <DailyGamesStat translate={translate} stat={records[6]} />
+          <StreaksSection streak={playRecords.streak} now={new Date()} />
+          <RowsToBreakSection rowsToBreak={playRecords.rowsToBreak} />
           <DescriptionSection />
           <div class="stat-buttons">
             <div class="stat-cloud-group">
@@ -113,7 +116,7 @@ export function StatScene() {
                 icon={CloudUploadIcon}
                 colorIndex={5}
                 label={translate("Save to the cloud")}
-                onTap={() => void stat.saveStats(records)}
+                onTap={() => void stat.saveStats(records, playRecords)}
               />
               <MenuIconItem
                 icon={CloudDownloadIcon}

@@ -6,13 +6,18 @@ import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functio
 import { locator } from "../locator";
 import type { GameStat } from "../models/game_stat";
 import { loadAllStat } from "../models/game_stat_manager";
+import type { PlayRecords } from "../models/play_records_backup";
+import { loadRowsToBreak } from "../models/rows_histogram";
+import { loadStreak } from "../models/streaks";
 import { useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 
 export interface StatSceneController {
   /** The seven records (six kinds, then "dg"); null while they are read; "failed" if unreadable. */
   records: GameStat[] | null | "failed";
-  saveStats(records: readonly GameStat[]): Promise<void>;
+  /** The daily streak and the histograms, read with the records; null until they are. */
+  playRecords: PlayRecords | null;
+  saveStats(records: readonly GameStat[], playRecords: PlayRecords): Promise<void>;
   loadStats(): Promise<void>;
   showLeaderboards(): Promise<void>;
 }
@@ -27,12 +32,18 @@ export function useStatScene(): StatSceneController {
   const screen = useScreen();
   const [painting, setPainting] = useState(0);
   const [records, setRecords] = useState<GameStat[] | null | "failed">(null);
+  const [playRecords, setPlayRecords] = useState<PlayRecords | null>(null);
 
   useEffect(() => {
     let current = true;
     setRecords(null);
-    loadAllStat(locator.get(Services.preferences)).then(
-      (loaded) => current && setRecords(loaded),
+    const prefs = locator.get(Services.preferences);
+    Promise.all([loadAllStat(prefs), loadStreak(prefs), loadRowsToBreak(prefs)]).then(
+      ([loaded, streak, rowsToBreak]) => {
+        if (!current) return;
+        setPlayRecords({ streak, rowsToBreak });
+        setRecords(loaded);
+      },
       // A stored record that cannot be read would otherwise leave the spinner turning for good.
       () => current && setRecords("failed"),
     );
@@ -43,11 +54,12 @@ export function useStatScene(): StatSceneController {
 
   return {
     records,
-    async saveStats(shown) {
+    playRecords,
+    async saveStats(shown, shownPlayRecords) {
       try {
         const user = await signInWithGoogle();
         if (!user) return;
-        await saveStatToCloud(user.uid, shown);
+        await saveStatToCloud(user.uid, shown, shownPlayRecords);
         if (screen.isShown()) void flushMessage(translate("Your data has been saved!"));
       } catch {
         // Sign-in, network or store failure: nothing was saved and nothing is said.

@@ -287,6 +287,20 @@ export function describeCloudDocumentsContract(
         expect(await documents.readUser(uid)).toEqual({ stat: backup });
       });
 
+      it("reads back the streak and the histogram beside the records", async () => {
+        const { uid, documents } = await backend.signIn("Ann");
+        const full = {
+          stat: backup,
+          streak: { day: "20261201", current: 3, best: 4 },
+          rowsToBreak: { "4": [0, 1, 2, 3, 0, 0, 0, 0, 0, 0, 0, 1] },
+        };
+        await documents.writeUser(uid, full);
+        expect(await documents.readUser(uid)).toEqual(full);
+        // As an app from before the streak writes it: the document then has "stat" alone.
+        await documents.writeUser(uid, { stat: backup });
+        expect(await documents.readUser(uid)).toEqual({ stat: backup });
+      });
+
       it("replaces the whole earlier backup instead of merging", async () => {
         const { uid, documents } = await backend.signIn("Ann");
         await documents.writeUser(uid, { stat: backup });

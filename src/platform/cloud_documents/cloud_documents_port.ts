@@ -1,5 +1,5 @@
+import type { BackupShape } from "../../schemas/backup_document";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
-import type { StatRecord } from "../../schemas/stat_schema";
 
 /**
  * The shared document store: the day's code document and each player's statistics backup.
@@ -16,9 +16,15 @@ export interface CloudDocumentsPort {
   appendBreaker(dateKey: string, record: BreakerRecord): Promise<void>;
   /** The document "users"/`uid`, or null when it was never written. */
   readUser(uid: string): Promise<unknown | null>;
-  /** Replaces the whole document "users"/`uid` with `{stat}`. */
-  writeUser(uid: string, document: { stat: StatRecord[] }): Promise<void>;
+  /** Replaces the whole document "users"/`uid` with this one. */
+  writeUser(uid: string, document: UserBackupDocument): Promise<void>;
 }
+
+/**
+ * A player's statistics backup: the best-result records, and beside them the daily streak and
+ * the "Rows to break" histogram, which backups made before those existed do not have.
+ */
+export type UserBackupDocument = BackupShape;
 
 /** The store will never take this breaker record: it is malformed, or the day has no document. */
 export class BreakerRefusedError extends Error {

@@ -12,8 +12,8 @@ import {
   type UpdateData,
   updateDoc,
 } from "firebase/firestore/lite";
+import { backupDocument } from "../../schemas/backup_document";
 import { breakerRecordOf } from "../../schemas/breaker_record";
-import type { StatRecord } from "../../schemas/stat_schema";
 import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
 /** Firestore's answers that never change for the same record; others may pass (rules see the user). */
@@ -65,13 +65,8 @@ export function firestoreCloudDocuments(
     readUser: (uid) => read("users", uid),
 
     async writeUser(uid, document) {
-      // setDoc without merge replaces the document, so it holds "stat" and nothing else.
-      const stat: StatRecord[] = document.stat.map(({ name, bestTime, bestAttempts }) => ({
-        name,
-        bestTime,
-        bestAttempts,
-      }));
-      await calls.setDoc(calls.doc(db, "users", uid), { stat });
+      // setDoc without merge replaces the document, so it holds the backup's fields and no other.
+      await calls.setDoc(calls.doc(db, "users", uid), { ...backupDocument(document) });
     },
   };
 }

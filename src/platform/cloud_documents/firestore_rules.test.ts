@@ -100,6 +100,10 @@ const backup = {
   })),
 };
 
+const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+const streak = { day: "20270102", current: 2, best: 5 };
+const rowsToBreak = { "4": bars(0, 1, 3), "6d": bars(...Array(11).fill(0), 2) };
+
 type Db = Firestore;
 type Request = [string, string | null, (db: Db) => Promise<unknown>, "allowed" | "denied"];
 
@@ -258,6 +262,101 @@ const requests: Request[] = [
     "denied",
   ],
   ["deleting one's backup", "bob", (db) => deleteDoc(user("bob")(db)), "denied"],
+  // The streak and the histogram beside the records
+  [
+    "a backup with the streak and the histogram",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak, rowsToBreak }),
+    "allowed",
+  ],
+  [
+    // The largest backup there is must stay within what the rules may evaluate for one request.
+    "seven records, the streak and six full histograms",
+    "ann",
+    (db) =>
+      setDoc(user("ann")(db), {
+        ...backup,
+        streak,
+        rowsToBreak: Object.fromEntries(
+          ["4", "4d", "5", "5d", "6", "6d"].map((kind) => [kind, bars(...Array(12).fill(123456))]),
+        ),
+      }),
+    "allowed",
+  ],
+  [
+    "a bar given as text",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, rowsToBreak: { "4": [...bars().slice(1), "7"] } }),
+    "denied",
+  ],
+  [
+    "a negative bar",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, rowsToBreak: { "4": [...bars().slice(1), -7] } }),
+    "denied",
+  ],
+  [
+    "a null bar",
+    "ann",
+    (db) =>
+      setDoc(user("ann")(db), { ...backup, rowsToBreak: { "4": [...bars().slice(1), null] } }),
+    "denied",
+  ],
+  [
+    "the bars as one text",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, rowsToBreak: { "4": "0,0,0,0,0,0,0,0,0,0,0,0" } }),
+    "denied",
+  ],
+  [
+    "a streak before the first daily code",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak: { day: "", current: 0, best: 0 } }),
+    "allowed",
+  ],
+  [
+    "a streak day that is not a day",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak: { ...streak, day: "2027-01-02" } }),
+    "denied",
+  ],
+  [
+    "a negative streak",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak: { ...streak, current: -1 } }),
+    "denied",
+  ],
+  [
+    "an extra key in the streak",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak: { ...streak, longest: 9 } }),
+    "denied",
+  ],
+  [
+    "a streak without its best",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, streak: { day: "", current: 0 } }),
+    "denied",
+  ],
+  [
+    "a histogram of an unknown kind",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, rowsToBreak: { "7": bars() } }),
+    "denied",
+  ],
+  [
+    "a histogram of eleven bars",
+    "ann",
+    (db) => setDoc(user("ann")(db), { ...backup, rowsToBreak: { "4": bars().slice(1) } }),
+    "denied",
+  ],
+  [
+    "a bar that is not a count",
+    "ann",
+    (db) =>
+      setDoc(user("ann")(db), { ...backup, rowsToBreak: { "6d": [...bars().slice(1), 0.5] } }),
+    "denied",
+  ],
 ];
 
 describe.runIf(emulatorHost)("Firestore security rules", () => {

@@ -1,3 +1,4 @@
+import { backupDocument } from "../../schemas/backup_document";
 import { breakerRecordOf } from "../../schemas/breaker_record";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
@@ -51,7 +52,7 @@ export function serverCloudDocuments(load: ServerContextLoader): CloudDocumentsP
     async writeUser(uid, document) {
       const { api, session, path } = await load();
       await session.withToken((token) =>
-        api.request("PUT", path("users", uid), { token, body: { stat: document.stat } }),
+        api.request("PUT", path("users", uid), { token, body: backupDocument(document) }),
       );
     },
   };

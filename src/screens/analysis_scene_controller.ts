@@ -1,0 +1,37 @@
+import { useEffect, useState } from "preact/hooks";
+import { locator } from "../locator";
+import type {
+  AnalysisProgress,
+  GameAnalysis,
+  GameToAnalyse,
+} from "../models/analysis/game_analysis";
+import { Services } from "../services";
+
+/** Where the analysis of the screen's game stands. */
+export type AnalysisState =
+  | { phase: "working"; progress: AnalysisProgress | null }
+  | { phase: "done"; analysis: GameAnalysis }
+  | { phase: "failed" };
+
+/**
+ * Asks the analysis worker for the game's analysis once, and follows its progress. The counting
+ * runs in the worker, so the screen stays responsive however large the kind; an answer that comes
+ * after the screen has gone is dropped.
+ */
+export function useAnalysisScene(game: GameToAnalyse): AnalysisState {
+  const [state, setState] = useState<AnalysisState>({ phase: "working", progress: null });
+  useEffect(() => {
+    let current = true;
+    locator
+      .get(Services.analysis)
+      .analyse(game, (progress) => current && setState({ phase: "working", progress }))
+      .then(
+        (analysis) => current && setState({ phase: "done", analysis }),
+        () => current && setState({ phase: "failed" }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [game]);
+  return state;
+}
