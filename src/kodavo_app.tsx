@@ -13,6 +13,7 @@ import {
   sharedSizeConfig,
 } from "./helpers/size_config_context";
 import { listenForAndroidBack } from "./navigation/android_back";
+import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
@@ -101,6 +102,8 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [home]);
   const [, setStackVersion] = useState(0);
   const viewport = useViewport();
+  // Under a dialog or a sheet the screens take no focus and are left out of the tree.
+  const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
   const width = column.width;
   const taller = column.height > viewport.height;
@@ -172,7 +175,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
                     class="screen"
                     data-screen={entry.name}
                     hidden={entry !== top}
-                    inert={entry !== top}
+                    inert={entry !== top || modalOpen}
                   >
                     <ScreenIdContext.Provider value={entry.id}>
                       {entry.content}

@@ -111,5 +111,6 @@ export interface AboutDialogOptions {
 export function showAboutDialog(options: AboutDialogOptions): Promise<void> {
   return showDialog<void>((close) => <AboutDialog {...options} close={() => close()} />, {
     label: options.translate("About"),
+    onEscape: (close) => close(),
   });
 }

@@ -19,6 +19,9 @@ export interface GameOverDialogProps {
   onChoice: (choice: GameOverChoice) => void;
 }
 
+/** The dialog's three lines, read with its title when it opens: the win is announced with it. */
+const gameOverSummaryId = "game-over-summary";
+
 export function GameOverDialog({
   rows,
   time,
@@ -31,15 +34,17 @@ export function GameOverDialog({
   return (
     <div class="game-over">
       <h2 class="game-over-title">{translate("Congratulations!")}</h2>
-      <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
-      <p class="game-over-line">
-        {translate("Result: ")}
-        {`${rows}/${secondsToString(time)}`}
-      </p>
-      <p class="game-over-line">
-        {translate("Best Result: ")}
-        {`${bestAttempts}/${bestTime}`}
-      </p>
+      <div id={gameOverSummaryId}>
+        <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
+        <p class="game-over-line">
+          {translate("Result: ")}
+          {`${rows}/${secondsToString(time)}`}
+        </p>
+        <p class="game-over-line">
+          {translate("Best Result: ")}
+          {`${bestAttempts}/${bestTime}`}
+        </p>
+      </div>
       <div class="game-over-actions">
         <button type="button" class="text-button" onClick={() => onChoice("menu")}>
           {translate("Menu")}
@@ -70,6 +75,7 @@ export function showGameOverDialog(
       register(close);
       return <GameOverDialog {...props} onChoice={close} />;
     },
-    { label },
+    // Escape leaves the finished game as the back action does: as "Menu".
+    { label, describedBy: gameOverSummaryId, onEscape: (close) => close("menu") },
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
+import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay } from "../navigation/overlay";
 import type { ServerContext } from "../platform/server_api/server_context";
 import {
@@ -63,6 +64,8 @@ export function LeaderboardsView({
   const { translate } = useLocalizations();
   const [board, setBoard] = useState<Board>("dg");
   const state = useBoard(read, board);
+  const view = useRef<HTMLDivElement>(null);
+  useFocusTrap(view);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -73,7 +76,14 @@ export function LeaderboardsView({
   }, [onClose]);
 
   return (
-    <div class="leaderboards" role="dialog" aria-modal="true" aria-labelledby="leaderboards-title">
+    <div
+      ref={view}
+      class="leaderboards"
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="leaderboards-title"
+    >
       <header class="leaderboards-bar">
         <h2 id="leaderboards-title">{translate("Leaderboards")}</h2>
         <button type="button" class="leaderboards-close" onClick={onClose}>
