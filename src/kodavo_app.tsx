@@ -20,6 +20,7 @@ import { OverlayHost } from "./navigation/overlay";
 import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes, type RouteName } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
+import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 
 /** The name the system shows for the running program. */
@@ -185,6 +186,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
                 <OverlayHost />
               </div>
               {sideways && <TurnUprightNotice />}
+              <LiveRegion />
             </div>
           </ColumnWidthContext.Provider>
         </SizeConfigContext.Provider>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
@@ -11,6 +11,7 @@ import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
 import { renderInShell } from "../test/render_in_shell";
+import { LiveRegion } from "../ui/live_region";
 import { GameScene } from "./game_scene";
 
 /** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
@@ -323,5 +324,21 @@ describe("GameScene: leaving", () => {
     await wait(0);
     expect(replace).toHaveBeenCalledWith(screenId, "DailyResultsScene", expect.anything());
     expect(prefs.values.get("gameState")).toBe(savedGame);
+  });
+});
+
+describe("GameScene: told and reached by keyboard", () => {
+  it.each([
+    ["a miss", "Indigo", "Row 2: 3 bulls, 0 cows"],
+    ["the win", "Green", "Row 2: 4 bulls, 0 cows"],
+  ])("reads out %s and takes the focus to the first chip", async (_case, last, announcement) => {
+    render(<LiveRegion />);
+    await open({ savedGame });
+    tapChip(last);
+    const check = screen.getByRole("button", { name: "Check row 2" });
+    check.focus();
+    fireEvent.click(check);
+    expect(screen.getByRole("log").textContent).toBe(announcement);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Red");
   });
 });

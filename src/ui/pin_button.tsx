@@ -42,7 +42,12 @@ export interface PinButtonProps {
   canSwitchOff?: boolean;
   /** The accessible name, e.g. "Red" or "Row 3, slot 2: red". */
   label?: string;
+  /** -1 keeps the chip out of the Tab order, for a group that moves by arrow keys. */
+  tabIndex?: number;
 }
+
+/** The keys that do what a long press does: switch a chip off and on; on a slot, take the pin out. */
+export const longPressKeys: readonly string[] = ["Delete", "Backspace"];
 
 /**
  * The round chip itself, in the gradient of its colour. Inside a `pinFitStyle` row it shrinks
@@ -68,6 +73,7 @@ function ActivePinButton({
   onTap,
   canSwitchOff = false,
   label,
+  tabIndex,
 }: PinButtonProps) {
   const [isActive, setActive] = useState(true);
   const [isDragging, setDragging] = useState(false);
@@ -79,12 +85,20 @@ function ActivePinButton({
     onLongPress: canSwitchOff ? () => setActive((on) => !on) : undefined,
     onDragChange: isCodePin ? setDragging : undefined,
   });
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!longPressKeys.includes(event.key)) return;
+    event.preventDefault();
+    if (canSwitchOff) setActive((on) => !on);
+    else if (isCodePin && isActive) onTap?.(id);
+  };
   return (
     <button
       type="button"
       class={isActive ? "pin-button" : "pin-button pin-off"}
       aria-label={label}
       aria-disabled={isActive ? undefined : "true"}
+      tabIndex={tabIndex}
+      onKeyDown={onKeyDown}
       {...handlers}
     >
       <Pin colorIndex={isDragging ? 0 : colorIndex} size={size} />
