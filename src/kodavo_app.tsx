@@ -7,6 +7,7 @@ import {
   LocalizationsContext,
   resolveLanguage,
 } from "./app_localizations";
+import { useAppearanceSettings } from "./helpers/appearance_settings";
 import {
   ColumnWidthContext,
   SizeConfigContext,
@@ -20,6 +21,7 @@ import { OverlayHost } from "./navigation/overlay";
 import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes, type RouteName } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
+import { AppearanceContext } from "./ui/appearance";
 import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 
@@ -103,6 +105,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [home]);
   const [, setStackVersion] = useState(0);
   const viewport = useViewport();
+  const appearance = useAppearanceSettings();
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -179,7 +182,9 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
                     inert={entry !== top || modalOpen}
                   >
                     <ScreenIdContext.Provider value={entry.id}>
-                      {entry.content}
+                      <AppearanceContext.Provider value={appearance}>
+                        {entry.content}
+                      </AppearanceContext.Provider>
                     </ScreenIdContext.Provider>
                   </section>
                 ))}

@@ -1,10 +1,11 @@
 import { useLocalizations } from "../app_localizations";
+import { systemPrefersMoreContrast } from "../helpers/appearance_settings";
 import { GameAppBar } from "../helpers/functions";
 import { SettingsListView } from "../settings_controls/section/settings_list_view";
 import { SettingsSection } from "../settings_controls/section/settings_section";
 import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
 import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
-import { CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
+import { ContrastIcon, CopyIcon, GlobeIcon, NumbersIcon, ShapesIcon } from "./settings_icons";
 import { useSettingsScene } from "./settings_scene_controller";
 import "../styles/settings_scene.css";
 
@@ -61,6 +62,30 @@ export function SettingsScene() {
                   value={settings.useLeaderboards}
                   onChanged={(value) => {
                     settings.useLeaderboards = value;
+                  }}
+                />,
+              ]}
+            />,
+            <SettingsSection
+              key="accessibility"
+              title={translate("Accessibility")}
+              items={[
+                <SettingsSwitch
+                  key="colour_symbols"
+                  icon={<ShapesIcon />}
+                  title={translate("Colour symbols")}
+                  value={settings.colourSymbols}
+                  onChanged={(value) => {
+                    settings.colourSymbols = value;
+                  }}
+                />,
+                <SettingsSwitch
+                  key="high_contrast"
+                  icon={<ContrastIcon />}
+                  title={translate("High contrast")}
+                  value={settings.highContrast ?? systemPrefersMoreContrast()}
+                  onChanged={(value) => {
+                    settings.highContrast = value;
                   }}
                 />,
               ]}

@@ -54,7 +54,7 @@ export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuIt
         {caption}
       </button>
       <span class="game-menu-item-balance" aria-hidden="true">
-        <Pin colorIndex={0} size={chipSize} />
+        <Pin colorIndex={0} size={chipSize} plain />
       </span>
     </div>
   );

@@ -1,7 +1,10 @@
 import { useState } from "preact/hooks";
+import { useAppearance } from "./appearance";
 import { usePressAndDrag } from "./drag/press_and_drag";
 import { memoView } from "./memo_view";
+import { PinSymbol } from "./pin_symbols";
 import "../styles/pins.css";
+import "../styles/colour_symbols.css";
 
 /** Translation keys of the colours 1..8, by colour index; 0 is the empty slot. */
 export const colorNames = [
@@ -50,11 +53,25 @@ export interface PinButtonProps {
 export const longPressKeys: readonly string[] = ["Delete", "Backspace"];
 
 /**
- * The round chip itself, in the gradient of its colour. Inside a `pinFitStyle` row it shrinks
- * below `size` when the row is too narrow for it.
+ * The round chip itself, in the gradient of its colour, with the colour's symbol when the player
+ * asks for symbols (never on `plain` decoration). Inside a `pinFitStyle` row it shrinks below
+ * `size` when the row is too narrow for it.
  */
-export function Pin({ colorIndex, size }: { colorIndex: number; size: number }) {
-  return <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }} />;
+export function Pin({
+  colorIndex,
+  size,
+  plain = false,
+}: {
+  colorIndex: number;
+  size: number;
+  plain?: boolean;
+}) {
+  const { colourSymbols } = useAppearance();
+  return (
+    <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }}>
+      {colourSymbols && !plain && <PinSymbol colorIndex={colorIndex} />}
+    </span>
+  );
 }
 
 /**
@@ -115,7 +132,7 @@ export const PinButton = memoView(function PinButton(props: PinButtonProps) {
   if (!props.label) {
     return (
       <span class="pin-static" aria-hidden="true">
-        <Pin colorIndex={props.colorIndex} size={props.size} />
+        <Pin colorIndex={props.colorIndex} size={props.size} plain />
       </span>
     );
   }
