@@ -24,6 +24,7 @@ import { MenuScene } from "./screens/menu_scene";
 import { AppearanceContext } from "./ui/appearance";
 import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
+import "./styles/focus_ring.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
