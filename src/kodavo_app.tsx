@@ -25,6 +25,7 @@ import { AppearanceContext } from "./ui/appearance";
 import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
+import "./styles/touch_targets.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
