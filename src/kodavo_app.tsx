@@ -26,6 +26,7 @@ import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
+import "./styles/reduced_motion.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
