@@ -1,15 +1,17 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
-// breakers, then appends from many accounts, 10 seconds each.
+// breakers (plain, brotli, and revalidated with its ETag), then appends from many accounts,
+// 10 seconds each.
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon, { type Result } from "autocannon";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
-import { startOfUtcDay, toDateKey } from "../server/daily/date_key.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
+import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;
@@ -100,9 +102,20 @@ async function startServer(dataDir: string): Promise<{ url: string; stop: () => 
   };
 }
 
+/** The headers of one GET, the body left unread. */
+function headersOf(url: string, headers: Record<string, string>): Promise<IncomingHttpHeaders> {
+  return new Promise((resolveHeaders, reject) => {
+    get(url, { headers }, (response) => {
+      response.resume();
+      resolveHeaders(response.headers);
+    }).on("error", reject);
+  });
+}
+
 function report(label: string, result: Result): void {
   const rate = result.requests.average.toFixed(0).padStart(6);
-  const failures = result.non2xx + result.errors + result.timeouts;
+  // A 304 is the answer asked for, not a failure.
+  const failures = result["4xx"] + result["5xx"] + result.errors + result.timeouts;
   console.log(
     `${label.padEnd(34)} ${rate} req/s   p50 ${String(result.latency.p50).padStart(3)} ms   p99 ${String(result.latency.p99).padStart(3)} ms   failed ${failures}`,
   );
@@ -125,6 +138,22 @@ export async function run(): Promise<void> {
         headers: { authorization: `Bearer ${players[0].token}` },
       });
       report(`read, ${breakersInRead} breakers, ${connections} conn`, reads);
+    }
+    // What a browser asks: the brotli copy, then only whether its copy is still current.
+    const readUrl = `${server.url}/api/v1/daily_codes/${readDay}`;
+    const auth = { authorization: `Bearer ${players[0].token}` };
+    const first = await headersOf(readUrl, { ...auth, "accept-encoding": "br" });
+    console.log(
+      `read in ${first["content-encoding"]}: ${(Number(first["content-length"]) / 1024).toFixed(0)} kB on the wire`,
+    );
+    for (const [label, headers] of [
+      ["read, brotli, 10 conn", { ...auth, "accept-encoding": "br" }],
+      ["read, If-None-Match (304), 10 conn", { ...auth, "if-none-match": String(first.etag) }],
+    ] as const) {
+      report(
+        label,
+        await autocannon({ url: readUrl, connections: 10, duration: seconds, headers }),
+      );
     }
 
     let sent = 0;

@@ -1,6 +1,7 @@
 // Start-up of the menu on an emulated phone (390x844, DPR 3, touch, CPU slowed 4x through the
 // DevTools protocol): the time until "New game" is visible and tappable, beside a static page with
-// one button served from this machine in the same run, and the JavaScript the first load fetches.
+// one button served from this machine in the same run; the JavaScript the first load fetches, the
+// bytes of the whole start-up on the wire, and what a second visit fetches again.
 // The app is the build in KODAVO_APP_DIR (default dist/app, made by `npm run build`), served by
 // the real server. Runs alternate between the two pages so that machine noise hits both alike.
 import { existsSync, readFileSync } from "node:fs";
@@ -8,7 +9,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startServer } from "../e2e/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
@@ -16,7 +17,7 @@ const runs = 7;
 const cpuSlowdown = 4;
 /** After the button is ready the page may still fetch code (lazy plugins); it counts as start-up. */
 const settleMs = 1500;
-const budgetGzipBytes = 35 * 1024;
+const budgetWireBytes = { js: 35 * 1024, all: 50 * 1024 };
 const projectDir = resolve(import.meta.dirname, "..");
 const appDir = resolve(projectDir, process.env.KODAVO_APP_DIR ?? "dist/app");
 
@@ -56,20 +57,62 @@ const watchForButton = `(() => {
   requestAnimationFrame(loop);
 })();`;
 
-interface RunResult {
-  readyMs: number;
-  /** Paths of the scripts fetched until ready + settle, e.g. "/assets/index-abc.js". */
-  scripts: string[];
-  /** Bytes of those scripts on the wire, headers included. */
-  scriptWireBytes: number;
+/** What the page's loads are counted under: the first visit's budget is set per kind. */
+type Kind = "html" | "css" | "js" | "data" | "other";
+const kinds: Kind[] = ["html", "css", "js", "data", "other"];
+const kindLabels: Record<Kind, string> = {
+  html: "HTML",
+  css: "CSS",
+  js: "JavaScript",
+  data: "texts and data (fetch)",
+  other: "images, manifest and the rest",
+};
+
+function kindOf(resourceType: string): Kind {
+  switch (resourceType) {
+    case "Document":
+      return "html";
+    case "Stylesheet":
+      return "css";
+    case "Script":
+      return "js";
+    case "Fetch":
+    case "XHR":
+      return "data";
+    default:
+      return "other";
+  }
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
-  const context = await newPhoneContext(browser);
+/** One load of the page, e.g. {path: "/lang/en.json", kind: "data", status: 304, wire: 412}. */
+interface Transfer {
+  path: string;
+  kind: Kind;
+  status: number;
+  /** Bytes on the wire, headers included; 0 when the browser answered it from a cache. */
+  wire: number;
+  /** From the HTTP cache (disk or memory) or the service worker, without asking the server. */
+  cached: boolean;
+}
+
+interface VisitResult {
+  readyMs: number;
+  /** Everything loaded until ready + settle. */
+  transfers: Transfer[];
+}
+
+/**
+ * Opens the app in a new tab of `context`, waits until "New game" is ready and the page settled,
+ * runs `beforeClose` on the page and closes the tab.
+ */
+async function visit(
+  context: BrowserContext,
+  url: string,
+  beforeClose?: (page: Page) => Promise<void>,
+): Promise<VisitResult> {
+  const page = await context.newPage();
   try {
-    await context.addInitScript({ content: watchForButton });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     let resolveReady: () => void = () => undefined;
     const readySignal = new Promise<void>((done) => {
       resolveReady = done;
@@ -81,16 +124,37 @@ async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
     await cdp.send("Runtime.addBinding", { name: "__startupSignal" });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await cdp.send("Network.enable");
-    const scripts = new Map<string, { path: string; wire: number }>();
+    const transfers = new Map<string, Transfer>();
+    const fromMemory = new Set<string>();
     let counting = true;
+    cdp.on("Network.requestServedFromCache", (event) => {
+      fromMemory.add(event.requestId);
+    });
     cdp.on("Network.responseReceived", (event) => {
-      if (counting && event.type === "Script") {
-        scripts.set(event.requestId, { path: new URL(event.response.url).pathname, wire: 0 });
-      }
+      if (!counting || event.response.url.startsWith("data:")) return;
+      const { response } = event;
+      transfers.set(event.requestId, {
+        path: new URL(response.url).pathname,
+        kind: kindOf(event.type),
+        status: response.status,
+        wire: 0,
+        cached:
+          fromMemory.has(event.requestId) ||
+          response.fromDiskCache === true ||
+          response.fromServiceWorker === true ||
+          response.fromPrefetchCache === true,
+      });
+    });
+    // A revalidated response shows its cached status; the raw one from the server says 304.
+    const notModified = new Set<string>();
+    cdp.on("Network.responseReceivedExtraInfo", (event) => {
+      if (event.statusCode === 304) notModified.add(event.requestId);
     });
     cdp.on("Network.loadingFinished", (event) => {
-      const script = scripts.get(event.requestId);
-      if (script) script.wire = event.encodedDataLength;
+      const transfer = transfers.get(event.requestId);
+      if (!transfer) return;
+      if (!transfer.cached) transfer.wire = event.encodedDataLength;
+      if (notModified.has(event.requestId)) transfer.status = 304;
     });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -109,12 +173,42 @@ async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
       // Nothing is on screen before the first contentful paint.
       return paint ? Math.max(readyAt, paint.startTime) : readyAt;
     });
-    const list = [...scripts.values()];
-    return {
-      readyMs,
-      scripts: list.map((s) => s.path),
-      scriptWireBytes: list.reduce((sum, s) => sum + s.wire, 0),
-    };
+    await beforeClose?.(page);
+    return { readyMs, transfers: [...transfers.values()] };
+  } finally {
+    await page.close();
+  }
+}
+
+/** A first visit on an empty cache. */
+async function measureOnce(browser: Browser, url: string): Promise<VisitResult> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript({ content: watchForButton });
+    return await visit(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The second visit, in a new tab after the first one closed. With the service worker blocked it
+ * shows the server's caching headers alone; with it, the installed app's start.
+ */
+async function measureRepeat(
+  browser: Browser,
+  url: string,
+  serviceWorkers: "allow" | "block",
+): Promise<Transfer[]> {
+  const context = await newPhoneContext(browser, { serviceWorkers });
+  try {
+    await context.addInitScript({ content: watchForButton });
+    await visit(context, url, async (page) => {
+      // The worker has fetched everything it keeps once it is active.
+      if (serviceWorkers === "allow")
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    });
+    return (await visit(context, url)).transfers;
   } finally {
     await context.close();
   }
@@ -149,6 +243,29 @@ function gzipSizes(paths: Iterable<string>): Array<{ path: string; bytes: number
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** Bytes on the wire of one visit, by kind and in all. */
+function wireByKind(transfers: Transfer[]): Record<Kind | "all", number> {
+  const sums = { html: 0, css: 0, js: 0, data: 0, other: 0, all: 0 };
+  for (const { kind, wire } of transfers) {
+    sums[kind] += wire;
+    sums.all += wire;
+  }
+  return sums;
+}
+
+function reportRepeat(label: string, transfers: Transfer[]): void {
+  const fromCache = transfers.filter((t) => t.cached);
+  const revalidated = transfers.filter((t) => !t.cached && t.status === 304);
+  const again = transfers.filter((t) => !t.cached && t.status !== 304);
+  const wire = (list: Transfer[]) => kB(list.reduce((sum, t) => sum + t.wire, 0));
+  console.log(
+    `  repeat visit, ${label}: ${transfers.length} loads, ${fromCache.length} from a cache, ` +
+      `${revalidated.length} answered 304 (${wire(revalidated)}), ` +
+      `${again.length} transferred again (${wire(again)})`,
+  );
+  for (const t of again) console.log(`    again: ${t.status} ${t.path} ${kB(t.wire)}`);
+}
+
 export async function run(): Promise<void> {
   if (!existsSync(join(appDir, "index.html"))) {
     console.log(`startup: no build in ${appDir}; run \`npm run build\` first`);
@@ -158,13 +275,17 @@ export async function run(): Promise<void> {
   const floor = await serveFloorPage();
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
   const browser = await launchPhoneBrowser();
-  const appRuns: RunResult[] = [];
-  const floorRuns: RunResult[] = [];
+  const appRuns: VisitResult[] = [];
+  const floorRuns: VisitResult[] = [];
+  let repeatWithoutWorker: Transfer[] = [];
+  let repeatWithWorker: Transfer[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       floorRuns.push(await measureOnce(browser, floorUrl));
       appRuns.push(await measureOnce(browser, `${app.url}/`));
     }
+    repeatWithoutWorker = await measureRepeat(browser, `${app.url}/`, "block");
+    repeatWithWorker = await measureRepeat(browser, `${app.url}/`, "allow");
   } finally {
     await browser.close();
     floor.close();
@@ -176,11 +297,22 @@ export async function run(): Promise<void> {
   console.log(`  "New game" visible and tappable: app ${appMs.toFixed(0)} ms`);
   console.log(`  one-button static page:          ${floorMs.toFixed(0)} ms`);
   console.log(`  ratio app / static: ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`);
-  const sizes = gzipSizes(appRuns.flatMap((r) => r.scripts));
+  const scripts = appRuns.flatMap((r) => r.transfers.filter((t) => t.kind === "js"));
+  const sizes = gzipSizes(scripts.map((t) => t.path));
   const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
   console.log(
-    `  start-up JavaScript: ${sizes.length} files, ${kB(total)} gzip -9 (goal <= ${kB(budgetGzipBytes)}), ` +
-      `${kB(median(appRuns.map((r) => r.scriptWireBytes)))} on the wire`,
+    `  start-up JavaScript: ${sizes.length} files, ${kB(total)} gzip -9 (goal <= ${kB(budgetWireBytes.js)})`,
   );
   for (const { path, bytes } of sizes) console.log(`    ${kB(bytes).padStart(8)}  ${path}`);
+  const wire = appRuns.map((r) => wireByKind(r.transfers));
+  const medianWire = (key: Kind | "all") => median(wire.map((w) => w[key]));
+  console.log(
+    `  start-up on the wire as served, headers included: JavaScript ${kB(medianWire("js"))} ` +
+      `(goal <= ${kB(budgetWireBytes.js)}), all ${kB(medianWire("all"))} (goal <= ${kB(budgetWireBytes.all)}), ` +
+      `${median(appRuns.map((r) => r.transfers.length))} loads`,
+  );
+  for (const kind of kinds)
+    console.log(`    ${kB(medianWire(kind)).padStart(8)}  ${kindLabels[kind]}`);
+  reportRepeat("service worker blocked", repeatWithoutWorker);
+  reportRepeat("service worker installed", repeatWithWorker);
 }

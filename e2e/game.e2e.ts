@@ -90,6 +90,66 @@ test("leaving and continuing restores exactly the same rows and time", async ({ 
   await expect(page.getByText("0 bulls, 2 cows", { exact: true })).toBeVisible();
 });
 
+test("the game is kept as it stands when the page is hidden or reloaded, without Close", async ({
+  page,
+}) => {
+  await continueGame(page, savedGameWith([empty4], 0));
+  for (const colour of ["Purple", "Indigo", "Red", "Orange"]) await chip(page, colour).tap();
+  await page.getByRole("button", { name: "Check row 1" }).tap();
+  await chip(page, "Lime").tap();
+  const setVisibility = (state: string) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { value, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+
+  // Another app comes to the front: the game is saved, and its screen stays.
+  await setVisibility("hidden");
+  const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.gameState"));
+  expect(JSON.parse(stored ?? "null")?.codes).toEqual([
+    { number: 1, pins: [6, 5, 1, 2], bulls: 0, cows: 2 },
+    { number: 2, pins: [3, 0, 0, 0], bulls: 0, cows: 0 },
+  ]);
+  await setVisibility("visible");
+  await expect(timer(page)).toBeVisible();
+
+  // A reload (as after the app was ended) brings back the last chip too.
+  await chip(page, "Red").tap();
+  await page.reload();
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 2, slot 2: red")).toBeVisible();
+  await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
+});
+
+test("when the store refuses the game, Close and Back still leave with a notice and Continue restores it", async ({
+  page,
+}) => {
+  await continueGame(page, savedGameWith([empty4], 0));
+  await chip(page, "Purple").tap();
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === "CapacitorStorage.gameState")
+        throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await page.getByRole("button", { name: "Close" }).tap();
+  const notice = page.getByRole("status");
+  await expect(notice).toHaveText("The game could not be saved.");
+  await expect(notice).toHaveCount(0);
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 1, slot 1: purple")).toBeVisible();
+
+  // The same through the browser's back action.
+  await chip(page, "Red").tap();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await expect(notice).toHaveText("The game could not be saved.");
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(slot(page, "Row 1, slot 2: red")).toBeVisible();
+});
+
 test("a few rows sit right above the chip bar", async ({ page }) => {
   await continueGame(page, savedGameWith([[5, 5, 5, 5], empty4], 0));
   const listBox = await page.getByRole("list", { name: "Rows" }).boundingBox();
@@ -120,6 +180,30 @@ for (const [codeSize, count] of [
     await expect(page.locator("[aria-label^='Row 1, slot ']")).toHaveCount(codeSize);
   });
 }
+
+for (const stored of ["9", "-1", "0", "99999999999999999999", "7"]) {
+  test(`a stored code size of ${stored} reads as the default and the game plays`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedPreferences(page, { code_size: stored });
+    await page.goto("/");
+    await page.getByRole("button", { name: "New game" }).click();
+    await expect(page.locator(".chip-bar").getByRole("button")).toHaveCount(6);
+    for (const colour of ["Red", "Orange", "Lime", "Purple"]) await chip(page, colour).tap();
+    await page.getByRole("button", { name: "Check row 1" }).tap();
+    await expect(slot(page, "Row 2, slot 1: empty")).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test("a saved game with a negative time is not continued: a new game starts", async ({ page }) => {
+  await continueGame(page, savedGameWith([[5, 5, 5, 5], empty4], -5));
+  await expect(timer(page)).toHaveText(/^00:0\d$/);
+  await expect(slot(page, "Row 1, slot 1: empty")).toBeVisible();
+  await expect(slot(page, "Row 2, slot 1: empty")).toHaveCount(0);
+});
 
 test("a long press dims a chip, which then ignores taps, and a second one restores it", async ({
   page,

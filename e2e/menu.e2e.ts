@@ -162,3 +162,25 @@ test.describe("menu languages", () => {
     });
   }
 });
+
+test.describe("menu without a readable language file", () => {
+  for (const [locale, file, answer] of [
+    ["en-US", "en", { status: 404, body: "Not Found" }],
+    ["uk-UA", "uk", { status: 200, body: "<!doctype html><title>Kodavo</title>" }],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows the English menu when lang/${file}.json answers ${answer.status}`, async ({
+        page,
+      }) => {
+        await page.route(`**/lang/${file}.json`, (route) =>
+          route.fulfill({ ...answer, contentType: "text/html" }),
+        );
+        await page.goto("/");
+        for (const text of ["Continue", "New game", "Daily code", "Statistic"])
+          await expect(page.getByRole("button", { name: text, exact: true })).toBeAttached();
+        await expect(page.locator("html")).toHaveAttribute("lang", "en");
+      });
+    });
+  }
+});

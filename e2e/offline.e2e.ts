@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { compressedCopies } from "../scripts/vite_compressed_copies_plugin";
 import { expect, test } from "./fixtures";
 import { startServer } from "./server_process";
 
@@ -85,14 +86,22 @@ test("after one visit the app reloads offline: menu, settings, statistics and a 
   expect(errors).toEqual([]);
 });
 
+/** Writes a file of the built app with its compressed copies, as the build does. */
+async function writeAppFile(path: string, text: string) {
+  writeFileSync(path, text);
+  for (const copy of await compressedCopies(Buffer.from(text))) {
+    writeFileSync(path + copy.suffix, copy.bytes);
+  }
+}
+
 /**
  * Publishes a new version in place: "New game" gets a new text in the English file, and the
  * service worker lists the file under a new revision, as a build with that change would.
  */
-function publishNewVersion(appDir: string) {
+async function publishNewVersion(appDir: string) {
   const langPath = join(appDir, "lang", "en.json");
   const texts = JSON.parse(readFileSync(langPath, "utf8"));
-  writeFileSync(langPath, JSON.stringify({ ...texts, "New game": "New game, new version" }));
+  await writeAppFile(langPath, JSON.stringify({ ...texts, "New game": "New game, new version" }));
   const workerPath = join(appDir, "sw.js");
   const worker = readFileSync(workerPath, "utf8");
   const updated = worker.replace(
@@ -100,7 +109,7 @@ function publishNewVersion(appDir: string) {
     '$1ffffffffffffffffffffffffffffffff"',
   );
   expect(updated).not.toBe(worker);
-  writeFileSync(workerPath, updated);
+  await writeAppFile(workerPath, updated);
 }
 
 test("a new version of the app is used from the next start, not in the running one", async ({
@@ -121,7 +130,7 @@ test("a new version of the app is used from the next start, not in the running o
     await expect(page.getByRole("button", { name: "New game", exact: true })).toBeVisible();
     await waitForOfflineCache(page);
 
-    publishNewVersion(appDir);
+    await publishNewVersion(appDir);
     await page.reload();
     await expect(page.getByRole("button", { name: "New game", exact: true })).toBeVisible();
     // The new version is installed beside the running one and waits.

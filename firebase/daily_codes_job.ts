@@ -9,7 +9,7 @@
 // is read as the embedded server reads it (default "sizes=4,5,6;dups=odd").
 import { initializeApp } from "firebase-admin/app";
 import { getFirestore } from "firebase-admin/firestore";
-import { parseDailyPlan } from "../server/daily/daily_plan.ts";
+import { parseDailyPlan } from "../src/models/daily_plan.ts";
 import { type CreateDayIfMissing, ensureDailyCodes } from "./daily_codes.ts";
 
 /** gRPC's ALREADY_EXISTS, which `create` reports for a day that has its document. */

@@ -99,6 +99,26 @@ async function png(markup, size, height = size) {
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height } });
 }
 
+/** An .ico file of PNG images (every current browser reads them), for clients that ask for /favicon.ico. */
+function ico(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length + 16 * images.length;
+  const entries = images.map((image) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(image.readUInt32BE(16) % 256, 0);
+    entry.writeUInt8(image.readUInt32BE(20) % 256, 1);
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(image.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += image.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images]);
+}
+
 /** The launch screens keep the sizes the Android template gave them: the pins on blue. */
 async function splash(path) {
   const header = readFileSync(path);
@@ -117,6 +137,10 @@ for (const size of [192, 512]) {
   write(join(root, "public", "icons", `maskable-${size}.png`), await png(icons.maskable, size));
 }
 write(join(root, "public", "icons", "apple-touch-icon.png"), await png(icons.maskable, 180));
+write(
+  join(root, "public", "favicon.ico"),
+  ico([await png(icons.rounded, 32), await png(icons.rounded, 48)]),
+);
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [density, factor] of Object.entries(densities)) {
   const dir = join(res, `mipmap-${density}`);

@@ -2,16 +2,14 @@ import { writeFileSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./plugins/security_headers.ts";
+import { closeAfterEach } from "./test/app_per_test.ts";
 import { startListeningApp } from "./test/listening_app.ts";
-import { removeTempFolders, signUp, startTestApp } from "./test/test_server.ts";
+import { signUp, startTestApp } from "./test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 describe("the server as a whole", () => {
   it("is healthy once started, and serves the built app at /", async () => {

@@ -2,7 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
-import { type DailyPlan, parseDailyPlan } from "./daily/daily_plan.ts";
+import { type DailyPlan, parseDailyPlan } from "../src/models/daily_plan.ts";
 
 /** Everything the server reads from its environment, checked once at start-up. */
 export interface ServerConfig {

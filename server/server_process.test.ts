@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { toDateKey } from "../src/models/date_key.ts";
 import { breakerRecordSchema } from "../src/schemas/daily_code_schema.ts";
-import { toDateKey } from "./daily/date_key.ts";
 import { databasePath } from "./db/database.ts";
 import {
   type ServerProcess,

@@ -56,9 +56,14 @@ export const fetchAsset: AssetReader = (path) => {
 export class AppLocalizations {
   private localizedStrings: Map<string, string> | null = null;
 
+  /**
+   * `requested` is the language that was asked for; it differs from `locale` only when that
+   * language's file could not be read and the bundled English texts stand in for it.
+   */
   constructor(
     readonly locale: LanguageCode,
     private readonly readAsset: AssetReader = fetchAsset,
+    readonly requested: LanguageCode = locale,
   ) {}
 
   static async load(locale: LanguageCode, readAsset?: AssetReader): Promise<AppLocalizations> {
@@ -67,12 +72,35 @@ export class AppLocalizations {
     return localizations;
   }
 
+  /**
+   * The texts of `locale`, or the English texts bundled with the app when its file is missing or
+   * unreadable (a lost or damaged asset must not leave the player without a menu).
+   */
+  static async loadOrEnglish(
+    locale: LanguageCode,
+    readAsset?: AssetReader,
+  ): Promise<AppLocalizations> {
+    try {
+      return await AppLocalizations.load(locale, readAsset);
+    } catch {
+      // A chunk of its own, fetched only here, so the start-up bundle does not carry it.
+      const { default: english } = await import("../public/lang/en.json");
+      const localizations = new AppLocalizations("en", readAsset, locale);
+      localizations.fill(english, "bundled English texts");
+      return localizations;
+    }
+  }
+
   /** Fills the table from "lang/<code>.json"; every member's value is kept in its text form. */
   async load(): Promise<boolean> {
     const path = `lang/${this.locale}.json`;
-    const data: unknown = JSON.parse(await this.readAsset(path));
+    this.fill(JSON.parse(await this.readAsset(path)), path);
+    return true;
+  }
+
+  private fill(data: unknown, source: string): void {
     if (typeof data !== "object" || data === null || Array.isArray(data)) {
-      throw new TranslationLoadError(path, "not a JSON object");
+      throw new TranslationLoadError(source, "not a JSON object");
     }
     this.localizedStrings = new Map(
       Object.entries(data).map(([key, value]) => [
@@ -80,7 +108,6 @@ export class AppLocalizations {
         typeof value === "string" ? value : JSON.stringify(value),
       ]),
     );
-    return true;
   }
 
   /**

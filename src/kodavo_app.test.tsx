@@ -1,13 +1,14 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { GameAppBar } from "./helpers/functions";
+import { useLocalizations } from "./app_localizations";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import { useNavigator } from "./navigation/navigator_context";
-import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { Services } from "./services";
+import { memoryPreferences } from "./test/memory_preferences";
 import { readAssetFromDisk } from "./test/render_in_shell";
+import { GameAppBar } from "./ui/game_app_bar";
 
 function Home() {
   const navigator = useNavigator();
@@ -41,6 +42,40 @@ describe("KodavoApp", () => {
       render(<KodavoApp readAsset={readAssetFromDisk} home={<GameAppBar title="Back" />} />);
       await screen.findByText("Назад");
       expect(document.documentElement.lang).toBe("uk");
+    } finally {
+      Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
+    }
+  });
+});
+
+describe("KodavoApp without a readable language file", () => {
+  beforeEach(() => {
+    locator.reset();
+    locator.registerSingleton(Services.preferences, memoryPreferences());
+  });
+
+  /** A symbolic key, so the text shown comes from the English file and not from the key. */
+  function DupsYesText() {
+    const { translate } = useLocalizations();
+    return <p>{translate("dups_yes")}</p>;
+  }
+
+  const missing = async (path: string) => {
+    throw new Error(`${path}: HTTP 404`);
+  };
+  const unreadable = async () => "<!doctype html><title>Kodavo</title>";
+
+  it.each([
+    ["a missing English file", "en-US", missing],
+    ["an unreadable English file", "en-US", unreadable],
+    ["a missing Ukrainian file", "uk-UA", missing],
+    ["an unreadable Russian file", "ru-RU", unreadable],
+  ])("shows the English texts for %s", async (_case, locale, readAsset) => {
+    Object.defineProperty(navigator, "language", { value: locale, configurable: true });
+    try {
+      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} />);
+      await screen.findByText("yes");
+      expect(document.documentElement.lang).toBe("en");
     } finally {
       Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
     }

@@ -18,8 +18,9 @@ import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
+import type { RouteName } from "./navigation/route_name";
 import { ScreenStack } from "./navigation/screen_stack";
-import { lazyRoutes, type RouteName } from "./routes";
+import { lazyRoutes } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
 import { AppearanceContext } from "./ui/appearance";
 import { LiveRegion } from "./ui/live_region";
@@ -97,7 +98,7 @@ export interface KodavoAppProps {
 export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
-    initialLocalizations?.locale === language ? initialLocalizations : null,
+    initialLocalizations?.requested === language ? initialLocalizations : null,
   );
   const [loadError, setLoadError] = useState<unknown>(null);
   // The first screen is in the stack from the first frame on.
@@ -143,15 +144,15 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [stack]);
 
   useEffect(() => {
-    if (localizations?.locale === language) {
-      document.documentElement.lang = language;
+    if (localizations?.requested === language) {
+      document.documentElement.lang = localizations.locale;
       return;
     }
     let current = true;
-    AppLocalizations.load(language, readAsset).then(
+    AppLocalizations.loadOrEnglish(language, readAsset).then(
       (loaded) => {
         if (!current) return;
-        document.documentElement.lang = language;
+        document.documentElement.lang = loaded.locale;
         setLocalizations(loaded);
       },
       (error) => current && setLoadError(error),

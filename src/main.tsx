@@ -1,5 +1,6 @@
 import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
+import { platformViews } from "./helpers/platform_views";
 import { createPlatformAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
@@ -8,11 +9,13 @@ async function main() {
   // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
   performance.mark("kodavo:main");
   // The texts are fetched while the platform steps run, so the first frame can show the menu.
-  const texts = AppLocalizations.load(resolveLanguage(navigator.language)).catch(() => null);
+  const texts = AppLocalizations.loadOrEnglish(resolveLanguage(navigator.language)).catch(
+    () => null,
+  );
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
-  await startUp(root, config, createPlatformAdapters(config), texts);
+  await startUp(root, config, createPlatformAdapters(config, platformViews), texts);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,5 @@
 import type { ComponentType } from "preact";
-
-/** The named routes; "/" is the first screen. */
-export type RouteName = "/" | "/statistic" | "/preferences" | "/tutorial";
+import type { RouteName } from "./navigation/route_name";
 
 /**
  * Screens other than the menu load on first use, so start-up carries only the menu and the game.

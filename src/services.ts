@@ -3,8 +3,10 @@ import type { AppConfig } from "./helpers/app_config";
 import type { SoundManager } from "./helpers/sound_manager";
 import { token } from "./locator";
 import type { GameSettings } from "./models/game_settings";
+import type { GameStorage } from "./models/game_storage";
 import type { AccountSignInPort } from "./platform/account_sign_in/account_sign_in_port";
 import type { AdsPort } from "./platform/ads/ads_port";
+import type { AppLifecyclePort } from "./platform/app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./platform/audio/audio_port";
 import type { CloudDocumentsPort } from "./platform/cloud_documents/cloud_documents_port";
 import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
@@ -19,6 +21,7 @@ export const Services = {
   appConfig: token<AppConfig>("AppConfig"),
   soundManager: token<SoundManager>("SoundManager"),
   gameSettings: token<GameSettings>("GameSettings"),
+  gameStorage: token<GameStorage>("GameStorage"),
   buildConfig: token<BuildConfig>("BuildConfig"),
   preferences: token<PreferencesPort>("Preferences"),
   cloudDocuments: token<CloudDocumentsPort>("CloudDocuments"),
@@ -30,4 +33,5 @@ export const Services = {
   audio: token<AudioPort>("Audio"),
   urlOpener: token<UrlOpenerPort>("UrlOpener"),
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
+  appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
 } as const;

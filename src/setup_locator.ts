@@ -3,13 +3,15 @@ import { AppConfig } from "./helpers/app_config";
 import { SoundManager } from "./helpers/sound_manager";
 import { locator } from "./locator";
 import { GameSettings } from "./models/game_settings";
+import { GameStorage } from "./models/game_storage";
 import type { PlatformAdapters } from "./platform/adapters";
 import { Services } from "./services";
 
 /**
  * Fills the registry: the platform adapters first, since the services below read them, then
- * `AppConfig` (lazy), `SoundManager` (single) and `GameSettings` (ready once loaded). Returns at
- * once; the settings load goes on after it.
+ * `AppConfig` (lazy), `SoundManager` and `GameStorage` (single) and `GameSettings` (ready once
+ * loaded). The stores get the preferences port here. Returns at once; the settings load goes on
+ * after it.
  */
 export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): void {
   locator.registerSingleton(Services.buildConfig, config);
@@ -24,14 +26,16 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
   locator.registerSingleton(Services.accountSignIn, adapters.accountSignIn);
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
+  locator.registerSingleton(Services.appLifecycle, adapters.appLifecycle);
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(
     Services.soundManager,
     new SoundManager(adapters.audio, adapters.preferences),
   );
+  locator.registerSingleton(Services.gameStorage, new GameStorage(adapters.preferences));
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings();
+    const settings = new GameSettings(adapters.preferences);
     await settings.loadSettings();
     return settings;
   });

@@ -1,15 +1,16 @@
 import { screen } from "@testing-library/preact";
+import { type ComponentChildren, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readBuildConfig } from "./build_config";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
 import { noAds } from "./platform/ads/ads_port";
 import { unavailableGamesServices } from "./platform/games_services/games_services_port";
-import { memoryPreferences } from "./platform/preferences/memory_preferences";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./platform/unavailable";
 import { browserUrlOpener } from "./platform/url_opener/browser_url_opener";
 import { Services } from "./services";
 import { startUp } from "./start_up";
+import { memoryPreferences } from "./test/memory_preferences";
 import { loadLocalizations } from "./test/render_in_shell";
 
 const config = readBuildConfig({}, "http://127.0.0.1:8080", "1.0.0+1");
@@ -34,6 +35,7 @@ function fakeAdapters(calls: string[], failing: ReadonlySet<string>): PlatformAd
     cloudDocuments: unavailableCloudDocuments,
     accountSignIn: unavailableAccountSignIn,
     gamesServices: unavailableGamesServices,
+    appLifecycle: { onPause: () => () => undefined },
   };
 }
 
@@ -68,5 +70,19 @@ describe("startUp", () => {
       "report start-up: ads",
     ]);
     expect(await screen.findByRole("button", { name: "New game" })).toBeTruthy();
+  });
+
+  it("reports an error thrown deep in the views once, not once per view above it", async () => {
+    const calls: string[] = [];
+    await startUp(root, config, fakeAdapters(calls, new Set()), loadLocalizations("en"));
+    function Broken(): null {
+      throw new Error("broken view");
+    }
+    const Parent = ({ children }: { children: ComponentChildren }) => <div>{children}</div>;
+    let tree = <Broken />;
+    for (let depth = 0; depth < 12; depth++) tree = <Parent>{tree}</Parent>;
+    const elsewhere = document.createElement("div");
+    expect(() => render(tree, elsewhere)).toThrow("broken view");
+    expect(calls.filter((call) => call.startsWith("report"))).toEqual(["report view"]);
   });
 });

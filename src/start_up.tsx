@@ -5,6 +5,7 @@ import { setupAds } from "./helpers/ad_helper";
 import { KodavoApp } from "./kodavo_app";
 import type { PlatformAdapters } from "./platform/adapters";
 import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
+import { deduplicatedCrashReports } from "./platform/crash_reports/deduplicated_crash_reports";
 import { setupLocator } from "./setup_locator";
 
 /**
@@ -46,12 +47,13 @@ export async function startUp(
   adapters: PlatformAdapters,
   texts: Promise<AppLocalizations | null>,
 ): Promise<void> {
-  const reports = adapters.crashReports;
+  // One error often arrives several times at once (see deduplicatedCrashReports).
+  const reports = deduplicatedCrashReports(adapters.crashReports);
   await step("portrait lock", reports, () => adapters.orientation.lockPortrait());
   await step("cloud platform", reports, () => adapters.cloudPlatform.initialize());
   routeErrorsTo(reports, window);
   await step("ads", reports, () => setupAds(adapters.ads, config));
-  setupLocator(adapters, config);
+  setupLocator({ ...adapters, crashReports: reports }, config);
   const initialLocalizations = await texts;
   performance.mark("kodavo:texts");
   render(<KodavoApp initialLocalizations={initialLocalizations} />, root);

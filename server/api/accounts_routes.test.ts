@@ -3,24 +3,16 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { hashPassword } from "../auth/passwords.ts";
 import { maxSignInDelayMs } from "../auth/sign_in_guard.ts";
 import { databasePath } from "../db/database.ts";
 import { nameKey } from "../store/accounts_store.ts";
-import {
-  removeTempFolders,
-  signUp,
-  startTestApp,
-  TestClock,
-  tempFolders,
-} from "../test/test_server.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
+import { signUp, startTestApp, TestClock, tempFolders } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const post = (url: string, payload: unknown, headers = {}) =>
   app.inject({ method: "POST", url: `/api/v1${url}`, payload: payload as object, headers });

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { runCli } from "../cli/run_cli.ts";
 import { CrashReportsStore } from "../store/crash_reports_store.ts";
-import { removeTempFolders, startTestApp } from "../test/test_server.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
+import { startTestApp } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const report = (payload: unknown, remoteAddress = "127.0.0.1") =>
   app.inject({

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy } from "../plugins/security_headers.ts";
+import { closeAfterEach } from "../test/app_per_test.ts";
+import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
   ownRecord,
-  removeTempFolders,
   signUp,
   startTestApp,
   TestClock,
@@ -10,10 +12,7 @@ import {
 } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 // 2027-01-01 is an odd day: a 4-, 5- or 6-pin code with repeats, by the default plan.
 const today = "20270101";
@@ -145,5 +144,68 @@ describe("appending a breaker record", () => {
     expect(new Set(breakers.map((b: { id: string }) => b.id))).toEqual(
       new Set(players.map((p) => p.user.uid)),
     );
+  });
+});
+
+describe("a large day's document on the wire", () => {
+  /** A day with enough breakers to be worth compressing; the server's address and the reader. */
+  async function busyDay(): Promise<{ url: string; ann: TestPlayer }> {
+    app = await startTestApp({ now: clockAt().now });
+    const ann = await signUp(app, "Ann");
+    for (let time = 1; time <= 40; time++) await append(ann, today, ownRecord(ann, time, 5));
+    return { url: `${await listenOnLoopback(app)}/api/v1/daily_codes/${today}`, ann };
+  }
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, br;q=0", "gzip"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])(
+    "answers Accept-Encoding %s in coding %s, the same JSON once decoded",
+    async (accept, coding) => {
+      const { url, ann } = await busyDay();
+      const plain = await rawGet(url, ann.auth);
+      expect(plain.body.length).toBeGreaterThan(2048);
+      const response = await rawGet(url, {
+        ...ann.auth,
+        ...(accept && { "accept-encoding": accept }),
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers["content-encoding"]).toBe(coding);
+      expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.headers["cache-control"]).toBe("private, no-cache");
+      expect(decodedBody(response).toString()).toBe(plain.body.toString());
+      expect(JSON.parse(plain.body.toString()).breakers).toHaveLength(40);
+      if (coding) expect(response.body.length).toBeLessThan(plain.body.length / 3);
+    },
+  );
+
+  it("answers 304 to the ETag of the current version, and the new one after an append", async () => {
+    const { url, ann } = await busyDay();
+    const headers = { ...ann.auth, "accept-encoding": "br" };
+    const first = await rawGet(url, headers);
+    const etag = first.headers.etag as string;
+    expect(etag).toBeTruthy();
+    for (const accept of ["br", "gzip", "identity"]) {
+      const again = await rawGet(url, {
+        ...headers,
+        "accept-encoding": accept,
+        "if-none-match": etag,
+      });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers["cache-control"]).toBe("private, no-cache");
+      expect(again.headers["content-security-policy"]).toBe(contentSecurityPolicy);
+    }
+    expect((await append(ann, today, ownRecord(ann, 999, 9))).statusCode).toBe(204);
+    const changed = await rawGet(url, { ...headers, "if-none-match": etag });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(JSON.parse(decodedBody(changed).toString()).breakers).toHaveLength(41);
+    const noToken = await rawGet(url, { "if-none-match": etag });
+    expect(noToken.status).toBe(401);
   });
 });

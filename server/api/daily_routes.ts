@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
+import { breakerRecordOf } from "../../src/schemas/breaker_record.ts";
 import {
   type BreakerRecordBody,
   breakerRecordSchema,
@@ -7,9 +9,9 @@ import {
 } from "../../src/schemas/daily_code_schema.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { dateKeySchema } from "../../src/schemas/text_rules.ts";
-import { parseDateKey, startOfUtcDay } from "../daily/date_key.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { sendRevalidatedJson } from "./revalidated_json.ts";
 import { avatarUrl } from "./user_view.ts";
 
 const params = z.strictObject({ dateKey: dateKeySchema });
@@ -67,7 +69,7 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       servableDay(dateKey);
       const body = app.stores.dailyDocuments.documentBody(dateKey);
       if (body === null) throw noDocument(dateKey);
-      return reply.type("application/json; charset=utf-8").send(body);
+      return sendRevalidatedJson(request, reply, body);
     },
   );
 
@@ -86,14 +88,8 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       if (body.name !== account.displayName || body.avatarURL !== ownAvatar) {
         throw new HttpError(403, "The name and avatarURL must be those of the signed-in account");
       }
-      // Keys in their fixed order: identical elements are then identical texts.
-      const record = JSON.stringify({
-        id: body.id,
-        name: body.name,
-        avatarURL: body.avatarURL,
-        time: body.time,
-        steps: body.steps,
-      });
+      // Identical elements are then identical texts, which the store's union compares.
+      const record = JSON.stringify(breakerRecordOf(body));
       if (app.stores.dailyDocuments.appendBreaker(dateKey, account.uid, record) === "no-document") {
         throw noDocument(dateKey);
       }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { closeAfterEach } from "../test/app_per_test.ts";
 import { startListeningApp } from "../test/listening_app.ts";
 import {
   ownRecord,
-  removeTempFolders,
   signUp,
   startTestApp,
   TestClock,
@@ -11,10 +11,7 @@ import {
 } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const today = "20270101";
 const deep = (levels: number) => "[".repeat(levels) + "]".repeat(levels);

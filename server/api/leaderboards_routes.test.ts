@@ -1,18 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  removeTempFolders,
-  signUp,
-  startTestApp,
-  TestClock,
-  type TestPlayer,
-} from "../test/test_server.ts";
+import { describe, expect, it } from "vitest";
+import { closeAfterEach } from "../test/app_per_test.ts";
+import { signUp, startTestApp, TestClock, type TestPlayer } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const submit = (player: TestPlayer | null, board: string, value: unknown) =>
   app.inject({

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { toDateKey } from "../daily/date_key.ts";
+import { toDateKey } from "../../src/models/date_key.ts";
 import { startListeningApp } from "../test/listening_app.ts";
 import { removeTempFolders, signUp, type TestPlayer } from "../test/test_server.ts";
 

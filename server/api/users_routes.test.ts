@@ -1,12 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
-import { removeTempFolders, signUp, startTestApp, type TestPlayer } from "../test/test_server.ts";
+import { describe, expect, it } from "vitest";
+import { closeAfterEach } from "../test/app_per_test.ts";
+import { signUp, startTestApp, type TestPlayer } from "../test/test_server.ts";
 
 let app: FastifyInstance;
-afterEach(async () => {
-  await app?.close();
-  removeTempFolders();
-});
+closeAfterEach(() => app);
 
 const seven = ["4", "4d", "5", "5d", "6", "6d", "dg"].map((name, i) => ({
   name,

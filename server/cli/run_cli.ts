@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
+import { parseDateKey } from "../../src/models/date_key.ts";
 import { allowedDupsCount, colourCount, maxCodeSize, minCodeSize } from "../../src/models/safe.ts";
-import { parseDateKey } from "../daily/date_key.ts";
 import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { parseDailyPlan, planFor } from "../../src/models/daily_plan.ts";
+import { parseDateKey } from "../../src/models/date_key.ts";
 import { allowedDupsCount } from "../../src/models/safe.ts";
 import { openDatabase } from "../db/database.ts";
 import { DailyStore } from "../store/daily_store.ts";
 import { removeTempFolders, TestClock, tempFolders } from "../test/test_server.ts";
 import { ensureDailyCodes, msUntilNextRun, startDailyJob } from "./daily_job.ts";
-import { parseDailyPlan, planFor } from "./daily_plan.ts";
-import { parseDateKey, toDateKey } from "./date_key.ts";
 
 afterEach(removeTempFolders);
 
@@ -15,56 +15,6 @@ function freshStore() {
   const db = openDatabase(tempFolders().dataDir);
   return { db, store: new DailyStore(db) };
 }
-
-describe("date keys", () => {
-  it.each([
-    // 20:00 five hours west of UTC is already the next day; 01:00 three hours east is still the day before.
-    ["2026-12-31T20:00:00-05:00", "20270101"],
-    ["2027-01-01T01:00:00+03:00", "20261231"],
-    ["2027-03-05T00:00:00Z", "20270305"],
-    ["0999-12-31T23:59:59Z", "09991231"],
-  ])("%s is the UTC day %s", (moment, key) => {
-    expect(toDateKey(new Date(moment))).toBe(key);
-  });
-
-  it.each(["20270229", "20271301", "20270100", "2027011", "2027-1-1", "abcdefgh"])(
-    "reads %s as no calendar day",
-    (key) => expect(parseDateKey(key)).toBeNull(),
-  );
-
-  it("reads a leap day", () => {
-    expect(parseDateKey("20280229")?.toISOString()).toBe("2028-02-29T00:00:00.000Z");
-  });
-});
-
-describe("the daily plan", () => {
-  it("takes the sizes in turn and allows repeats on odd days of the month", () => {
-    const days = ["2027-01-01", "2027-01-02", "2027-01-03", "2027-01-04"].map((day) =>
-      planFor(defaultPlan, new Date(`${day}T00:00:00Z`)),
-    );
-    expect(new Set(days.slice(0, 3).map((d) => d.codeSize))).toEqual(new Set([4, 5, 6]));
-    expect(days[3].codeSize).toBe(days[0].codeSize);
-    expect(days.map((d) => d.dups)).toEqual([true, false, true, false]);
-  });
-
-  it.each([
-    ["sizes=5;dups=never", { sizes: [5], dups: "never" }],
-    ["dups=always", { sizes: [4, 5, 6], dups: "always" }],
-    [" sizes = 6,4 ; dups = even ", { sizes: [6, 4], dups: "even" }],
-  ])("reads %s", (text, plan) => {
-    expect(parseDailyPlan(text)).toEqual(plan);
-  });
-
-  it.each([
-    "sizes=3",
-    "sizes=4,7",
-    "sizes=",
-    "dups=sometimes",
-    "size=4",
-    "sizes=4;sizes=5",
-    "nonsense",
-  ])("refuses %s", (text) => expect(() => parseDailyPlan(text)).toThrow());
-});
 
 describe("the daily-code job", () => {
   it("creates today's and tomorrow's documents, with codes under the repeat limits", () => {

@@ -1,19 +1,27 @@
 import { randomInt } from "node:crypto";
-import { drawCode } from "../../src/models/safe.ts";
+import { drawFairCode } from "../../src/models/analysis/fair_code.ts";
+import { type DailyPlan, planFor } from "../../src/models/daily_plan.ts";
+import { startOfUtcDay, toDateKey } from "../../src/models/date_key.ts";
 import type { DailyStore } from "../store/daily_store.ts";
-import { type DailyPlan, planFor } from "./daily_plan.ts";
-import { startOfUtcDay, toDateKey } from "./date_key.ts";
 
 /** Pins from the system's cryptographic source, so that no one can predict a future code. */
 const cryptoRandomBelow = (n: number): number => randomInt(n);
 
-/** Makes sure today's and tomorrow's (UTC) documents exist; answers the keys it created. */
-export function ensureDailyCodes(store: DailyStore, plan: DailyPlan, now: Date): string[] {
+/**
+ * Makes sure today's and tomorrow's (UTC) documents exist; answers the keys it created. Each code
+ * is one the solver breaks in the middle band of rows for its kind.
+ */
+export function ensureDailyCodes(
+  store: DailyStore,
+  plan: DailyPlan,
+  now: Date,
+  randomBelow: (n: number) => number = cryptoRandomBelow,
+): string[] {
   const created: string[] = [];
   for (const day of [startOfUtcDay(now), startOfUtcDay(now, 1)]) {
     const { codeSize, dups } = planFor(plan, day);
     const dateKey = toDateKey(day);
-    const code = drawCode(codeSize, dups, cryptoRandomBelow);
+    const { code } = drawFairCode(codeSize, dups, randomBelow);
     if (store.createIfMissing({ dateKey, code, dups }, now.getTime())) created.push(dateKey);
   }
   return created;

@@ -1,7 +1,7 @@
 import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { toDateKey } from "../daily/date_key.ts";
+import { toDateKey } from "../../src/models/date_key.ts";
 import {
   type ServerProcess,
   signUpOverHttp,

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { toDateKey } from "../../src/models/date_key.ts";
 import { runCli } from "../cli/run_cli.ts";
-import { toDateKey } from "../daily/date_key.ts";
 import {
   type ServerProcess,
   signUpOverHttp,

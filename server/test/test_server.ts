@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
+import { parseDailyPlan } from "../../src/models/daily_plan.ts";
 import { buildApp } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
-import { parseDailyPlan } from "../daily/daily_plan.ts";
 
 /** A clock that tests move by hand, e.g. across midnight. */
 export class TestClock {

@@ -1,31 +1,40 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
 import { ModelFormatError } from "../models/model_errors";
-import type {
-  BreakerRecord,
-  CloudDocumentsPort,
+import {
+  BreakerRefusedError,
+  type CloudDocumentsPort,
 } from "../platform/cloud_documents/cloud_documents_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
-import { loadDailyCode } from "./daily_code_functions";
+import { memoryPreferences } from "../test/memory_preferences";
+import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
+import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
-/** A store holding one document per date key; appends are recorded, or fail when told to. */
+/**
+ * A store holding one document per date key; appends are recorded, or fail with `failWith` while
+ * it is set (or with "permission denied" when told to fail from the start).
+ */
 function fakeStore(documents: Record<string, unknown>, failAppends = false) {
   const reads: string[] = [];
   const appends: Array<{ dateKey: string; record: BreakerRecord }> = [];
+  const control = {
+    failWith: failAppends ? new Error("permission denied") : (null as Error | null),
+  };
   const port: CloudDocumentsPort = {
     async readDailyCode(dateKey) {
       reads.push(dateKey);
       return documents[dateKey] ?? null;
     },
     async appendBreaker(dateKey, record) {
-      if (failAppends) throw new Error("permission denied");
+      if (control.failWith) throw control.failWith;
       appends.push({ dateKey, record });
     },
     readUser: async () => null,
     writeUser: async () => undefined,
   };
   locator.registerSingleton(Services.cloudDocuments, port);
-  return { reads, appends };
+  return { reads, appends, control };
 }
 
 const breaker = (id: string, steps: number, time: number) => ({
@@ -72,28 +81,47 @@ describe("loadDailyCode", () => {
   });
 
   it.each([
-    ["no code", { dups: false, breakers: [] }],
-    ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }],
-    ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }],
-    ["a colour beyond the code's range", { code: [1, 2, 3, 7], dups: false, breakers: [] }],
-    ["a pin 0", { code: [1, 0, 3, 4], dups: false, breakers: [] }],
-    ["dups as a text", { code: [1, 2, 3, 4], dups: "false", breakers: [] }],
-    ["no breakers", { code: [1, 2, 3, 4], dups: false }],
-    ["breakers as an object", { code: [1, 2, 3, 4], dups: false, breakers: {} }],
+    ["no code", { dups: false, breakers: [] }, "code"],
+    ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }, "code[0]"],
+    ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }, "code"],
+    [
+      "a colour beyond the code's range",
+      { code: [1, 2, 3, 7], dups: false, breakers: [] },
+      "code[3]",
+    ],
+    ["a pin 0", { code: [1, 0, 3, 4], dups: false, breakers: [] }, "code[1]"],
+    ["dups as a text", { code: [1, 2, 3, 4], dups: "false", breakers: [] }, "dups"],
+    ["no breakers", { code: [1, 2, 3, 4], dups: false }, "breakers"],
+    ["breakers as an object", { code: [1, 2, 3, 4], dups: false, breakers: {} }, "breakers"],
+    [
+      "a breaker that is a list",
+      { code: [1, 2, 3, 4], dups: false, breakers: [breaker("a", 1, 1), []] },
+      "breakers[1]",
+    ],
     [
       "a breaker without id",
       { code: [1, 2, 3, 4], dups: false, breakers: [{ name: "A", time: 1, steps: 1 }] },
+      "breakers[0].id",
     ],
     [
       "a breaker with a fractional time",
       { code: [1, 2, 3, 4], dups: false, breakers: [{ ...breaker("a", 1, 1), time: 1.5 }] },
+      "breakers[0].time",
     ],
-    ["a list in place of the document", [1, 2, 3, 4]],
-  ])("rejects a document with %s as malformed", async (_case, document) => {
+    ["a list in place of the document", [1, 2, 3, 4], ""],
+  ])("rejects a document with %s as malformed, naming where", async (_case, document, path) => {
     fakeStore({ "20270101": document });
-    await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
-      ModelFormatError,
-    );
+    const loading = loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    await expect(loading).rejects.toBeInstanceOf(ModelFormatError);
+    await expect(loading).rejects.toMatchObject({ path });
+  });
+
+  it("reads a document with keys of its own and a five-pin code of seven colours", async () => {
+    fakeStore({
+      "20270101": { code: [7, 1, 6, 2, 7], dups: true, breakers: [], writtenBy: "job" },
+    });
+    const daily = await loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    expect(daily).toMatchObject({ code: [7, 1, 6, 2, 7], dups: true, breakers: [] });
   });
 
   it("publishes the player's result to the day it was read from, and swallows a failed append", async () => {
@@ -102,8 +130,7 @@ describe("loadDailyCode", () => {
     });
     const daily = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(daily, { id: "u1", name: "Ann", avatarURL: "/a.svg" });
-    daily.updateResult(95, 7);
-    await Promise.resolve();
+    await saveDailyResult(daily, daily.updateResult(95, 7));
     expect(appends).toEqual([
       {
         dateKey: "20270101",
@@ -115,7 +142,68 @@ describe("loadDailyCode", () => {
     fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [] } }, true);
     const failing = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(failing, { id: "u1", name: "Ann" });
-    failing.updateResult(100000, 100000);
+    await saveDailyResult(failing, failing.updateResult(100000, 100000));
     expect(failing.isBroken()).toBe(true);
+  });
+});
+
+describe("results that could not be published", () => {
+  const day = { dateKey: "20270101" };
+  const annResult = { ...breaker("u1", 7, 95), name: "Ann" };
+
+  function deviceStore(pending: unknown[] = []) {
+    const prefs = memoryPreferences(
+      pending.length ? { [pendingDailyResultsKey]: JSON.stringify(pending) } : {},
+    );
+    locator.registerSingleton(Services.preferences, prefs);
+    return prefs;
+  }
+  const pendingOf = (prefs: ReturnType<typeof memoryPreferences>) =>
+    JSON.parse(prefs.values.get(pendingDailyResultsKey) ?? "[]");
+
+  it("are kept on the device and published at the next try, once", async () => {
+    const prefs = deviceStore();
+    const { appends, control } = fakeStore({});
+    control.failWith = new Error("offline");
+    await saveDailyResult(day, annResult);
+    expect(appends).toEqual([]);
+    expect(pendingOf(prefs)).toEqual([{ dateKey: "20270101", record: annResult }]);
+
+    await publishPendingDailyResults();
+    expect(pendingOf(prefs)).toHaveLength(1);
+
+    control.failWith = null;
+    await publishPendingDailyResults();
+    await publishPendingDailyResults();
+    expect(appends).toEqual([{ dateKey: "20270101", record: annResult }]);
+    expect(prefs.values.has(pendingDailyResultsKey)).toBe(false);
+  });
+
+  it.each([
+    ["dropped when the store will never take it", new BreakerRefusedError("no such day"), 0],
+    ["kept when it is refused for now", new Error("not this account's"), 1],
+  ])("are %s", async (_case, error, kept) => {
+    const prefs = deviceStore();
+    fakeStore({}).control.failWith = error;
+    await saveDailyResult(day, annResult);
+    expect(pendingOf(prefs)).toHaveLength(kept);
+  });
+
+  it("of the day show in its list, so the day counts as played, without doubling one published", async () => {
+    const published = { ...breaker("u2", 4, 30), name: "Bob" };
+    deviceStore([
+      { dateKey: "20270101", record: annResult },
+      { dateKey: "20270101", record: published },
+      { dateKey: "20261231", record: { ...annResult, time: 40 } },
+      { dateKey: "20270101", record: { id: "u3" } },
+    ]);
+    fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: false, breakers: [published] } });
+    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    expect(daily.breakers.map((b) => [b.id, b.steps, b.time])).toEqual([
+      ["u2", 4, 30],
+      ["u1", 7, 95],
+    ]);
+    daily.id = "u1";
+    expect(daily.isBroken()).toBe(true);
   });
 });

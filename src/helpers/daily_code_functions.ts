@@ -1,18 +1,34 @@
 import { locator } from "../locator";
-import { DailyCode, dateKeyOf } from "../models/daily_code";
-import { JsonReader } from "../models/json_reader";
+import { DailyCode } from "../models/daily_code";
+import { toDateKey } from "../models/date_key";
 import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { BreakerRefusedError } from "../platform/cloud_documents/cloud_documents_port";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import {
+  dropPendingResult,
+  keepPendingResult,
+  loadPendingResults,
+  type PendingDailyResult,
+  sameResult,
+} from "./pending_daily_results";
 
 export type { SignedInUser };
 
 /** The day's document has a missing or mistyped field, e.g. "code[2]: expected an integer". */
 export class DailyCodeDocumentError extends ModelFormatError {}
 
-/** The code sizes the game screen can draw; a day's code of another length cannot be played. */
-const playableCodeSizes = [4, 5, 6];
+/** The first problem of a document, named by its path, e.g. "code[2]". */
+function documentError(issue: { path: PropertyKey[]; message: string }): DailyCodeDocumentError {
+  const path = issue.path
+    .map((key, i) =>
+      typeof key === "number" ? `[${key}]` : i === 0 ? String(key) : `.${String(key)}`,
+    )
+    .join("");
+  return new DailyCodeDocumentError(path, issue.message);
+}
 
 /**
  * Signs the player in through the account port. Resolves with null when the player cancelled;
@@ -30,40 +46,71 @@ export async function signOutGoogle(): Promise<void> {
 /**
  * Today's code (by the UTC date of `now`), or null when the store has no document for that day.
  * Every field is checked before use: a malformed document rejects with a `ModelFormatError`.
+ * Results of the day that this device has still to publish are in its list as well, so the day
+ * counts as played and the player's entry shows whether or not it has reached the store yet.
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
-  const dateKey = dateKeyOf(now);
+  const dateKey = toDateKey(now);
+  // Read before the document: a result published meanwhile is then in one or the other.
+  const pending = (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
-  const root = JsonReader.root(document, DailyCodeDocumentError);
-  const codeReader = root.field("code");
-  const code = codeReader.intArray();
-  if (!playableCodeSizes.includes(code.length)) {
-    codeReader.fail(`expected 4 to 6 pins, got ${code.length}`);
+  const checked = receivedDailyCodeSchema.safeParse(document);
+  if (!checked.success) throw documentError(checked.error.issues[0]);
+  const { code, dups, breakers } = checked.data;
+  for (const entry of pending) {
+    const published = breakers.some((record) =>
+      sameResult(entry, { dateKey, record: record as unknown as BreakerRecord }),
+    );
+    if (!published) breakers.push({ ...entry.record });
   }
-  const colours = code.length + 2;
-  codeReader.array().forEach((pin, i) => {
-    if (code[i] < 1 || code[i] > colours) pin.fail(`expected a colour from 1 to ${colours}`);
-  });
-  const dups = root.field("dups").bool();
-  const breakers = root
-    .field("breakers")
-    .array()
-    .map((record) => record.object());
-  return new DailyCode(dateKey, code, dups, breakers, saveDailyResult);
+  return new DailyCode(dateKey, code, dups, breakers);
 }
 
 /**
- * Appends `record` to the breakers of the day's document. Failures are swallowed: the player's
- * entry is already in the list in memory, and publishing is not retried.
+ * Publishes `record` to the breakers of the day's document. It is kept on the device first and
+ * dropped once the store has it, or will never take it; until then every start and every tap on
+ * "Daily code" sends it again, so the player's entry reaches everyone's results. Nothing here
+ * rejects: the player's entry is already in the list in memory.
  */
 export async function saveDailyResult(
   dailyCode: Pick<DailyCode, "dateKey">,
   record: BreakerRecord,
 ): Promise<void> {
+  const entry = { dateKey: dailyCode.dateKey, record };
+  // Kept before it is sent: an app ended during the request still sends it at its next start.
+  await onDeviceStore((prefs) => keepPendingResult(prefs, entry));
+  await publish(entry);
+}
+
+/** Sends again every result that has not been published yet; nothing here rejects. */
+export async function publishPendingDailyResults(): Promise<void> {
+  await Promise.all((await pendingResults()).map(publish));
+}
+
+async function publish(entry: PendingDailyResult): Promise<void> {
   try {
-    await locator.get(Services.cloudDocuments).appendBreaker(dailyCode.dateKey, record);
+    await locator.get(Services.cloudDocuments).appendBreaker(entry.dateKey, entry.record);
+  } catch (error) {
+    // Offline, a store that is down, another account's session: sent again next time.
+    if (!(error instanceof BreakerRefusedError)) return;
+  }
+  await onDeviceStore((prefs) => dropPendingResult(prefs, entry));
+}
+
+async function pendingResults(): Promise<PendingDailyResult[]> {
+  let pending: PendingDailyResult[] = [];
+  await onDeviceStore(async (prefs) => {
+    pending = await loadPendingResults(prefs);
+  });
+  return pending;
+}
+
+/** A device store that fails costs only the retry, never the publication itself. */
+async function onDeviceStore(step: (prefs: PreferencesPort) => Promise<void>): Promise<void> {
+  try {
+    await step(locator.get(Services.preferences));
   } catch {
-    // Not reported: the result stays in this run's list, and the day can be played again later.
+    // Nothing more to do: the result is sent now, only not again later.
   }
 }

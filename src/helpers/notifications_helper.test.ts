@@ -1,44 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../locator";
+import { GameSettings } from "../models/game_settings";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
 import type {
   NotificationsPort,
-  PermissionAnswer,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
 import { Services } from "../services";
+import { fakeNotifications } from "../test/fake_notifications";
+import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
-import { setupNotifications } from "./notifications_helper";
-
-/** A notification service that keeps its pending reminders the way the device does. */
-function fakeNotifications(answer: PermissionAnswer = "granted", available = true) {
-  const pending = new Map<number, ReminderRequest>();
-  const calls: string[] = [];
-  const port: NotificationsPort = {
-    async isAvailable() {
-      calls.push("isAvailable");
-      return available;
-    },
-    async requestPermission() {
-      calls.push("requestPermission");
-      return answer;
-    },
-    async createChannel(channel) {
-      calls.push(`createChannel ${channel.id}`);
-    },
-    async cancelAllPending() {
-      calls.push("cancelAllPending");
-      pending.clear();
-    },
-    async schedule(reminders) {
-      for (const reminder of reminders) {
-        calls.push(`schedule ${reminder.id}`);
-        pending.set(reminder.id, reminder);
-      }
-    },
-  };
-  return { port, pending, calls };
-}
+import { setupNotifications, turnRemindersOff, turnRemindersOn } from "./notifications_helper";
 
 function deviceWithApiLevel(level: number | null): DeviceInfoPort {
   return {
@@ -120,7 +92,6 @@ describe("setupNotifications", () => {
     { case: "API 26", apiLevel: 26, answer: "granted" as const, asked: false },
     { case: "API 27", apiLevel: 27, answer: "granted" as const, asked: false },
     { case: "a refusal on API 33", apiLevel: 33, answer: "denied" as const, asked: true },
-    { case: "a refusal in a browser", apiLevel: null, answer: "denied" as const, asked: true },
   ])("leaves the pending reminders alone after $case", async ({ apiLevel, answer, asked }) => {
     const fake = fakeNotifications(answer);
     const earlier: ReminderRequest = {
@@ -143,7 +114,6 @@ describe("setupNotifications", () => {
   it.each([
     { case: "consent on API 33", apiLevel: 33, answer: "granted" as const },
     { case: "no answer on API 34", apiLevel: 34, answer: "prompt" as const },
-    { case: "consent in a browser", apiLevel: null, answer: "granted" as const },
   ])("asks first, then schedules, after $case", async ({ apiLevel, answer }) => {
     const fake = fakeNotifications(answer);
     register(fake.port, apiLevel);
@@ -184,5 +154,67 @@ describe("setupNotifications", () => {
     };
     register(fake.port, 30);
     await expect(setupNotifications(identity, mondayEvening)).rejects.toThrow("alarm service gone");
+  });
+});
+
+describe("reminders in a browser", () => {
+  beforeEach(() => locator.reset());
+
+  /** A browser (no Android API level) whose player has the Reminders switch `on` or off. */
+  function browser(notifications: NotificationsPort, on: boolean) {
+    register(notifications, null);
+    locator.registerSingleton(
+      Services.preferences,
+      memoryPreferences(on ? { use_reminders: "true" } : {}),
+    );
+    locator.registerSingletonAsync(Services.gameSettings, async () => {
+      const settings = new GameSettings(locator.get(Services.preferences));
+      await settings.loadSettings();
+      return settings;
+    });
+  }
+
+  it.each([
+    { case: "the switch off, notifications allowed", on: false, permission: "granted", ids: [] },
+    { case: "the switch on, never asked", on: true, permission: "prompt", ids: [] },
+    { case: "the switch on, notifications blocked", on: true, permission: "denied", ids: [] },
+    {
+      case: "the switch on, notifications allowed",
+      on: true,
+      permission: "granted",
+      ids: [10, 20, 40, 70],
+    },
+  ] as const)(
+    "never asks at start-up; with $case it schedules $ids",
+    async ({ on, permission, ids }) => {
+      const fake = fakeNotifications("granted", true, permission);
+      browser(fake.port, on);
+      await setupNotifications(identity, mondayEvening);
+      expect(fake.calls).not.toContain("requestPermission");
+      expect([...fake.pending.keys()]).toEqual(ids);
+    },
+  );
+
+  it.each([
+    { answer: "granted", turnedOn: true, ids: [10, 20, 40, 70] },
+    { answer: "denied", turnedOn: false, ids: [] },
+    { answer: "prompt", turnedOn: false, ids: [] },
+  ] as const)(
+    "asks when the player turns the switch on; $answer schedules $ids",
+    async ({ answer, turnedOn, ids }) => {
+      const fake = fakeNotifications(answer);
+      browser(fake.port, false);
+      await expect(turnRemindersOn(identity, mondayEvening)).resolves.toBe(turnedOn);
+      expect(fake.calls[0]).toBe("requestPermission");
+      expect(schedule(fake.pending).map(([id]) => id)).toEqual(ids);
+    },
+  );
+
+  it("cancels the pending reminders when the player turns the switch off", async () => {
+    const fake = fakeNotifications();
+    browser(fake.port, true);
+    await turnRemindersOn(identity, mondayEvening);
+    await turnRemindersOff();
+    expect(fake.pending.size).toBe(0);
   });
 });

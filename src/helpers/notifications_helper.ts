@@ -31,7 +31,9 @@ const dayInMilliseconds = 24 * 60 * 60 * 1000;
 /**
  * Replaces the pending reminders with four new ones, 1, 2, 4 and 7 days from now. The menu starts
  * it each time it starts and does not wait for it; errors of the services reach the caller.
- * `clock` is for tests.
+ * In a browser it never asks for the right to notify: browsers hold a request that no tap of the
+ * player caused against the site. There the reminders are scheduled only when the player turned
+ * them on in Preferences and the browser still allows them. `clock` is for tests.
  */
 export async function setupNotifications(
   translate: (key: string) => string,
@@ -42,12 +44,54 @@ export async function setupNotifications(
   const apiLevel = await locator.get(Services.deviceInfo).androidApiLevel();
   if (apiLevel !== null && apiLevel <= lastApiLevelWithoutReminders) return;
   if (!(await notifications.isAvailable())) return;
-  // Off Android (no API level) the browser decides, and it wants to be asked as Android 13 does.
-  if (apiLevel === null || apiLevel >= firstApiLevelAskingPermission) {
+  if (apiLevel === null) {
+    if (!(await remindersTurnedOn())) return;
+    if ((await notifications.checkPermission()) !== "granted") return;
+  } else if (apiLevel >= firstApiLevelAskingPermission) {
     const answer = await notifications.requestPermission();
     // A dismissed prompt is no refusal.
     if (answer === "denied") return;
   }
+  await scheduleReminders(notifications, translate, clock);
+}
+
+/** Whether Preferences offers the Reminders switch: in a browser that can show notifications. */
+export async function offersRemindersSwitch(): Promise<boolean> {
+  if (!locator.isRegistered(Services.notifications)) return false;
+  if ((await locator.get(Services.deviceInfo).androidApiLevel()) !== null) return false;
+  return locator.get(Services.notifications).isAvailable();
+}
+
+/**
+ * The player turned the Reminders switch on (a browser): asks for the right to notify, the tap
+ * being the player's own, then schedules the reminders. False when the browser does not allow it.
+ */
+export async function turnRemindersOn(
+  translate: (key: string) => string,
+  clock: () => Date = () => new Date(),
+): Promise<boolean> {
+  const notifications = locator.get(Services.notifications);
+  // Asked first, while the browser still counts the tap as the reason.
+  if ((await notifications.requestPermission()) !== "granted") return false;
+  await scheduleReminders(notifications, translate, clock);
+  return true;
+}
+
+/** The player turned the Reminders switch off: nothing pending fires any more. */
+export async function turnRemindersOff(): Promise<void> {
+  await locator.get(Services.notifications).cancelAllPending();
+}
+
+async function remindersTurnedOn(): Promise<boolean> {
+  if (!locator.isRegistered(Services.gameSettings)) return false;
+  return (await locator.whenReady(Services.gameSettings)).useReminders;
+}
+
+async function scheduleReminders(
+  notifications: NotificationsPort,
+  translate: (key: string) => string,
+  clock: () => Date,
+): Promise<void> {
   await notifications.createChannel(reminderChannel);
   await notifications.cancelAllPending();
   for (const [id, days] of reminderSchedule) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
-import { CodeBreaker, DailyCode, dateKeyOf } from "./daily_code";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { CodeBreaker, DailyCode } from "./daily_code";
 import { BreakerRecordError } from "./model_errors";
 
 function breaker(id: string, steps: number, time: number): BreakerRecord {
@@ -19,25 +19,6 @@ function signedIn(daily: DailyCode, id = "me"): DailyCode {
   daily.avatarURL = "https://img.example/me.png";
   return daily;
 }
-
-describe("dateKeyOf", () => {
-  it.each([
-    {
-      name: "20:00 five hours west of UTC is already the next day",
-      moment: "2026-12-31T20:00:00-05:00",
-      key: "20270101",
-    },
-    {
-      name: "01:00 three hours east of UTC is still the previous day",
-      moment: "2027-03-01T01:00:00+03:00",
-      key: "20270228",
-    },
-    { name: "zero-padded month and day", moment: "2027-02-03T12:00:00Z", key: "20270203" },
-    { name: "midnight UTC starts the day", moment: "2027-07-09T00:00:00Z", key: "20270709" },
-  ])("$name", ({ moment, key }) => {
-    expect(dateKeyOf(new Date(moment))).toBe(key);
-  });
-});
 
 describe("CodeBreaker.fromSON", () => {
   it.each([
@@ -116,35 +97,21 @@ describe("DailyCode", () => {
     expect(daily.isBroken()).toBe(true);
   });
 
-  it("publishes the record in key order without waiting and drops a failure", async () => {
-    const published: string[] = [];
-    let finish: () => void = () => undefined;
-    const daily = signedIn(
-      new DailyCode("20270101", [2, 7, 7, 1, 5], true, [], (dailyCode, record) => {
-        published.push(`${dailyCode.dateKey} ${JSON.stringify(record)}`);
-        return new Promise<void>((_resolve, reject) => {
-          finish = () => reject(new Error("offline"));
-        });
-      }),
+  it("answers the record for the day's document, keys in their written order", () => {
+    const daily = signedIn(new DailyCode("20270101", [2, 7, 7, 1, 5], true, []));
+    const record = daily.updateResult(100000, 100000);
+    expect(JSON.stringify(record)).toBe(
+      '{"id":"me","name":"Me","avatarURL":"https://img.example/me.png","time":100000,"steps":100000}',
     );
-    daily.updateResult(100000, 100000);
-    expect(published).toEqual([
-      '20270101 {"id":"me","name":"Me","avatarURL":"https://img.example/me.png","time":100000,"steps":100000}',
-    ]);
-    finish();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(daily.isBroken()).toBe(true);
   });
 
-  it("publishes a null avatar as null and keeps '' locally", () => {
-    const records: BreakerRecord[] = [];
-    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, [], async (_d, record) => {
-      records.push(record);
-    });
+  it("answers a null avatar as null and keeps '' locally", () => {
+    const daily = new DailyCode("20270101", [1, 2, 3, 4], false, []);
     daily.id = "me";
     daily.name = "Me";
-    daily.updateResult(30, 3);
-    expect(records[0].avatarURL).toBeNull();
+    const record = daily.updateResult(30, 3);
+    expect(record.avatarURL).toBeNull();
     expect(daily.breakers[0].avatarURL).toBe("");
   });
 

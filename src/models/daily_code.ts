@@ -1,17 +1,7 @@
-import type { BreakerRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { breakerRecordOf } from "../schemas/breaker_record";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { JsonReader } from "./json_reader";
 import { BreakerRecordError } from "./model_errors";
-
-/** Time and steps of an attempt that did not break the code. */
-export const unbrokenResult = 100000;
-
-/** The day's document id: the UTC date as "yyyyMMdd", e.g. "20270101". */
-export function dateKeyOf(date: Date): string {
-  const year = String(date.getUTCFullYear()).padStart(4, "0");
-  const month = String(date.getUTCMonth() + 1).padStart(2, "0");
-  const day = String(date.getUTCDate()).padStart(2, "0");
-  return `${year}${month}${day}`;
-}
 
 /** One player's attempt at the day's code. */
 export class CodeBreaker {
@@ -39,6 +29,17 @@ export class CodeBreaker {
     // A bad photo address costs only the picture, not the whole day's list.
     return new CodeBreaker(id, name, typeof avatar === "string" ? avatar : "", steps, time);
   }
+
+  /** The entry of a record that is known to be sound, e.g. the player's own. */
+  static of(record: BreakerRecord): CodeBreaker {
+    return new CodeBreaker(
+      record.id,
+      record.name,
+      record.avatarURL ?? "",
+      record.steps,
+      record.time,
+    );
+  }
 }
 
 /** Fewer steps first, then less time. */
@@ -48,9 +49,6 @@ export function compareBreakers(
 ): number {
   return a.steps - b.steps || a.time - b.time;
 }
-
-/** Sends a new breaker record to the day's document; its failures are the sender's to drop. */
-export type PublishDailyResult = (dailyCode: DailyCode, record: BreakerRecord) => Promise<void>;
 
 /** Today's shared code and its ranked results, with the signed-in player's own attempt. */
 export class DailyCode {
@@ -75,7 +73,6 @@ export class DailyCode {
     /** Whether the code may repeat colours. */
     readonly dups: boolean,
     breakerRecords: readonly unknown[],
-    private readonly publish: PublishDailyResult = async () => undefined,
   ) {
     this.breakers = breakerRecords
       .map((record, i) => CodeBreaker.fromSON(record, `breakers[${i}]`))
@@ -98,23 +95,23 @@ export class DailyCode {
   }
 
   /**
-   * Records the player's result: ranked before entries of an equal result, then published
-   * without waiting; a failed publication leaves the entry in this list only.
+   * Records the player's result, ranked before entries of an equal result, and answers the
+   * record for the day's document: publishing it is the caller's.
    */
-  updateResult(time: number, steps: number): void {
+  updateResult(time: number, steps: number): BreakerRecord {
     if (this.id === null || this.name === null) {
       throw new Error("the daily code's player is not set");
     }
     this.time = time;
     this.steps = steps;
-    const record: BreakerRecord = {
+    const record = breakerRecordOf({
       id: this.id,
       name: this.name,
       avatarURL: this.avatarURL,
       time,
       steps,
-    };
-    const entry = CodeBreaker.fromSON(record);
+    });
+    const entry = CodeBreaker.of(record);
     let insertAt = 0;
     for (let i = this.breakers.length - 1; i >= 0; i--) {
       if (compareBreakers(this.breakers[i], entry) < 0) {
@@ -123,11 +120,7 @@ export class DailyCode {
       }
     }
     this.breakers.splice(insertAt, 0, entry);
-    try {
-      this.publish(this, record).catch(() => undefined);
-    } catch {
-      // Publication is best effort; the local list already holds the entry.
-    }
+    return record;
   }
 
   private _top(): CodeBreaker {

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
-import { Services } from "../services";
+import { describe, expect, it } from "vitest";
+import { memoryPreferences } from "../test/memory_preferences";
 import { GameSettings } from "./game_settings";
 
 async function loadedSettings(stored: Record<string, string> = {}) {
   const prefs = memoryPreferences(stored);
-  locator.registerSingleton(Services.preferences, prefs);
-  const settings = new GameSettings();
+  const settings = new GameSettings(prefs);
   await settings.loadSettings();
   return { settings, prefs };
 }
 
 describe("GameSettings", () => {
-  beforeEach(() => locator.reset());
-
   it("gives 4 pins, no repeats and leaderboards on for an empty store", async () => {
     const { settings } = await loadedSettings();
     expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
@@ -37,6 +32,14 @@ describe("GameSettings", () => {
     ]);
   });
 
+  it.each(["9", "7", "3", "0", "-1", "99999999999999999999"])(
+    "reads a stored code size of %s as absent: 4 pins",
+    async (stored) => {
+      const { settings } = await loadedSettings({ code_size: stored, duplicated_pins: "true" });
+      expect([settings.codeSize, settings.duplicatePins]).toEqual([4, true]);
+    },
+  );
+
   it("writes each change through at once and a new start reads it back", async () => {
     const { settings, prefs } = await loadedSettings();
     settings.codeSize = 5;
@@ -53,7 +56,7 @@ describe("GameSettings", () => {
       duplicated_pins: "true",
       use_leaderboards: "false",
     });
-    const restarted = new GameSettings();
+    const restarted = new GameSettings(prefs);
     await restarted.loadSettings();
     expect([restarted.codeSize, restarted.duplicatePins, restarted.useLeaderboards]).toEqual([
       5,
@@ -65,14 +68,13 @@ describe("GameSettings", () => {
   it("keeps the new value when the write fails", async () => {
     const prefs = memoryPreferences();
     let rejected = 0;
-    locator.registerSingleton(Services.preferences, {
+    const settings = new GameSettings({
       ...prefs,
       setBool: () => {
         rejected++;
         return Promise.reject(new Error("store closed"));
       },
     });
-    const settings = new GameSettings();
     await settings.loadSettings();
     settings.useLeaderboards = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -82,14 +84,12 @@ describe("GameSettings", () => {
 
   it("refuses a change before it is loaded", () => {
     expect(() => {
-      new GameSettings().codeSize = 5;
+      new GameSettings(memoryPreferences()).codeSize = 5;
     }).toThrow(/before loadSettings/);
   });
 });
 
 describe("GameSettings: the look", () => {
-  beforeEach(() => locator.reset());
-
   it.each([
     [{}, false, null],
     [{ colour_symbols: "true", high_contrast: "false" }, true, false],
@@ -116,7 +116,7 @@ describe("GameSettings: the look", () => {
     await Promise.resolve();
     expect(prefs.values.get("colour_symbols")).toBe("true");
     expect(prefs.values.get("high_contrast")).toBe("true");
-    const restarted = new GameSettings();
+    const restarted = new GameSettings(prefs);
     await restarted.loadSettings();
     expect([restarted.colourSymbols, restarted.highContrast]).toEqual([true, true]);
   });

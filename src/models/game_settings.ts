@@ -1,10 +1,10 @@
-import { locator } from "../locator";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import { Services } from "../services";
+import { maxCodeSize, minCodeSize } from "./safe";
 
 export const codeSizeKey = "code_size";
 export const duplicatedPinsKey = "duplicated_pins";
 export const useLeaderboardsKey = "use_leaderboards";
+export const useRemindersKey = "use_reminders";
 export const colourSymbolsKey = "colour_symbols";
 export const highContrastKey = "high_contrast";
 
@@ -19,6 +19,10 @@ export class GameSettings {
   private _duplicatePins = false;
   /** Whether to sign in to the games service and submit the daily counters. */
   private _useLeaderboards = true;
+  /** In a browser: whether the player turned the daily reminders on (Android always has them). */
+  private _useReminders = false;
+  /** The store the values are read from, handed in by the registry. */
+  private readonly _store: PreferencesPort;
   /** The store the setters write to; set by `loadSettings`. */
   private _prefs: PreferencesPort | null = null;
   /** Whether every chip and pin also carries the symbol of its colour. */
@@ -27,18 +31,28 @@ export class GameSettings {
   private _highContrast: boolean | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  /** Reads the stored values; an absent key keeps its default. */
+  constructor(store: PreferencesPort) {
+    this._store = store;
+  }
+
+  /**
+   * Reads the stored values; an absent key keeps its default, and so does a code size that no
+   * game can be played with (a tampered store, say), as an unreadable value already does.
+   */
   async loadSettings(): Promise<void> {
-    const prefs = locator.get(Services.preferences);
+    const prefs = this._store;
     this._prefs = prefs;
     const [codeSize, duplicatePins, useLeaderboards] = await Promise.all([
       prefs.getInt(codeSizeKey),
       prefs.getBool(duplicatedPinsKey),
       prefs.getBool(useLeaderboardsKey),
     ]);
-    if (codeSize !== null) this._codeSize = codeSize;
+    if (codeSize !== null && codeSize >= minCodeSize && codeSize <= maxCodeSize) {
+      this._codeSize = codeSize;
+    }
     if (duplicatePins !== null) this._duplicatePins = duplicatePins;
     if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
+    this._useReminders = (await prefs.getBool(useRemindersKey)) ?? false;
     const [colourSymbols, highContrast] = await Promise.all([
       prefs.getBool(colourSymbolsKey),
       prefs.getBool(highContrastKey),
@@ -72,6 +86,15 @@ export class GameSettings {
   set useLeaderboards(value: boolean) {
     this._useLeaderboards = value;
     this._write((prefs) => prefs.setBool(useLeaderboardsKey, value));
+  }
+
+  get useReminders(): boolean {
+    return this._useReminders;
+  }
+
+  set useReminders(value: boolean) {
+    this._useReminders = value;
+    this._write((prefs) => prefs.setBool(useRemindersKey, value));
   }
 
   get colourSymbols(): boolean {

@@ -1,16 +1,11 @@
-import type { StatRecord } from "../platform/cloud_documents/cloud_documents_port";
+import { kindNames } from "../schemas/stat_names";
+import type { StatRecord } from "../schemas/stat_schema";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
-/** The kinds of game, in their fixed order: code size, then "d" when colours may repeat. */
-export const statNames = ["4", "4d", "5", "5d", "6", "6d"] as const;
-
-/** The counter record: `bestTime` carries the "dg" count, `bestAttempts` the "dgTotal" count. */
-export const dailyStatName = "dg";
-
 /** The kind name of a game, e.g. "5d" for five pins with repeats. */
 export function statName(codeSize: number, dups: boolean): string {
-  const name = statNames[(codeSize - 4) * 2 + (dups ? 1 : 0)];
+  const name = kindNames[(codeSize - 4) * 2 + (dups ? 1 : 0)];
   if (name === undefined) throw new RangeError(`no kind of game has ${codeSize} pins`);
   return name;
 }

@@ -1,8 +1,6 @@
-import { locator } from "../locator";
-import type { LeaderboardCounter } from "../platform/games_services/games_services_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import { Services } from "../services";
-import { dailyStatName, GameStat, statName, statNames } from "./game_stat";
+import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
+import { GameStat, statName } from "./game_stat";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
@@ -11,13 +9,13 @@ export const dailyBrokenKey = "dg";
 /** Preference key of the number of daily-code games played, broken or left unfinished. */
 export const dailyPlayedKey = "dgTotal";
 
-function preferences(): PreferencesPort {
-  return locator.get(Services.preferences);
-}
-
 /** The record of one kind of game, or null when that kind was never played. */
-export async function loadStat(codeSize: number, dups: boolean): Promise<GameStat | null> {
-  return loadStatByName(preferences(), statName(codeSize, dups));
+export async function loadStat(
+  prefs: PreferencesPort,
+  codeSize: number,
+  dups: boolean,
+): Promise<GameStat | null> {
+  return loadStatByName(prefs, statName(codeSize, dups));
 }
 
 /** The record stored under `name`, or null; a stored text that is not a record raises. */
@@ -37,10 +35,9 @@ export async function loadStatByName(
 }
 
 /** The six kinds in their fixed order (zero records for kinds never played), then "dg". */
-export async function loadAllStat(): Promise<GameStat[]> {
-  const prefs = preferences();
+export async function loadAllStat(prefs: PreferencesPort): Promise<GameStat[]> {
   const records: GameStat[] = [];
-  for (const name of statNames) {
+  for (const name of kindNames) {
     records.push((await loadStatByName(prefs, name)) ?? new GameStat(name));
   }
   const broken = (await prefs.getInt(dailyBrokenKey)) ?? 0;
@@ -50,63 +47,42 @@ export async function loadAllStat(): Promise<GameStat[]> {
   return records;
 }
 
-/** Stores a finished game's record; a daily game also advances both counters. */
-export async function saveStat(stat: GameStat, isDailyCode: boolean): Promise<void> {
-  const prefs = preferences();
+/** Writes `stat` under its name, as its JSON text. */
+export async function storeStat(prefs: PreferencesPort, stat: GameStat): Promise<void> {
   await prefs.setString(stat.name, JSON.stringify(stat.toJson()));
-  if (!isDailyCode) return;
-  await incDailyCodeGamesCount();
-  const broken = ((await prefs.getInt(dailyBrokenKey)) ?? 0) + 1;
-  await prefs.setInt(dailyBrokenKey, broken);
-  await _submitScore("dg", broken);
 }
 
-/** Counts one more daily-code game played; the count starts from "dg" where it was never kept. */
-export async function incDailyCodeGamesCount(): Promise<void> {
-  const prefs = preferences();
+/** Counts one more daily code broken; answers the new count. */
+export async function countDailyBroken(prefs: PreferencesPort): Promise<number> {
+  const broken = ((await prefs.getInt(dailyBrokenKey)) ?? 0) + 1;
+  await prefs.setInt(dailyBrokenKey, broken);
+  return broken;
+}
+
+/**
+ * Counts one more daily-code game played; answers the new count. The count starts from "dg"
+ * where it was never kept.
+ */
+export async function countDailyPlayed(prefs: PreferencesPort): Promise<number> {
   const stored = (await prefs.getInt(dailyPlayedKey)) ?? (await prefs.getInt(dailyBrokenKey)) ?? 0;
   const played = stored + 1;
   await prefs.setInt(dailyPlayedKey, played);
-  await _submitScore("dgTotal", played);
-}
-
-/**
- * Submits a counter to its leaderboard while the player allows leaderboards. Whatever the games
- * service reports is dropped: the local counters are already written.
- */
-export async function _submitScore(counter: LeaderboardCounter, value: number): Promise<void> {
-  const settings = await locator.whenReady(Services.gameSettings);
-  if (!settings.useLeaderboards) return;
-  const leaderboardId = locator.get(Services.buildConfig).leaderboardIds[counter];
-  try {
-    await locator.get(Services.gamesServices).submitScore(leaderboardId, value);
-  } catch {
-    // A leaderboard is optional; the next submission carries the newer count anyway.
-  }
-}
-
-/** Replaces the player's backup "users"/`uid` with `records`, in order. Failures reach the caller. */
-export async function saveStatToCloud(uid: string, records: readonly GameStat[]): Promise<void> {
-  await locator
-    .get(Services.cloudDocuments)
-    .writeUser(uid, { stat: records.map((record) => record.toJson()) });
+  return played;
 }
 
 /** Names a backup may restore; anything else in it would overwrite an unrelated preference. */
-const restorableNames = new Set<string>([...statNames, dailyStatName]);
+const restorableNames = new Set<string>(statNames);
 
 /**
- * Restores the backup over the local records, whether they were better or not; local records
- * absent from the backup stay. False when there is no backup. A record the store refuses is
- * skipped; a record with a non-integer value ends the restore with `StatRecordError`, leaving
- * the records before it restored.
+ * Restores a backup `document`, as the cloud store handed it back, over the local records,
+ * whether they were better or not; local records absent from the backup stay. False when there
+ * is no backup. A record the store refuses is skipped; a record with a non-integer value ends
+ * the restore with `StatRecordError`, leaving the records before it restored.
  */
-export async function loadStatFromCloud(uid: string): Promise<boolean> {
-  const document = await locator.get(Services.cloudDocuments).readUser(uid);
+export async function restoreStat(prefs: PreferencesPort, document: unknown): Promise<boolean> {
   if (typeof document !== "object" || document === null) return false;
   const statReader = JsonReader.root(document, StatRecordError).field("stat");
   if (statReader.isAbsent()) return false;
-  const prefs = preferences();
   for (const element of statReader.array()) {
     const value = element.value;
     if (typeof value !== "object" || value === null || Array.isArray(value)) continue;
@@ -118,7 +94,7 @@ export async function loadStatFromCloud(uid: string): Promise<boolean> {
         await prefs.setInt(dailyBrokenKey, record.bestTime);
         await prefs.setInt(dailyPlayedKey, record.bestAttempts);
       } else {
-        await prefs.setString(record.name, JSON.stringify(record.toJson()));
+        await storeStat(prefs, record);
       }
     } catch {
       // One record the store would not take does not stop the others.

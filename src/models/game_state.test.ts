@@ -210,6 +210,39 @@ describe("saved game", () => {
       text: brokenCopy((j) => (j.codes[0].pins = [1, 2, 3, 4, 5])),
       path: "codes[0].pins",
     },
+    { name: "gameTime negative", text: brokenCopy((j) => (j.gameTime = -1)), path: "gameTime" },
+    {
+      name: "gameTime beyond 100 hours",
+      text: brokenCopy((j) => (j.gameTime = 100 * 3600 + 1)),
+      path: "gameTime",
+    },
+    {
+      name: "more rows than a game holds",
+      text: brokenCopy((j) => {
+        j.codes = Array.from({ length: 1001 }, (_, i) => ({ ...j.codes[2], number: i + 1 }));
+      }),
+      path: "codes",
+    },
+    {
+      name: "bulls negative",
+      text: brokenCopy((j) => (j.codes[0].bulls = -1)),
+      path: "codes[0].bulls",
+    },
+    {
+      name: "bulls beyond the size",
+      text: brokenCopy((j) => (j.codes[1].bulls = 5)),
+      path: "codes[1].bulls",
+    },
+    {
+      name: "cows negative",
+      text: brokenCopy((j) => (j.codes[1].cows = -2)),
+      path: "codes[1].cows",
+    },
+    {
+      name: "cows beyond the size",
+      text: brokenCopy((j) => (j.codes[0].cows = 9)),
+      path: "codes[0].cows",
+    },
   ])("refuses $name", ({ text, path }) => {
     let error: unknown;
     try {
@@ -220,6 +253,18 @@ describe("saved game", () => {
     expect(error).toBeInstanceOf(SavedGameError);
     expect(error).toBeInstanceOf(TypeError);
     expect((error as SavedGameError).path).toBe(path);
+  });
+
+  it("accepts a game at the limits: 100 hours, 1000 rows, scores of 0 and of every pin", () => {
+    const text = brokenCopy((j) => {
+      j.gameTime = 100 * 3600;
+      const row = { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 4 };
+      j.codes = Array.from({ length: 1000 }, (_, i) => ({ ...row, number: i + 1 }));
+      j.codes[999].bulls = 4;
+      j.codes[999].cows = 0;
+    });
+    const state = parseSavedGame(text);
+    expect([state.gameTime, state.codes.length, state.activeCode.bulls]).toEqual([360000, 1000, 4]);
   });
 
   it("accepts the largest colour and empty slots in rows", () => {

@@ -1,22 +1,27 @@
-import { locator } from "../locator";
-import { Services } from "../services";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
 
 /** The preference key of the one saved-game slot. */
 export const gameStateKey = "gameState";
 
 /** The saved game on the device, as its JSON text. Store failures reach the caller. */
-export const GameStorage = {
+export class GameStorage {
+  private readonly _prefs: PreferencesPort;
+
+  constructor(prefs: PreferencesPort) {
+    this._prefs = prefs;
+  }
+
   /** Replaces the saved game; completes once the store has taken it. */
   async saveGame(text: string): Promise<void> {
-    await locator.get(Services.preferences).setString(gameStateKey, text);
-  },
+    await this._prefs.setString(gameStateKey, text);
+  }
 
   /** The saved-game text, or null when there is none. */
   async loadGame(): Promise<string | null> {
-    return locator.get(Services.preferences).getString(gameStateKey);
-  },
+    return this._prefs.getString(gameStateKey);
+  }
 
   async deleteGame(): Promise<void> {
-    await locator.get(Services.preferences).remove(gameStateKey);
-  },
-};
+    await this._prefs.remove(gameStateKey);
+  }
+}

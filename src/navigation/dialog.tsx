@@ -1,29 +1,26 @@
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
 import { useFocusTrap } from "./focus_trap";
-import { showOverlay } from "./overlay";
+import { backToTopOverlay, showOverlay } from "./overlay";
 
-export interface DialogOptions<T> {
+export interface DialogOptions {
   label?: string;
   /** Id of the element inside the dialog that says what it is about, read when it opens. */
   describedBy?: string;
-  /** What Escape does, as the back action would; without it Escape leaves the dialog open. */
-  onEscape?: (close: (value: T) => void) => void;
 }
+
+/** Escape is the back action: it reaches the dialog's own back handler, as back would. */
+const escapeAsBack = () => {
+  backToTopOverlay();
+};
 
 function DialogFrame({
   label,
   describedBy,
-  onEscape,
   children,
-}: {
-  label?: string;
-  describedBy?: string;
-  onEscape?: () => void;
-  children: ComponentChild;
-}) {
+}: DialogOptions & { children: ComponentChild }) {
   const frame = useRef<HTMLDivElement>(null);
-  useFocusTrap(frame, onEscape);
+  useFocusTrap(frame, escapeAsBack);
   return (
     <div
       ref={frame}
@@ -45,7 +42,7 @@ function DialogFrame({
  */
 export function showDialog<T>(
   render: (close: (value: T) => void) => ComponentChild,
-  options: DialogOptions<T> = {},
+  options: DialogOptions = {},
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     let remove: () => void = () => undefined;
@@ -53,14 +50,9 @@ export function showDialog<T>(
       remove();
       resolve(value);
     };
-    const onEscape = options.onEscape;
     remove = showOverlay(
       <div class="dialog-barrier">
-        <DialogFrame
-          label={options.label}
-          describedBy={options.describedBy}
-          onEscape={onEscape ? () => onEscape(close) : undefined}
-        >
+        <DialogFrame label={options.label} describedBy={options.describedBy}>
           {render(close)}
         </DialogFrame>
       </div>,

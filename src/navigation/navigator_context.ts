@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { createContext } from "preact";
 import { useContext, useEffect, useMemo, useRef } from "preact/hooks";
-import type { RouteName } from "../routes";
+import type { RouteName } from "./route_name";
 import type { BackHandler, ScreenStack } from "./screen_stack";
 
 /** What a screen may do with the stack. */

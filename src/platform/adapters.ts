@@ -1,8 +1,12 @@
 import { Capacitor } from "@capacitor/core";
 import type { BuildConfig } from "../build_config";
+import type { AccountChooser } from "../schemas/account_choice";
+import type { LeaderboardsPresenter } from "../schemas/leaderboard_pages";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
+import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
+import { capacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
 import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
@@ -49,11 +53,21 @@ export interface PlatformAdapters {
   cloudDocuments: CloudDocumentsPort;
   accountSignIn: AccountSignInPort;
   gamesServices: GamesServicesPort;
+  appLifecycle: AppLifecyclePort;
 }
 
-export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
+/** The app's own views that the server adapters hand their data to and take the player's choice from. */
+export interface PlatformViews {
+  chooseAccount: AccountChooser;
+  showLeaderboards: LeaderboardsPresenter;
+}
+
+export function createPlatformAdapters(
+  config: BuildConfig,
+  views: PlatformViews,
+): PlatformAdapters {
   const preferences = capacitorPreferences();
-  // The embedded server: thin adapters here, their client and views load on first use.
+  // The embedded server: thin adapters here, their client and the views load on first use.
   const server =
     config.backend === "server" ? lazyServerContext(config.serverUrl, preferences) : null;
   const firebase =
@@ -82,13 +96,14 @@ export function createPlatformAdapters(config: BuildConfig): PlatformAdapters {
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
     accountSignIn: server
-      ? serverAccountSignIn(server)
+      ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
     gamesServices: android
       ? android.gamesServices
       : server
-        ? serverGamesServices(server, config.leaderboardIds, preferences)
+        ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
+    appLifecycle: capacitorAppLifecycle(),
   };
 }
 

@@ -1,8 +1,6 @@
+import { unbrokenResult } from "./breaker_record";
 import { displayText, uidSchema } from "./text_rules";
 import { z } from "./zod";
-
-/** Time and steps of an abandoned daily game. */
-export const unbrokenMark = 100000;
 
 /**
  * One attempt at the day's code, keys in their written order, e.g.
@@ -12,15 +10,47 @@ export const breakerRecordSchema = z.strictObject({
   id: uidSchema,
   name: displayText(64),
   avatarURL: z.string().max(2048).nullable().optional(),
-  time: z.int().min(0).max(unbrokenMark),
-  steps: z.int().min(1).max(unbrokenMark),
+  time: z.int().min(0).max(unbrokenResult),
+  steps: z.int().min(1).max(unbrokenResult),
 });
+/** A breaker record as a store receives it: the photo may be missing. */
 export type BreakerRecordBody = z.infer<typeof breakerRecordSchema>;
+/**
+ * A breaker record as the app writes it (`breakerRecordOf`): every key present, a missing photo
+ * as null; seconds and guess rows, both 100000 for an abandoned game.
+ */
+export type BreakerRecord = Required<BreakerRecordBody>;
+
+/** The secret of a day: 4 to 6 pins, each one of the code size + 2 colours of its game. */
+const dailyCodeSchema = z
+  .array(z.int().min(1).max(8))
+  .min(4)
+  .max(6)
+  .superRefine((pins, context) => {
+    const colours = pins.length + 2;
+    pins.forEach((pin, i) => {
+      if (pin > colours) {
+        context.addIssue({
+          code: "custom",
+          path: [i],
+          message: `expected a colour from 1 to ${colours}`,
+        });
+      }
+    });
+  });
 
 /** The day's document, e.g. {"code": [3, 1, 6, 2], "dups": false, "breakers": []}. */
 export const dailyCodeDocumentSchema = z.object({
-  code: z.array(z.int().min(1).max(8)).min(4).max(6),
+  code: dailyCodeSchema,
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),
 });
 export type DailyCodeDocument = z.infer<typeof dailyCodeDocumentSchema>;
+
+/**
+ * The day's document as the app reads it from either store. Each breaker need only be an object
+ * here: the model reads it (`CodeBreaker.fromSON`), where a bad photo costs only the picture.
+ */
+export const receivedDailyCodeSchema = dailyCodeDocumentSchema.extend({
+  breakers: z.array(z.looseObject({})),
+});

@@ -1,7 +1,5 @@
+import { statNames } from "./stat_names";
 import { z } from "./zod";
-
-/** The six kinds of game and the daily counters record, in their fixed order. */
-export const statNames = ["4", "4d", "5", "5d", "6", "6d", "dg"] as const;
 
 /** A best-result record, e.g. {"name": "4d", "bestTime": 95, "bestAttempts": 7}. */
 export const statRecordSchema = z.strictObject({
@@ -9,7 +7,12 @@ export const statRecordSchema = z.strictObject({
   bestTime: z.int().min(0),
   bestAttempts: z.int().min(0),
 });
-export type StatRecordBody = z.infer<typeof statRecordSchema>;
+
+/** A best-result record as the device keeps it and the backup carries it. */
+export interface StatRecord extends Omit<z.infer<typeof statRecordSchema>, "name"> {
+  /** One of `statNames` in a backup; on the device, whatever name a stored record carries. */
+  name: string;
+}
 
 /** A player's statistics backup, e.g. {"stat": [{"name": "4", ...}, ...]}. */
 export const userBackupSchema = z.strictObject({

@@ -30,3 +30,6 @@ export const sessionAnswerSchema = z.object({
   token: z.string(),
 });
 export type SessionAnswer = z.infer<typeof sessionAnswerSchema>;
+
+/** The signed-in player under the names the rest of the app uses, whichever backend signed in. */
+export type SignedInUser = User;

@@ -2,6 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { formatText } from "../app_localizations";
 import type { BuildConfig } from "../build_config";
 import { showDialog } from "../navigation/dialog";
+import { useOverlayBack } from "../navigation/overlay";
 import "../styles/about_dialog.css";
 
 /** One library the build ships, as the build writes it to licenses.json, e.g. {name: "preact", ...}. */
@@ -70,6 +71,7 @@ function AboutDialog({
   close,
 }: AboutDialogOptions & { close: () => void }) {
   const [showLicenses, setShowLicenses] = useState(false);
+  useOverlayBack(close);
   return (
     <div class="about-dialog">
       <div class="about-head">
@@ -111,6 +113,5 @@ export interface AboutDialogOptions {
 export function showAboutDialog(options: AboutDialogOptions): Promise<void> {
   return showDialog<void>((close) => <AboutDialog {...options} close={() => close()} />, {
     label: options.translate("About"),
-    onEscape: (close) => close(),
   });
 }

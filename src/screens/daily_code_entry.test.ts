@@ -10,9 +10,9 @@ import type { Navigator } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { type DailyCodeEntry, startDailyCode } from "./daily_code_entry";
 
 const flashes = vi.hoisted(() => ({
@@ -54,7 +54,7 @@ function services(options: { user?: SignedInUser | null | Error; document?: unkn
     readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
   );
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings();
+    const settings = new GameSettings(locator.get(Services.preferences));
     await settings.loadSettings();
     return settings;
   });

@@ -47,6 +47,8 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
     const user = await functions.signInWithGoogle();
     if (!user || !entry.isShown()) return;
     if (!user.displayName) throw new MissingDisplayNameError();
+    // Signed in now, a result that could not be published before goes out during the greeting.
+    void functions.publishPendingDailyResults();
 
     await flushMessage(translate("Loading the daily code..."), {
       title: translate("Hello, ") + user.displayName,

@@ -1,10 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
-import { secondsToString } from "../helpers/functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
-import { type CodeBreaker, unbrokenResult } from "../models/daily_code";
+import type { CodeBreaker } from "../models/daily_code";
 import { useScreen } from "../navigation/navigator_context";
+import { unbrokenResult } from "../schemas/breaker_record";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";

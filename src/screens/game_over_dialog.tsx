@@ -1,6 +1,7 @@
 import { useLocalizations } from "../app_localizations";
-import { secondsToString } from "../helpers/functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import { showDialog } from "../navigation/dialog";
+import { useOverlayBack } from "../navigation/overlay";
 
 /** What the player chose in the result dialog; "dismissed" when the screen went away first. */
 export type GameOverChoice = "menu" | "playAgain" | "results" | "dismissed";
@@ -31,6 +32,8 @@ export function GameOverDialog({
   onChoice,
 }: GameOverDialogProps) {
   const { translate } = useLocalizations();
+  // The back action leaves a finished game as "Menu" does.
+  useOverlayBack(() => onChoice("menu"));
   return (
     <div class="game-over">
       <h2 class="game-over-title">{translate("Congratulations!")}</h2>
@@ -75,7 +78,6 @@ export function showGameOverDialog(
       register(close);
       return <GameOverDialog {...props} onChoice={close} />;
     },
-    // Escape leaves the finished game as the back action does: as "Menu".
-    { label, describedBy: gameOverSummaryId, onEscape: (close) => close("menu") },
+    { label, describedBy: gameOverSummaryId },
   );
 }

@@ -2,14 +2,20 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
+// Loaded with the day's code in the app, so a daily game publishes its result at once.
+import "../helpers/daily_code_functions";
+import { flashTimings } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { noAds } from "../platform/ads/ads_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { LiveRegion } from "../ui/live_region";
 import { GameScene } from "./game_scene";
@@ -26,15 +32,34 @@ const savedGame = JSON.stringify({
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let played: SoundEvent[];
+/** The daily results the game has published, in order. */
+let published: Array<{ dateKey: string; record: BreakerRecord }>;
+/** What the app's pause listeners are, so a test can send the app away. */
+let pauseListeners: Set<() => void>;
+const pauseApp = () => {
+  for (const listener of pauseListeners) listener();
+};
 
 function register(preferences: PreferencesPort) {
   locator.reset();
   locator.registerSingleton(Services.preferences, preferences);
+  locator.registerSingleton(Services.gameStorage, new GameStorage(preferences));
   locator.registerSingleton(Services.soundManager, {
     enabled: true,
     play: (event: SoundEvent) => played.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.cloudDocuments, {
+    async appendBreaker(dateKey: string, record: BreakerRecord) {
+      published.push({ dateKey, record });
+    },
+  } as CloudDocumentsPort);
+  locator.registerSingleton(Services.appLifecycle, {
+    onPause(listener: () => void) {
+      pauseListeners.add(listener);
+      return () => pauseListeners.delete(listener);
+    },
+  });
   locator.registerSingleton(Services.buildConfig, {
     adUnitId: null,
     leaderboardIds: { dg: "dg", dgTotal: "dgTotal" },
@@ -46,6 +71,8 @@ function register(preferences: PreferencesPort) {
 beforeEach(() => {
   vi.useFakeTimers();
   played = [];
+  published = [];
+  pauseListeners = new Set();
   prefs = memoryPreferences();
   register(prefs);
 });
@@ -251,6 +278,14 @@ describe("GameScene: winning", () => {
       bestAttempts: 2,
     });
   });
+
+  it("leaving after the win closes also when the saved game cannot be deleted", async () => {
+    register({ ...prefs, remove: async () => Promise.reject(new Error("disk full")) });
+    const { pop, screenId } = await win();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await wait(10);
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+  });
 });
 
 describe("GameScene: leaving", () => {
@@ -272,12 +307,78 @@ describe("GameScene: leaving", () => {
     expect(game.gameTime).toBe(127);
   });
 
-  it("a failed save keeps the screen open", async () => {
+  it("when the app is sent away, the game is saved as Close would save it and the screen stays", async () => {
+    const { pop, unmount } = await open({ savedGame });
+    tapChip("Purple");
+    await wait(2000);
+    pauseApp();
+    await wait(0);
+    const saved = JSON.parse(prefs.values.get("gameState") ?? "null");
+    expect([saved.codes[1].pins, saved.gameTime]).toEqual([[1, 2, 3, 6], 127]);
+    expect(pop).not.toHaveBeenCalled();
+
+    // The screen lets go of the app's pauses when it is taken down.
+    unmount();
+    expect(pauseListeners.size).toBe(0);
+  });
+
+  it('a pause in the second after "Play again" saves the new game; one after a win leaves nothing to continue', async () => {
+    prefs.values.set("gameState", savedGame);
+    await open({ savedGame });
+    tapChip("Green");
+    fireEvent.click(screen.getByRole("button", { name: "Check row 2" }));
+    pauseApp();
+    await wait(10);
+    expect(prefs.values.has("gameState")).toBe(false);
+    expect(JSON.parse(prefs.values.get("4") ?? "null")).toMatchObject({ bestAttempts: 2 });
+
+    await wait(1000);
+    fireEvent.click(screen.getByRole("button", { name: "Play again" }));
+    await wait(500);
+    pauseApp();
+    await wait(0);
+    const saved = JSON.parse(prefs.values.get("gameState") ?? "null");
+    expect(saved.codes).toEqual([{ number: 1, pins: [0, 0, 0, 0], bulls: 0, cows: 0 }]);
+    expect(rowSlots(1)).toEqual(Array.from({ length: 4 }, (_, i) => `Row 1, slot ${i + 1}: empty`));
+  });
+
+  it("a pause in a daily game changes nothing", async () => {
+    prefs.values.set("gameState", savedGame);
+    const daily = new DailyCode("20270101", [2, 6, 6, 1, 5], true, []);
+    Object.assign(daily, { id: "u1", name: "Ann" });
+    await open({ dailyCode: daily });
+    pauseApp();
+    await wait(10);
+    expect(prefs.values.get("gameState")).toBe(savedGame);
+    expect(daily.breakers).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it("a failed save still closes the screen, with the game handed back and a notice", async () => {
     register({ ...prefs, setString: async () => Promise.reject(new Error("disk full")) });
-    const { pop } = await open();
+    const { pop, screenId, stack } = await open({ savedGame });
+    await act(async () => {
+      await stack.screens[0].backHandler?.();
+    });
+    expect(pop).toHaveBeenCalledWith(screenId, savedGame);
+    expect(screen.getByRole("status").textContent).toBe("The game could not be saved.");
+    expect(prefs.values.has("gameState")).toBe(false);
+    await wait(flashTimings.visibleMs + flashTimings.slideMs);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("a daily game left while the store fails still closes and is published as abandoned", async () => {
+    register({ ...prefs, setInt: async () => Promise.reject(new Error("disk full")) });
+    const daily = new DailyCode("20270101", [2, 6, 6, 1, 5], true, []);
+    Object.assign(daily, { id: "u1", name: "Ann" });
+    const { pop, screenId } = await open({ dailyCode: daily });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await wait(10);
-    expect(pop).not.toHaveBeenCalled();
+    expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
+    expect(screen.getByRole("status").textContent).toBe("The game could not be saved.");
+    await wait(flashTimings.visibleMs + flashTimings.slideMs);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("a daily game left unbroken counts as played and is published as abandoned", async () => {
@@ -291,6 +392,12 @@ describe("GameScene: leaving", () => {
     expect(prefs.values.get("dgTotal")).toBe("1");
     expect(daily.breakers.map((b) => [b.id, b.time, b.steps])).toEqual([["u1", 100000, 100000]]);
     expect(pop).toHaveBeenCalledWith(screenId, undefined);
+    expect(published).toEqual([
+      {
+        dateKey: "20270101",
+        record: { id: "u1", name: "Ann", avatarURL: null, time: 100000, steps: 100000 },
+      },
+    ]);
   });
 
   it("a daily game won shows the day's best, records it, and \"Results\" takes the screen's place", async () => {
@@ -319,6 +426,12 @@ describe("GameScene: leaving", () => {
       bestAttempts: 1,
     });
     expect([prefs.values.get("dg"), prefs.values.get("dgTotal")]).toEqual(["1", "1"]);
+    expect(published).toEqual([
+      {
+        dateKey: "20270101",
+        record: { id: "u1", name: "Ann", avatarURL: null, time: 30, steps: 1 },
+      },
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Results" }));
     await wait(0);

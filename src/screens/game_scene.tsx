@@ -4,7 +4,7 @@ import { GameTitle } from "../helpers/game_title";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
-import type { DailyCode } from "../models/daily_code";
+import type { GameInputs } from "../models/game_play";
 import { useBackHandler } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
@@ -22,16 +22,7 @@ import { type GameSceneController, useGameSceneController } from "./game_scene_c
 import "../styles/game.css";
 
 /** What the menu or the daily-code entry opens a game with. */
-export interface GameSceneProps {
-  /** Pins of a new game, 4 to 6. */
-  codeSize: number;
-  /** Whether a new secret may repeat a colour. */
-  duplicatePins: boolean;
-  /** The saved-game text to restore, or null for a new game. */
-  savedGame: string | null;
-  /** The day's shared code; when given, the three inputs above are not used. */
-  dailyCode?: DailyCode | null;
-}
+export type GameSceneProps = GameInputs;
 
 /** The title band has no inputs: it redraws only by itself (the banner's own state). */
 const Title = memoView(GameTitle);
@@ -60,12 +51,12 @@ const GameHeader = memoView(function GameHeader({ controller, isGameOver, iconSi
       </button>
       <TimerIndicator
         command={isGameOver ? TimerCommand.stop : TimerCommand.start}
-        startSeconds={controller.gameState.gameTime}
+        startSeconds={controller.play.gameState.gameTime}
         onTimeChanged={controller.onTimeChanged}
       />
       <CodeSettingsIndicator
-        codeSize={controller.codeSize}
-        duplicatePins={controller.isDupsEnabled}
+        codeSize={controller.play.codeSize}
+        duplicatePins={controller.play.isDupsEnabled}
       />
       <VolumeSettingsSwitch
         isOn={sound.enabled}
@@ -115,7 +106,7 @@ export function GameScene(props: GameSceneProps) {
   const { translate } = localizations;
   const controller = useGameSceneController(props, readOnlyRow);
   useBackHandler(controller.onSystemBack);
-  const { gameState, isGameOver } = controller;
+  const { gameState, isGameOver } = controller.play;
   const scene = useRef<HTMLElement>(null);
   const texts = useRef(localizations);
   texts.current = localizations;
@@ -123,10 +114,10 @@ export function GameScene(props: GameSceneProps) {
   // A scored row is read out, and the keyboard goes back to the chips for the next row.
   const checkCode = useMemo(
     () => () => {
-      const row = controller.gameState.activeCode;
-      const rows = controller.gameState.codes.length;
+      const row = controller.play.gameState.activeCode;
+      const rows = controller.play.gameState.codes.length;
       controller.checkCode();
-      if (!controller.isGameOver && controller.gameState.codes.length === rows) return;
+      if (!controller.play.isGameOver && controller.play.gameState.codes.length === rows) return;
       const { translate, locale } = texts.current;
       const score = scoreText(translate, locale, row.bulls, row.cows);
       announce(formatText(translate("Row %d: %s"), row.number, score));
@@ -160,12 +151,12 @@ export function GameScene(props: GameSceneProps) {
           initialItemCount={gameState.codes.length}
           itemBuilder={buildListItem}
           handle={controller.listHandle}
-          scrollRef={controller.scrollRef}
+          scrollRef={controller.scroll.ref}
           label={translate("Rows")}
         />
       </div>
       <ChipBar
-        numVariants={controller.numVariants}
+        numVariants={controller.play.numVariants}
         chipSize={sizes.chipSize}
         onTap={controller.chipOnTap}
       />

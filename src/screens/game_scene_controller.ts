@@ -1,57 +1,38 @@
 import { type ComponentChild, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { secondsToString } from "../helpers/functions";
+import { flushMessage } from "../helpers/flash_mixin";
+import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
-import { unbrokenResult } from "../models/daily_code";
-import { GameStat, statName } from "../models/game_stat";
-import { incDailyCodeGamesCount, loadStat, saveStat } from "../models/game_stat_manager";
-import { GameState, parseSavedGame, savedGameText } from "../models/game_state";
-import { GameStorage } from "../models/game_storage";
+import { GamePlay } from "../models/game_play";
+import { loadStat } from "../models/game_stat_manager";
+import { savedGameText } from "../models/game_state";
+import type { GameStorage } from "../models/game_storage";
 import { type ScreenHandle, useScreen } from "../navigation/navigator_context";
+import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import type { AnimatedListHandle } from "../ui/animated_list";
+import { RowListScroll } from "../ui/row_list_scroll";
+import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyResultsScene } from "./daily_results_scene";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 import type { GameSceneProps } from "./game_scene";
 
-/** A wrong guess's row slides in over this time. */
-export const rowInsertMs = 300;
-/** "Play again": the last row leaves in 400 ms, each row above it 30 ms later than the one below. */
-export const rowRemoveMs = 400;
-export const rowRemoveStepMs = 30;
 /** The wait after the winning check before the dialog, and after "Play again" before the new secret. */
 export const gameOverDelayMs = 1000;
 export const nextGameDelayMs = 1000;
 /** The wait after a wrong guess before the board scrolls to the new row. */
 export const scrollDelayMs = 10;
-export const scrollMs = 500;
-/** Extra distance asked of the scroll; it stops where the list ends. */
-const scrollOvershoot = 60;
-
-/** Flutter-style ease-out, cubic-bezier(0, 0, 0.58, 1), solved for x by bisection. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0;
-  const x2 = 0.58;
-  const bezier = (s: number, a: number, b: number) =>
-    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s ** 2 * b + s ** 3;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (low + high) / 2;
-    if (bezier(mid, x1, x2) < t) low = mid;
-    else high = mid;
-  }
-  return bezier((low + high) / 2, 0, 1);
-}
 
 interface Deps {
   sound: SoundManager;
+  storage: GameStorage;
+  lifecycle: AppLifecyclePort;
   screen: ScreenHandle;
   translate: (key: string) => string;
   redraw: () => void;
@@ -61,102 +42,69 @@ interface Deps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Whether `work` completed; its failure is taken as the answer. */
+const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+  work.then(
+    () => true,
+    () => false,
+  );
+
 /**
- * The running game behind the game screen: it owns the `GameState`, turns taps and drops into
- * model operations, drives the row list, the scrolling and the sounds, and saves or records the
- * game when the screen closes. Every delayed step is a tracked timer, cancelled on teardown.
+ * The game screen's orchestration around its `GamePlay`: it turns taps and drops into model
+ * steps, drives the row list, the scrolling and the sounds, times the delayed steps, and saves
+ * or records the game when the screen closes. Every delayed step is a tracked timer, cancelled
+ * on teardown.
  */
 export class GameSceneController {
-  gameState!: GameState;
-  /** Pins per row of the running game, e.g. 4. */
-  codeSize = 4;
-  /** Whether the running game's secret may repeat colours. */
-  isDupsEnabled = false;
-  /** Colours offered by the chip bar, codeSize + 2. */
-  numVariants = 6;
-  /** From the winning check until "Play again". */
-  isGameOver = false;
-  readonly dailyCode: DailyCode | null;
-  /** Best results of this kind of game; null until loaded, or when none is stored. */
-  gameStat: GameStat | null = null;
+  readonly play: GamePlay;
   /** Bumped by every change of the active row, so only a changed row redraws. */
   activeVersion = 0;
   readonly listHandle = createRef<AnimatedListHandle>();
-  readonly scrollRef = createRef<HTMLElement>();
+  readonly scroll = new RowListScroll();
 
   private statLoaded: Promise<void> = Promise.resolve();
   private readonly timers = new Set<Timer>();
+  private readonly frames = new Set<number>();
   private gameOverTimer: Timer | null = null;
   private nextGameTimer: Timer | null = null;
-  private scrollFrame: number | null = null;
-  private readonly frames = new Set<number>();
   private mounted = false;
   private closing = false;
   /** The recording of the current win, once started: resolves when the record is merged. */
   private winRecording: Promise<{ saved: Promise<void> }> | null = null;
-  /** Seconds the timer has reported since it last started counting. */
-  private timerCount = 0;
   private dismissDialog: ((choice: GameOverChoice) => void) | null = null;
   /** Redraws the active row alone; set while that row is on screen. */
   private activeRowRedraw: (() => void) | null = null;
+  /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
+  private stopPauseSaves: (() => void) | null = null;
 
   constructor(
     props: GameSceneProps,
     private readonly deps: Deps,
   ) {
-    this.dailyCode = props.dailyCode ?? null;
-    if (this.dailyCode) this._dailyGame(this.dailyCode);
-    else if (props.savedGame === null) this._defaultInit(props.codeSize, props.duplicatePins);
-    else this._restoreGame(props.savedGame, props.codeSize, props.duplicatePins);
-  }
-
-  private _defaultInit(codeSize: number, duplicatePins: boolean) {
-    this.gameState = new GameState(codeSize, duplicatePins);
-    this.gameState.newGame();
-    this._takeKind(codeSize, duplicatePins);
-  }
-
-  private _dailyGame(dailyCode: DailyCode) {
-    this.gameState = GameState.fromList(dailyCode.code, dailyCode.dups);
-    this._takeKind(dailyCode.code.length, dailyCode.dups);
-  }
-
-  /** A saved text that cannot be restored, for whatever reason, starts a new game instead. */
-  private _restoreGame(savedGame: string, codeSize: number, duplicatePins: boolean) {
-    try {
-      this.gameState = parseSavedGame(savedGame);
-      this._takeKind(this.gameState.safe.code.size, this.gameState.isDupsAvailable());
-    } catch {
-      this._defaultInit(codeSize, duplicatePins);
-    }
-  }
-
-  private _takeKind(codeSize: number, dups: boolean) {
-    this.codeSize = codeSize;
-    this.isDupsEnabled = dups;
-    this.numVariants = codeSize + 2;
-    this.timerCount = this.gameState.gameTime;
+    this.play = new GamePlay(props);
   }
 
   /** The screen is shown: load the best results and bring the last rows into view. */
   mount(): void {
     this.mounted = true;
     this.statLoaded = this._loadStat();
+    this.stopPauseSaves = this.deps.lifecycle.onPause(() => this._saveOnPause());
     this.afterNextFrame(() => this._fixCodesPosition());
   }
 
   /** The screen is gone: nothing that fires later may touch it, but a win is still recorded. */
   unmount(): void {
     this.mounted = false;
+    this.stopPauseSaves?.();
+    this.stopPauseSaves = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
-    this.scrollFrame = null;
+    this.scroll.stop();
     for (const frame of this.frames) cancelAnimationFrame(frame);
     this.frames.clear();
     this.dismissDialog?.("dismissed");
     this.dismissDialog = null;
-    if (this.isGameOver) void this._recordWin().catch(() => undefined);
+    if (this.play.isGameOver) void this._updateStat().catch(() => undefined);
   }
 
   private later(ms: number, step: () => void): Timer {
@@ -184,11 +132,13 @@ export class GameSceneController {
   }
 
   private async _loadStat(): Promise<void> {
+    const { play } = this;
     try {
-      this.gameStat = await loadStat(this.codeSize, this.isDupsEnabled);
+      const prefs = locator.get(Services.preferences);
+      play.gameStat = await loadStat(prefs, play.codeSize, play.isDupsEnabled);
     } catch {
       // An unreadable record counts as none; the next win writes a good one.
-      this.gameStat = null;
+      play.gameStat = null;
     }
   }
 
@@ -209,7 +159,7 @@ export class GameSceneController {
 
   readonly chipOnTap = (colorIndex: number): void => {
     this.deps.sound.play(SoundEvent.setChip);
-    this.gameState.addChip(colorIndex);
+    this.play.gameState.addChip(colorIndex);
     this._redrawActiveRow();
   };
 
@@ -219,25 +169,28 @@ export class GameSceneController {
     colorIndex: number,
     fromSlot: boolean,
   ): void => {
-    if (fromSlot) this.gameState.clearPos(sourceId);
+    const { gameState } = this.play;
+    if (fromSlot) gameState.clearPos(sourceId);
     this.deps.sound.play(SoundEvent.setChip);
-    this.gameState.addChipAtPos(colorIndex, targetPos);
+    gameState.addChipAtPos(colorIndex, targetPos);
     this._redrawActiveRow();
   };
 
   /** Only a row that stops being complete redraws: the slot has already emptied itself. */
   readonly clearPos = (pos: number): void => {
-    const wasComplete = this.gameState.activeCode.isCodeComplete();
-    this.gameState.clearPos(pos);
-    if (wasComplete && !this.gameState.activeCode.isCodeComplete()) this._redrawActiveRow();
+    const { gameState } = this.play;
+    const wasComplete = gameState.activeCode.isCodeComplete();
+    gameState.clearPos(pos);
+    if (wasComplete && !gameState.activeCode.isCodeComplete()) this._redrawActiveRow();
     else this.activeVersion++;
   };
 
   readonly checkCode = (): void => {
     // A second tap that lands before the redraw must not score the next, empty row.
-    if (this.isGameOver || this.closing || !this.gameState.activeCode.isCodeComplete()) return;
-    this.isGameOver = this.gameState.checkActiveCode();
-    if (this.isGameOver) {
+    if (this.closing) return;
+    const outcome = this.play.checkCode();
+    if (outcome === null) return;
+    if (outcome === "won") {
       this.deps.redraw();
       this.gameOverTimer = this.later(gameOverDelayMs, () => {
         this.gameOverTimer = null;
@@ -246,96 +199,65 @@ export class GameSceneController {
       return;
     }
     this.deps.sound.play(SoundEvent.checkCode);
-    this.gameState.addCode();
     this.activeVersion++;
     this.deps.redraw();
     // The score shows in the tap's own frame; the new row slides in from the frame after it, so
     // the answer to the tap is not held up by building and animating the next row.
     this.afterNextFrame(() => {
-      this.listHandle.current?.insertItem(this.gameState.codes.length - 1, rowInsertMs);
+      this.listHandle.current?.insertItem(this.play.gameState.codes.length - 1, rowInsertMs);
       this.later(scrollDelayMs, () => this._fixCodesPosition());
     });
   };
 
   readonly onTimeChanged = (seconds: number): void => {
-    this.timerCount = seconds;
-    this.gameState.gameTime = seconds;
+    this.play.timeChanged(seconds);
   };
 
   readonly volumeSettingsChanged = (isOn: boolean): void => {
     this.deps.sound.enabled = isOn;
   };
 
-  /** Scrolls to the end of the rows when they do not fit, over 500 ms, easing out. */
   _fixCodesPosition(): void {
-    const list = this.scrollRef.current;
-    if (!list?.isConnected) return;
-    const max = list.scrollHeight - list.clientHeight;
-    if (!(max > 0)) return;
-    const from = list.scrollTop;
-    const to = max + scrollOvershoot;
-    if (this.scrollFrame !== null) cancelAnimationFrame(this.scrollFrame);
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - started) / scrollMs);
-      list.scrollTop = from + (to - from) * easeOut(t);
-      this.scrollFrame = t < 1 && this.mounted ? requestAnimationFrame(step) : null;
-    };
-    this.scrollFrame = requestAnimationFrame(step);
+    this.scroll.toEnd();
   }
 
   /** "Play again": the rows slide out from the bottom up, and the next game starts a second later. */
   readonly nextGame = (): void => {
-    const list = this.listHandle.current;
-    const rows = [...this.gameState.codes];
-    const last = rows.length - 1;
-    for (let i = last; i >= 0; i--) {
-      const row = rows[i];
-      list?.removeItem(
-        i,
-        () => this.deps.readOnlyRow(row),
-        rowRemoveMs + rowRemoveStepMs * (last - i),
-      );
-    }
+    slideAllRowsOut(this.listHandle, [...this.play.gameState.codes], this.deps.readOnlyRow);
     this._newGame();
   };
 
   private _newGame(): void {
-    this.isGameOver = false;
+    this.play.playAgain();
     this.winRecording = null;
-    this.timerCount = 0;
     this.deps.redraw();
-    this.nextGameTimer = this.later(nextGameDelayMs, () => {
-      this.nextGameTimer = null;
-      this._startNextSecret();
-      this.deps.sound.play(SoundEvent.gameStarted);
-      this.deps.redraw();
-      this.listHandle.current?.insertItem(0, rowInsertMs);
-    });
+    this.nextGameTimer = this.later(nextGameDelayMs, () => this._beginNextGame(true));
   }
 
-  /** The new secret and its first row; the clock has been counting since "Play again". */
+  /** The new secret and its empty row, sliding in; the start sound only for a player who looks. */
+  private _beginNextGame(withSound: boolean): void {
+    this.cancel(this.nextGameTimer);
+    this.nextGameTimer = null;
+    this._startNextSecret();
+    if (withSound) this.deps.sound.play(SoundEvent.gameStarted);
+    this.deps.redraw();
+    this.listHandle.current?.insertItem(0, rowInsertMs);
+  }
+
   private _startNextSecret(): void {
-    this.gameState.newGame();
-    this.gameState.gameTime = this.timerCount;
+    this.play.startNextSecret();
     this.activeVersion++;
   }
 
   /**
-   * Records the win once, after the best results have loaded. Resolves when the record is merged
-   * in memory, with the save still going on.
+   * Records the win once, after the best results have loaded, and publishes a daily result.
+   * Resolves when the record is merged in memory, with the save still going on.
    */
-  private _recordWin(): Promise<{ saved: Promise<void> }> {
+  private _updateStat(): Promise<{ saved: Promise<void> }> {
     this.winRecording ??= this.statLoaded.then(() => {
-      const time = this.gameState.gameTime;
-      const rows = this.gameState.codes.length;
-      this.dailyCode?.updateResult(time, rows);
-      if (this.gameStat === null) {
-        this.gameStat = new GameStat(statName(this.codeSize, this.isDupsEnabled), time, rows);
-      } else {
-        this.gameStat.updateStat(time, rows);
-      }
-      return { saved: saveStat(this.gameStat, this.dailyCode !== null) };
+      const { gameStat, breaker } = this.play.recordWin();
+      if (breaker) this._publish(breaker);
+      return { saved: saveStat(gameStat, this.play.dailyCode !== null) };
     });
     return this.winRecording;
   }
@@ -343,12 +265,13 @@ export class GameSceneController {
   /** Applause, the result recorded, then the result dialog. */
   async _gameOver(): Promise<void> {
     this.deps.sound.play(SoundEvent.codeBroken);
-    const { saved } = await this._recordWin();
+    const { saved } = await this._updateStat();
     saved.catch(() => undefined);
-    if (!this.mounted || !this.deps.screen.isShown() || !this.isGameOver) return;
+    const { play } = this;
+    if (!this.mounted || !this.deps.screen.isShown() || !play.isGameOver) return;
     const { translate } = this.deps;
-    const stat = this.gameStat;
-    const daily = this.dailyCode;
+    const stat = play.gameStat;
+    const daily = play.dailyCode;
     const bestAttempts = daily
       ? String(daily.bestAttempts)
       : stat?.bestAttempts
@@ -361,8 +284,8 @@ export class GameSceneController {
         : "-";
     const choice = await showGameOverDialog(
       {
-        rows: this.gameState.codes.length,
-        time: this.gameState.gameTime,
+        rows: play.gameState.codes.length,
+        time: play.gameState.gameTime,
         bestAttempts,
         bestTime,
         isDaily: daily !== null,
@@ -378,19 +301,17 @@ export class GameSceneController {
 
   private _onGameOverChoice(choice: GameOverChoice): void {
     const { screen } = this.deps;
+    const daily = this.play.dailyCode;
     if (choice === "dismissed" || !screen.isShown()) return;
     if (choice === "menu") {
-      if (!this.dailyCode) void GameStorage.deleteGame().catch(() => undefined);
+      if (!daily) void this.deps.storage.deleteGame().catch(() => undefined);
       screen.close();
     } else if (choice === "playAgain") {
       this.nextGame();
-    } else if (this.dailyCode) {
+    } else if (daily) {
       screen.replaceWith(
         "DailyResultsScene",
-        h(DailyResultsScene, {
-          userId: this.dailyCode.id ?? "",
-          breakers: this.dailyCode.breakers,
-        }),
+        h(DailyResultsScene, { userId: daily.id ?? "", breakers: daily.breakers }),
       );
     }
   }
@@ -398,19 +319,23 @@ export class GameSceneController {
   /**
    * Leaves the screen. A free game is saved and handed back to the opener; a daily game counts
    * as played and is published as abandoned. A game already won is recorded as a win instead and
-   * leaves nothing to continue. A failed save keeps the screen open.
+   * leaves nothing to continue. The screen closes also when the store fails, so the player is
+   * never held on it: the opener still gets the game for this run, and a notice says that it
+   * could not be saved.
    */
   readonly closeScene = async (): Promise<void> => {
     if (this.closing) return;
     this.closing = true;
     const { screen } = this.deps;
+    const { play } = this;
     try {
-      if (this.isGameOver) {
+      if (play.isGameOver) {
         this.cancel(this.gameOverTimer);
         this.gameOverTimer = null;
-        const { saved } = await this._recordWin();
+        const { saved } = await this._updateStat();
         await saved.catch(() => undefined);
-        if (!this.dailyCode) await GameStorage.deleteGame();
+        // A finished game left in the store is replaced the next time a game is saved.
+        if (!play.dailyCode) await this.deps.storage.deleteGame().catch(() => undefined);
         if (screen.isShown()) screen.close();
         return;
       }
@@ -420,19 +345,53 @@ export class GameSceneController {
         this.nextGameTimer = null;
         this._startNextSecret();
       }
-      if (this.dailyCode) {
-        await incDailyCodeGamesCount();
-        this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
+      if (play.dailyCode) {
+        const counted = await succeeds(incDailyCodeGamesCount());
+        this._publish(play.abandonDaily());
+        if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
       }
-      const text = savedGameText(this.gameState);
-      await GameStorage.saveGame(text);
+      const text = savedGameText(play.gameState);
+      if (!(await succeeds(this.deps.storage.saveGame(text)))) this._tellNotSaved();
       if (screen.isShown()) screen.close(text);
     } catch {
       this.closing = false;
     }
   };
+
+  /**
+   * The app is sent away and may be ended without a word: the store gets what Close would leave
+   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   */
+  private _saveOnPause(): void {
+    const { play } = this;
+    if (play.dailyCode || this.closing) return;
+    if (play.isGameOver) {
+      void this._updateStat()
+        .then(({ saved }) => saved)
+        .catch(() => undefined);
+      void this.deps.storage.deleteGame().catch(() => undefined);
+      return;
+    }
+    if (this.nextGameTimer !== null) this._beginNextGame(false);
+    void this.deps.storage.saveGame(savedGameText(play.gameState)).catch(() => undefined);
+  }
+
+  /**
+   * Sends the day's result without waiting; the sender keeps and sends again what it could not
+   * send. Its module came with the day's code, so this does not hold the result up.
+   */
+  private _publish(record: BreakerRecord): void {
+    const daily = this.play.dailyCode as DailyCode;
+    void import("../helpers/daily_code_functions")
+      .then(({ saveDailyResult }) => saveDailyResult(daily, record))
+      .catch(() => undefined);
+  }
+
+  private _tellNotSaved(): void {
+    void flushMessage(this.deps.translate("The game could not be saved."));
+  }
 
   /** The platform's back action: with the result dialog open it acts as "Menu". */
   readonly onSystemBack = async (): Promise<boolean> => {
@@ -458,6 +417,8 @@ export function useGameSceneController(
   const controller = useRef<GameSceneController | null>(null);
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
+    storage: locator.get(Services.gameStorage),
+    lifecycle: locator.get(Services.appLifecycle),
     screen,
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { Services } from "../services";
+import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import type { GameSceneProps } from "./game_scene";
 import { MenuScene } from "./menu_scene";
-import { setUp } from "./menu_scene_fixture";
 
 const gameProps = (content: unknown) => (content as { props: GameSceneProps }).props;
 

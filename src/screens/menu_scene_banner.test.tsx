@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import { MenuScene } from "./menu_scene";
-import { setUp } from "./menu_scene_fixture";
 
 // A file of its own: the banner size is worked out once per run, and here it never is.
 describe("MenuScene when the ad network cannot size the banner", () => {

@@ -3,10 +3,10 @@ import { useLocalizations } from "../app_localizations";
 import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
 import { flushMessage } from "../helpers/flash_mixin";
 import { setupNotifications } from "../helpers/notifications_helper";
+import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
-import { GameStorage } from "../models/game_storage";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { openIfPossible } from "../social_button/social_button";
@@ -51,7 +51,7 @@ export function useMenuScene(): MenuController {
   useEffect(() => {
     let open = true;
     const loadGame = async () => {
-      const text = await GameStorage.loadGame();
+      const text = await locator.get(Services.gameStorage).loadGame();
       if (!open) return;
       state.current.savedGame = text;
       if (text !== null) setContinueOpacity(1);
@@ -75,6 +75,15 @@ export function useMenuScene(): MenuController {
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
     setupNotifications(translateRef.current).catch(() => undefined);
+    publishPendingDailyResults().catch(() => undefined);
+  }
+
+  /** A daily result that could not be published goes out at start; the cloud code loads only then. */
+  async function publishPendingDailyResults() {
+    if ((await locator.get(Services.preferences).getString(pendingDailyResultsKey)) === null)
+      return;
+    const functions = await import("../helpers/daily_code_functions");
+    await functions.publishPendingDailyResults();
   }
 
   async function gamesServicesSignIn() {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import type { DailyCodeEntry } from "./daily_code_entry";
 import { MenuScene } from "./menu_scene";
-import { setUp } from "./menu_scene_fixture";
 
 const entries: DailyCodeEntry[] = [];
 vi.mock("./daily_code_entry", () => ({

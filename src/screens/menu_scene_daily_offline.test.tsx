@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import { MenuScene } from "./menu_scene";
-import { setUp } from "./menu_scene_fixture";
 
 vi.mock("./daily_code_entry", () => {
   throw new Error("Failed to fetch dynamically imported module");

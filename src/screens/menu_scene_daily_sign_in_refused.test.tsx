@@ -7,9 +7,9 @@ import {
   popupGoogleAccount,
 } from "../platform/account_sign_in/firebase_account_sign_in";
 import { Services } from "../services";
+import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import { MenuScene } from "./menu_scene";
-import { setUp } from "./menu_scene_fixture";
 
 describe("MenuScene's Daily code item when the page may not load Google sign-in", () => {
   it("shows the daily code's error notice instead of waiting on a sign-in that cannot start", async () => {

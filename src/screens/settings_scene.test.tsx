@@ -2,8 +2,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
+import type { PermissionAnswer } from "../platform/notifications/notifications_port";
 import { Services } from "../services";
+import { fakeNotifications } from "../test/fake_notifications";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { SettingsScene } from "./settings_scene";
 
@@ -14,7 +16,7 @@ describe("SettingsScene", () => {
     prefs = memoryPreferences({ code_size: "5", use_leaderboards: "false" });
     locator.registerSingleton(Services.preferences, prefs);
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(prefs);
       await settings.loadSettings();
       return settings;
     });
@@ -57,6 +59,71 @@ describe("SettingsScene", () => {
     expect(screen.queryByText("Code preferences")).toBeNull();
     expect(screen.getByRole("heading", { level: 1 }).textContent).not.toBe("Preferences");
   });
+
+  describe("Reminders", () => {
+    function device(apiLevel: number | null, answer: PermissionAnswer = "granted") {
+      const notifications = fakeNotifications(answer);
+      locator.registerSingleton(Services.notifications, notifications.port);
+      locator.registerSingleton(Services.deviceInfo, {
+        platform: async () => (apiLevel === null ? "web" : "android"),
+        androidApiLevel: async () => {
+          notifications.calls.push("androidApiLevel");
+          return apiLevel;
+        },
+      });
+      return notifications;
+    }
+
+    it("asks a browser for notifications only when turned on, stores it and schedules the reminders", async () => {
+      const notifications = device(null);
+      await renderInShell(<SettingsScene />);
+      const reminders = await screen.findByRole("switch", { name: "Reminders" });
+      expect(reminders.getAttribute("aria-checked")).toBe("false");
+      expect(notifications.calls).not.toContain("requestPermission");
+
+      fireEvent.click(reminders);
+      expect(prefs.values.get("use_reminders")).toBe("true");
+      await waitFor(() => expect([...notifications.pending.keys()]).toEqual([10, 20, 40, 70]));
+      expect(notifications.calls.filter((call) => call === "requestPermission")).toHaveLength(1);
+      expect(screen.getByRole("switch", { name: "Reminders" }).getAttribute("aria-checked")).toBe(
+        "true",
+      );
+
+      fireEvent.click(screen.getByRole("switch", { name: "Reminders" }));
+      expect(prefs.values.get("use_reminders")).toBe("false");
+      await waitFor(() => expect(notifications.pending.size).toBe(0));
+    });
+
+    it("goes back to off when the browser does not allow notifications", async () => {
+      const notifications = device(null, "denied");
+      await renderInShell(<SettingsScene />);
+      fireEvent.click(await screen.findByRole("switch", { name: "Reminders" }));
+      await waitFor(() =>
+        expect(screen.getByRole("switch", { name: "Reminders" }).getAttribute("aria-checked")).toBe(
+          "false",
+        ),
+      );
+      expect(prefs.values.get("use_reminders")).toBe("false");
+      expect(notifications.pending.size).toBe(0);
+    });
+
+    it("is not offered on Android, which schedules its reminders at start-up", async () => {
+      const notifications = device(33);
+      await renderInShell(<SettingsScene />);
+      await screen.findByRole("switch", { name: "Use Leaderboards" });
+      await waitFor(() => expect(notifications.calls).toContain("androidApiLevel"));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.queryByRole("switch", { name: "Reminders" })).toBeNull();
+      expect(notifications.calls).toEqual(["androidApiLevel"]);
+    });
+
+    it("speaks Ukrainian", async () => {
+      device(null);
+      await renderInShell(<SettingsScene />, { language: "uk" });
+      expect(await screen.findByRole("switch", { name: "Нагадування" })).toBeTruthy();
+      expect(screen.getByText("Сповіщення")).toBeTruthy();
+    });
+  });
 });
 
 describe("SettingsScene: the look", () => {
@@ -66,7 +133,7 @@ describe("SettingsScene: the look", () => {
     prefs = memoryPreferences(stored);
     locator.registerSingleton(Services.preferences, prefs);
     locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings();
+      const settings = new GameSettings(prefs);
       await settings.loadSettings();
       return settings;
     });

@@ -1,11 +1,19 @@
 import { useLocalizations } from "../app_localizations";
 import { systemPrefersMoreContrast } from "../helpers/appearance_settings";
-import { GameAppBar } from "../helpers/functions";
 import { SettingsListView } from "../settings_controls/section/settings_list_view";
 import { SettingsSection } from "../settings_controls/section/settings_section";
 import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
 import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
-import { ContrastIcon, CopyIcon, GlobeIcon, NumbersIcon, ShapesIcon } from "./settings_icons";
+import { GameAppBar } from "../ui/game_app_bar";
+import {
+  BellIcon,
+  ContrastIcon,
+  CopyIcon,
+  GlobeIcon,
+  NumbersIcon,
+  ShapesIcon,
+} from "./settings_icons";
+import { useRemindersSwitch } from "./settings_reminders";
 import { useSettingsScene } from "./settings_scene_controller";
 import "../styles/settings_scene.css";
 
@@ -20,6 +28,7 @@ const codeSizes = [
 export function SettingsScene() {
   const { translate } = useLocalizations();
   const settings = useSettingsScene();
+  const reminders = useRemindersSwitch(settings, translate);
   return (
     <main class="settings-scene">
       <GameAppBar title="Preferences" />
@@ -66,6 +75,23 @@ export function SettingsScene() {
                 />,
               ]}
             />,
+            ...(reminders
+              ? [
+                  <SettingsSection
+                    key="notifications"
+                    title={translate("Notifications")}
+                    items={[
+                      <SettingsSwitch
+                        key={`use_reminders ${reminders.generation}`}
+                        icon={<BellIcon />}
+                        title={translate("Reminders")}
+                        value={reminders.value}
+                        onChanged={reminders.onChanged}
+                      />,
+                    ]}
+                  />,
+                ]
+              : []),
             <SettingsSection
               key="accessibility"
               title={translate("Accessibility")}

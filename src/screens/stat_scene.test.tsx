@@ -4,8 +4,8 @@ import { locator } from "../locator";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { dailyPercentage, StatScene } from "./stat_scene";
 

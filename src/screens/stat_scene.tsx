@@ -1,6 +1,7 @@
 import { useLocalizations } from "../app_localizations";
-import { GameAppBar, secondsToString } from "../helpers/functions";
+import { secondsToString } from "../helpers/seconds_to_string";
 import type { GameStat } from "../models/game_stat";
+import { GameAppBar } from "../ui/game_app_bar";
 import { MenuIconItem } from "../ui/menu_icon_item";
 import { CloudDownloadIcon, CloudUploadIcon, LeaderboardIcon } from "./stat_icons";
 import { useStatScene } from "./stat_scene_controller";

@@ -2,9 +2,10 @@ import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { signInWithGoogle } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
+import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functions";
 import { locator } from "../locator";
 import type { GameStat } from "../models/game_stat";
-import { loadAllStat, loadStatFromCloud, saveStatToCloud } from "../models/game_stat_manager";
+import { loadAllStat } from "../models/game_stat_manager";
 import { useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 
@@ -30,7 +31,7 @@ export function useStatScene(): StatSceneController {
   useEffect(() => {
     let current = true;
     setRecords(null);
-    loadAllStat().then(
+    loadAllStat(locator.get(Services.preferences)).then(
       (loaded) => current && setRecords(loaded),
       // A stored record that cannot be read would otherwise leave the spinner turning for good.
       () => current && setRecords("failed"),

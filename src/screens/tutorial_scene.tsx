@@ -1,6 +1,6 @@
 import DOMPurify from "dompurify";
 import { formatText, useLocalizations } from "../app_localizations";
-import { GameAppBar } from "../helpers/functions";
+import { GameAppBar } from "../ui/game_app_bar";
 import { useTutorialPager } from "./tutorial_scene_controller";
 import "../styles/tutorial_scene.css";
 

@@ -1,36 +1,74 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { removeTempFolders, startTestApp } from "../../server/test/test_server";
-import { serverAccountSignIn } from "../platform/account_sign_in/server_account_sign_in";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
-import { injectFetch } from "../platform/server_api/inject_fetch.testing";
-import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
-import { createServerContext } from "../platform/server_api/server_context";
+import { afterEach, describe, expect, it } from "vitest";
+import type { AccountAttempt, AccountChoice } from "../schemas/account_choice";
+import type { DeviceAccount } from "../schemas/device_account_schema";
 import { renderInShell } from "../test/render_in_shell";
+import { chooseAccount } from "./account_chooser_sheet";
 
 const password = "correct horse 1";
-let app: FastifyInstance;
-let net: ReturnType<typeof injectFetch>;
 
-beforeEach(async () => {
-  app = await startTestApp();
-  net = injectFetch(app);
-});
-afterEach(async () => {
+afterEach(() => {
   // The top layer outlives a test's render: close any sheet a test left open.
   for (const cancel of screen.queryAllByRole("button", { name: /Cancel|Скасувати/ })) {
     fireEvent.click(cancel);
   }
-  await app.close();
-  removeTempFolders();
 });
 
-/** A run of the app on one device, with the sheet drawn in the shell's top layer. */
-async function deviceRun(preferences = memoryPreferences(), language: "en" | "uk" = "en") {
-  const context = createServerContext("http://kodavo.test", preferences, net.fetch);
+const userOf = (name: string) => ({ uid: `u-${name}`, displayName: name, photoURL: null });
+
+const deviceAccount = (name: string, token: "live" | "ended"): DeviceAccount => ({
+  uid: `u-${name}`,
+  name,
+  displayName: name,
+  photoURL: `/avatars/${name}.svg`,
+  token,
+});
+
+/**
+ * What the sign-in port hands the sheet, answered as the server would: `registered` accounts
+ * share `password`, names are told apart regardless of case, and only a "live" session resumes.
+ */
+function serverLike(accounts: DeviceAccount[] = [], registered: string[] = []) {
+  const calls: string[] = [];
+  let failure: Error | null = null;
+  const known = new Set(registered.map((name) => name.toLowerCase()));
+  const answer = async (call: string, attempt: () => AccountAttempt) => {
+    calls.push(call);
+    if (failure) throw failure;
+    return attempt();
+  };
+  const choice: AccountChoice = {
+    accounts,
+    resume: (uid) =>
+      answer(`resume ${uid}`, () => {
+        const account = accounts.find((candidate) => candidate.uid === uid);
+        return account?.token === "live"
+          ? { user: userOf(account.name) }
+          : { refused: "unauthorized" };
+      }),
+    signInWithPassword: (name, pass) =>
+      answer(`sign in ${name}`, () =>
+        known.has(name.toLowerCase()) && pass === password
+          ? { user: userOf(name) }
+          : { refused: "unauthorized" },
+      ),
+    createAccount: (name) =>
+      answer(`create ${name}`, () => {
+        if (known.has(name.toLowerCase())) return { refused: "nameTaken" };
+        known.add(name.toLowerCase());
+        return { user: userOf(name) };
+      }),
+    resolveUrl: (address) => (address ? `http://kodavo.test${address}` : null),
+  };
+  return { choice, calls, fail: (error: Error) => (failure = error) };
+}
+
+/** Opens the sheet over an empty screen of the shell; `answer` settles as the chooser does. */
+async function showSheet(choice: AccountChoice, language: "en" | "uk" = "en") {
   await renderInShell(<div />, { language });
-  return { preferences, context, signIn: serverAccountSignIn(async () => context) };
+  const answer = chooseAccount(choice);
+  await waitFor(() => expect(sheet()).not.toBeNull());
+  return { answer };
 }
 
 const sheet = () => screen.queryByRole("dialog");
@@ -39,9 +77,7 @@ const type = (label: string, value: string) =>
 
 describe("the account chooser", () => {
   it("offers name and password on a fresh device, and Cancel gives no user", async () => {
-    const { signIn } = await deviceRun();
-    const answer = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+    const { answer } = await showSheet(serverLike().choice);
     expect(screen.getByRole("heading").textContent).toBe("Choose an account");
     for (const name of ["Sign in", "Create an account", "Cancel"]) {
       expect(screen.getByRole("button", { name })).toBeTruthy();
@@ -52,43 +88,38 @@ describe("the account chooser", () => {
     expect(sheet()).toBeNull();
   });
 
-  it("creates an account, answers it again without a sheet, and asks again after sign-out", async () => {
-    const { signIn } = await deviceRun();
-    const first = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+  it("creates an account under the trimmed name and closes", async () => {
+    const { choice, calls } = serverLike();
+    const { answer } = await showSheet(choice);
     type("Name", "  Ann ");
     type("Password", password);
     fireEvent.click(screen.getByRole("button", { name: "Create an account" }));
-    const user = await first;
-    expect(user).toMatchObject({ displayName: "Ann" });
+    expect(await answer).toEqual(userOf("Ann"));
+    expect(calls).toEqual(["create Ann"]);
     expect(sheet()).toBeNull();
-
-    expect(await signIn.signIn()).toEqual(user);
-    expect(sheet()).toBeNull();
-
-    await signIn.signOut();
-    const again = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
-    // The account used on this device is offered; choosing it needs no password.
-    fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
-    expect(await again).toEqual(user);
   });
 
-  it("lists this device's accounts in a later run and adds another through the form", async () => {
-    const preferences = memoryPreferences();
-    await createServerContext("http://kodavo.test", preferences, net.fetch).session.createAccount(
-      "Ann",
-      password,
-    );
-    const { signIn } = await deviceRun(preferences);
-    const answer = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+  it("lists this device's accounts, and one tap resumes one without a password", async () => {
+    const ann = deviceAccount("Ann", "live");
+    const { choice, calls } = serverLike([ann], ["Ann"]);
+    const { answer } = await showSheet(choice);
     expect(screen.queryByLabelText("Password")).toBeNull();
+    const avatar = screen.getByRole("button", { name: /Ann/ }).querySelector("img");
+    expect(avatar?.getAttribute("src")).toBe("http://kodavo.test/avatars/Ann.svg");
+    fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
+    expect(await answer).toEqual(userOf("Ann"));
+    expect(calls).toEqual([`resume ${ann.uid}`]);
+  });
+
+  it("adds another account through the form beside this device's accounts", async () => {
+    const { choice, calls } = serverLike([deviceAccount("Ann", "live")], ["Ann"]);
+    const { answer } = await showSheet(choice);
     fireEvent.click(screen.getByRole("button", { name: "Use another account" }));
     type("Name", "Bob");
     type("Password", password);
     fireEvent.click(screen.getByRole("button", { name: "Create an account" }));
-    expect(await answer).toMatchObject({ displayName: "Bob" });
+    expect(await answer).toEqual(userOf("Bob"));
+    expect(calls).toEqual(["create Bob"]);
   });
 
   it.each([
@@ -97,18 +128,12 @@ describe("the account chooser", () => {
   ])(
     "keeps the sheet open with a notice for %s, then accepts the right one",
     async (_c, name, pass, button, notice) => {
-      await createServerContext(
-        "http://kodavo.test",
-        memoryPreferences(),
-        net.fetch,
-      ).session.createAccount("Ann", password);
-      const { signIn } = await deviceRun();
-      const answer = signIn.signIn();
-      await waitFor(() => expect(sheet()).not.toBeNull());
+      const { answer } = await showSheet(serverLike([], ["Ann"]).choice);
       type("Name", name);
       type("Password", pass);
       fireEvent.click(screen.getByRole("button", { name: button }));
       await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(notice));
+      expect((screen.getByLabelText("Password") as HTMLInputElement).value).toBe("");
       type("Name", "Ann");
       type("Password", password);
       fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
@@ -117,58 +142,41 @@ describe("the account chooser", () => {
   );
 
   it("checks a short password before asking the server", async () => {
-    const { signIn } = await deviceRun();
-    void signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+    const { choice, calls } = serverLike();
+    await showSheet(choice);
     type("Name", "Ann");
     type("Password", "short");
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     expect(screen.getByRole("alert").textContent).toBe("The password needs at least 8 characters");
-    expect(net.calls.filter((call) => call.path === "/api/v1/sessions")).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it("asks for the password again when a device account's session has ended", async () => {
-    const preferences = memoryPreferences();
-    const old = createServerContext("http://kodavo.test", preferences, net.fetch).session;
-    await old.createAccount("Ann", password);
-    await old.api.request("DELETE", "/api/v1/sessions/current", { token: await old.token() });
-
-    const { signIn } = await deviceRun(preferences);
-    const answer = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+    const { choice, calls } = serverLike([deviceAccount("Ann", "ended")], ["Ann"]);
+    const { answer } = await showSheet(choice);
     fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Please sign in again"));
     expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Ann");
     type("Password", password);
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     expect(await answer).toMatchObject({ displayName: "Ann" });
+    expect(calls).toEqual(["resume u-Ann", "sign in Ann"]);
   });
 
   it("closes and fails the sign-in when the server cannot be reached", async () => {
-    const { signIn } = await deviceRun();
-    const answer = signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
-    net.down();
+    const { choice, fail } = serverLike();
+    const { answer } = await showSheet(choice);
+    const offline = new Error("The server cannot be reached");
+    fail(offline);
     type("Name", "Ann");
     type("Password", password);
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
-    await expect(answer).rejects.toBeInstanceOf(ServerUnreachableError);
+    await expect(answer).rejects.toBe(offline);
     expect(sheet()).toBeNull();
   });
 
-  it("shows one sheet for two sign-ins asked at once", async () => {
-    const { signIn } = await deviceRun();
-    const answers = [signIn.signIn(), signIn.signIn()];
-    await waitFor(() => expect(sheet()).not.toBeNull());
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
-    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
-    expect(await Promise.all(answers)).toEqual([null, null]);
-  });
-
   it("speaks the player's language", async () => {
-    const { signIn } = await deviceRun(memoryPreferences(), "uk");
-    void signIn.signIn();
-    await waitFor(() => expect(sheet()).not.toBeNull());
+    await showSheet(serverLike().choice, "uk");
     expect(screen.getByRole("heading").textContent).toBe("Виберіть обліковий запис");
     for (const name of ["Увійти", "Створити обліковий запис", "Скасувати"]) {
       expect(screen.getByRole("button", { name })).toBeTruthy();

@@ -1,31 +1,16 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { useFocusTrap } from "../navigation/focus_trap";
-import { showOverlay } from "../navigation/overlay";
-import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
-import {
-  ConflictError,
-  InvalidRequestError,
-  TooManyRequestsError,
-  UnauthorizedError,
-} from "../platform/server_api/server_api_errors";
-import type { DeviceAccount, ServerSession } from "../platform/server_api/server_session";
+import { showOverlay, useOverlayBack } from "../navigation/overlay";
+import type { AccountAttempt, AccountChoice, AccountRefusal } from "../schemas/account_choice";
+import type { DeviceAccount } from "../schemas/device_account_schema";
+import type { SignedInUser } from "../schemas/user_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/account_chooser.css";
 
-/** What the sheet asks of the session; `ServerSession` is one. */
-export interface AccountChooserActions {
-  resume(uid: string): Promise<SignedInUser>;
-  signInWithPassword(name: string, password: string): Promise<SignedInUser>;
-  createAccount(name: string, password: string): Promise<SignedInUser>;
-}
-
 export interface AccountChooserSheetProps {
-  /** The accounts used on this device, latest first. */
-  accounts: readonly DeviceAccount[];
-  actions: AccountChooserActions;
-  /** Makes a stored avatar path absolute, e.g. "/api/v1/avatars/a.svg" → "http://host/api/...". */
-  resolveUrl: (address: string | null) => string | null;
+  /** The device's accounts and the sign-ins the sheet offers. */
+  choice: AccountChoice;
   onChosen(user: SignedInUser): void;
   onCancel(): void;
   /** A failure the player cannot fix here (no network, a server fault). */
@@ -37,15 +22,17 @@ const maxNameLength = 32;
 const minPasswordLength = 8;
 const maxPasswordLength = 256;
 
-/** Translation key of the notice for a failure the player can fix, or null for any other. */
-function noticeFor(error: unknown, action: "resume" | "signIn" | "create"): string | null {
-  if (error instanceof UnauthorizedError) {
-    return action === "resume" ? "Please sign in again" : "Wrong name or password";
-  }
-  if (error instanceof ConflictError) return "This name is already taken";
-  if (error instanceof TooManyRequestsError) return "Too many attempts: try again later";
-  if (error instanceof InvalidRequestError) return "Check the name and the password";
-  return null;
+/** Translation keys of the notices for the refusals the player can fix here. */
+const refusalNotices: Record<AccountRefusal, string> = {
+  unauthorized: "Wrong name or password",
+  nameTaken: "This name is already taken",
+  tooManyAttempts: "Too many attempts: try again later",
+  invalidRequest: "Check the name and the password",
+};
+
+function noticeFor(refusal: AccountRefusal, action: "resume" | "signIn" | "create"): string {
+  if (refusal === "unauthorized" && action === "resume") return "Please sign in again";
+  return refusalNotices[refusal];
 }
 
 function formNotice(name: string, password: string): string | null {
@@ -58,13 +45,12 @@ function formNotice(name: string, password: string): string | null {
 
 /** The account chooser: this device's accounts, or a name and a password for another one. */
 export function AccountChooserSheet({
-  accounts,
-  actions,
-  resolveUrl,
+  choice,
   onChosen,
   onCancel,
   onFailed,
 }: AccountChooserSheetProps) {
+  const { accounts } = choice;
   const { translate } = useLocalizations();
   const [showForm, setShowForm] = useState(accounts.length === 0);
   const [name, setName] = useState("");
@@ -78,6 +64,10 @@ export function AccountChooserSheet({
   const alive = useRef(true);
   const busyRef = useRef(false);
   busyRef.current = busy;
+  // As Cancel: not while a sign-in is under way.
+  useOverlayBack(() => {
+    if (!busyRef.current) onCancel();
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -96,23 +86,25 @@ export function AccountChooserSheet({
     (name === "" ? nameInput : passwordInput).current?.focus();
   }, [showForm]);
 
-  const run = async (action: "resume" | "signIn" | "create", call: () => Promise<SignedInUser>) => {
+  const run = async (
+    action: "resume" | "signIn" | "create",
+    call: () => Promise<AccountAttempt>,
+  ) => {
     if (busy) return;
     setBusy(true);
     setNotice(null);
     try {
-      const user = await call();
-      onChosen(user);
-    } catch (error) {
-      const key = noticeFor(error, action);
-      if (key === null) {
-        onFailed(error);
+      const attempt = await call();
+      if ("user" in attempt) {
+        onChosen(attempt.user);
         return;
       }
       if (!alive.current) return;
-      setNotice(key);
+      setNotice(noticeFor(attempt.refused, action));
       setPassword("");
       if (action === "resume") setShowForm(true);
+    } catch (error) {
+      onFailed(error);
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -124,7 +116,7 @@ export function AccountChooserSheet({
       setShowForm(true);
       return;
     }
-    void run("resume", () => actions.resume(account.uid));
+    void run("resume", () => choice.resume(account.uid));
   };
 
   const submit = (create: boolean) => {
@@ -136,8 +128,8 @@ export function AccountChooserSheet({
     }
     void run(create ? "create" : "signIn", () =>
       create
-        ? actions.createAccount(trimmed, password)
-        : actions.signInWithPassword(trimmed, password),
+        ? choice.createAccount(trimmed, password)
+        : choice.signInWithPassword(trimmed, password),
     );
   };
 
@@ -166,7 +158,7 @@ export function AccountChooserSheet({
                   disabled={busy}
                   onClick={() => choose(account)}
                 >
-                  <PlayerAvatar url={resolveUrl(account.photoURL)} size={36} />
+                  <PlayerAvatar url={choice.resolveUrl(account.photoURL)} size={36} />
                   <span class="account-sheet-account-text">
                     <span class="account-sheet-account-name">
                       {account.displayName ?? account.name}
@@ -283,8 +275,7 @@ export function AccountChooserSheet({
  * Shows the chooser over every screen. Resolves with the chosen user, or null when the player
  * cancelled; rejects when the server cannot be reached or fails.
  */
-export async function chooseAccount(session: ServerSession): Promise<SignedInUser | null> {
-  const accounts = await session.deviceAccounts();
+export function chooseAccount(choice: AccountChoice): Promise<SignedInUser | null> {
   return new Promise<SignedInUser | null>((resolve, reject) => {
     let remove: () => void = () => undefined;
     let settled = false;
@@ -296,9 +287,7 @@ export async function chooseAccount(session: ServerSession): Promise<SignedInUse
     };
     remove = showOverlay(
       <AccountChooserSheet
-        accounts={accounts}
-        actions={session}
-        resolveUrl={(address) => session.api.resolveUrl(address)}
+        choice={choice}
         onChosen={(user) => settle(() => resolve(user))}
         onCancel={() => settle(() => resolve(null))}
         onFailed={(error) => settle(() => reject(error))}

@@ -3,9 +3,10 @@ import { formatText, useLocalizations } from "../app_localizations";
 import type { Code } from "../models/code";
 import { registerSizeAdjuster } from "../models/size_config";
 import { moveFocusByArrow } from "./arrow_keys";
-import { CodePin, type DropCallback } from "./code_pin";
+import type { DropCallback } from "./code_pin";
 import { memoView } from "./memo_view";
-import { colourWord, pinFitStyle } from "./pin_button";
+import { colourWord } from "./pin_button";
+import { PinRow } from "./pin_row";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
 
@@ -137,19 +138,14 @@ function CodeWidgetView({ code, onPinPressed, onDrop, onCheckCode }: CodeWidgetP
       <span class="row-number" style={{ fontSize: `${sizes.numberFontSize}px` }}>
         {number <= 9 ? `0${number}` : String(number)}
       </span>
-      <div class="pin-box pin-fit" style={pinFitStyle(code.size, 2)}>
-        {code.pins.map((colorIndex, pos) => (
-          <CodePin
-            key={pos}
-            id={pos}
-            colorIndex={colorIndex}
-            size={pinSize}
-            onPinPressed={onPinPressed}
-            onDrop={onDrop}
-            describe={describe(pos)}
-          />
-        ))}
-      </div>
+      <PinRow
+        rowClass="pin-box"
+        code={code}
+        pinSize={pinSize}
+        describe={describe}
+        onPinPressed={onPinPressed}
+        onDrop={onDrop}
+      />
       <div
         class="result-box"
         style={{ width: `${sizes.resultBoxSize}px`, height: `${sizes.resultBoxSize}px` }}

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { useFocusTrap } from "../navigation/focus_trap";
-import { showOverlay } from "../navigation/overlay";
-import type { ServerContext } from "../platform/server_api/server_context";
-import {
-  type Board,
-  type LeaderboardAnswer,
-  leaderboardAnswerSchema,
-} from "../schemas/leaderboard_schema";
+import { showOverlay, useOverlayBack } from "../navigation/overlay";
+import type { LeaderboardPages, LeaderboardReader } from "../schemas/leaderboard_pages";
+import type { Board, LeaderboardAnswer } from "../schemas/leaderboard_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/leaderboards.css";
 
@@ -19,20 +15,6 @@ export const leaderboardTabs: ReadonlyArray<{ board: Board; title: string }> = [
 
 type BoardState =
   { kind: "loading" } | { kind: "loaded"; answer: LeaderboardAnswer } | { kind: "failed" };
-
-/** Reads one board; the player's own rank comes along when a session exists. */
-export type LeaderboardReader = (board: Board) => Promise<LeaderboardAnswer>;
-
-export function serverLeaderboardReader({ api, session, path }: ServerContext): LeaderboardReader {
-  return async (board) => {
-    const token = await session.token().catch(() => null);
-    const answer = await api.request("GET", path("leaderboards", board), {
-      token,
-      schema: leaderboardAnswerSchema,
-    });
-    return answer!;
-  };
-}
 
 /** Loads `board` whenever it changes, dropping the answer of a board no longer shown. */
 function useBoard(read: LeaderboardReader, board: Board): BoardState {
@@ -64,6 +46,7 @@ export function LeaderboardsView({
   const { translate } = useLocalizations();
   const [board, setBoard] = useState<Board>("dg");
   const state = useBoard(read, board);
+  useOverlayBack(onClose);
   const view = useRef<HTMLDivElement>(null);
   useFocusTrap(view);
 
@@ -142,20 +125,13 @@ export function LeaderboardsView({
 }
 
 /** Opens the view; resolves when the player closes it. */
-export function showLeaderboardsView(context: ServerContext): Promise<void> {
-  const read = serverLeaderboardReader(context);
+export function showLeaderboardsView({ read, resolveUrl }: LeaderboardPages): Promise<void> {
   return new Promise<void>((resolve) => {
     let remove: () => void = () => undefined;
     const close = () => {
       remove();
       resolve();
     };
-    remove = showOverlay(
-      <LeaderboardsView
-        read={read}
-        resolveUrl={(address) => context.api.resolveUrl(address)}
-        onClose={close}
-      />,
-    );
+    remove = showOverlay(<LeaderboardsView read={read} resolveUrl={resolveUrl} onClose={close} />);
   });
 }

@@ -1,9 +1,9 @@
 import { formatText, useLocalizations } from "../app_localizations";
 import { useSizeConfig } from "../helpers/size_config_context";
 import type { Code } from "../models/code";
-import { CodePin } from "./code_pin";
 import { codeWidgetSizes, pinSizeFor } from "./code_widget";
-import { colourWord, pinFitStyle } from "./pin_button";
+import { colourWord } from "./pin_button";
+import { PinRow } from "./pin_row";
 
 /** How far the lid rises at game over, before the screen's scale. */
 const lidLift = 42;
@@ -28,17 +28,7 @@ export function SafeCodeWidget({ code, isGameOver }: { code: Code; isGameOver: b
     <fieldset class="safe-code" aria-label={translate("Secret code")}>
       <div class="safe-pins" aria-hidden={isGameOver ? undefined : "true"}>
         <span style={{ width: `${box / 2}px`, flex: "none" }} />
-        <div class="safe-pin-row pin-fit" style={pinFitStyle(code.size, 2)}>
-          {code.pins.map((colorIndex, pos) => (
-            <CodePin
-              key={pos}
-              id={pos}
-              colorIndex={colorIndex}
-              size={pinSize}
-              describe={describe(pos)}
-            />
-          ))}
-        </div>
+        <PinRow rowClass="safe-pin-row" code={code} pinSize={pinSize} describe={describe} />
         <span style={{ width: `${box}px`, flex: "none" }} />
       </div>
       <div

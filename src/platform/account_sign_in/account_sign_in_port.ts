@@ -1,10 +1,6 @@
-/** The signed-in player, under the names the rest of the app uses. */
-export interface SignedInUser {
-  /** Account id, e.g. "a1b2c3". */
-  uid: string;
-  displayName: string | null;
-  photoURL: string | null;
-}
+import type { SignedInUser } from "../../schemas/user_schema";
+
+export type { SignedInUser };
 
 export interface AccountSignInPort {
   /**

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BreakerRecord, CloudDocumentsPort, StatRecord } from "./cloud_documents_port";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
+import type { StatRecord } from "../../schemas/stat_schema";
+import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
 
 /** A backend holding the cloud documents, with players signed in to it. */
 export interface CloudDocumentsBackend {
@@ -126,9 +128,11 @@ export function describeCloudDocumentsContract(
         expect(document.breakers.at(-1)).toEqual(breaker(ann, second));
       });
 
-      it("fails for a day without a document and does not create one", async () => {
+      it("refuses for good a day without a document and does not create one", async () => {
         const ann = await backend.signIn("Ann");
-        await expect(ann.documents.appendBreaker(missingDay, breaker(ann))).rejects.toThrow();
+        await expect(ann.documents.appendBreaker(missingDay, breaker(ann))).rejects.toBeInstanceOf(
+          BreakerRefusedError,
+        );
         expect(await ann.documents.readDailyCode(missingDay)).toBeNull();
       });
 

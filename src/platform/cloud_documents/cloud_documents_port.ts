@@ -1,11 +1,18 @@
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
+import type { StatRecord } from "../../schemas/stat_schema";
+
 /**
  * The shared document store: the day's code document and each player's statistics backup.
- * Reads hand back the raw document, which the caller checks field by field.
+ * Reads hand back the raw document, which the caller checks before use.
  */
 export interface CloudDocumentsPort {
   /** The document "daily_codes"/`dateKey` ("yyyyMMdd"), or null when there is none. */
   readDailyCode(dateKey: string): Promise<unknown | null>;
-  /** Adds `record` to the day's "breakers" unless an identical element is already there. */
+  /**
+   * Adds `record` to the day's "breakers" unless an identical element is already there; either
+   * way it then resolves. Rejects with `BreakerRefusedError` when the store will never take the
+   * record, and with any other error when it may later (no network, a store that is down).
+   */
   appendBreaker(dateKey: string, record: BreakerRecord): Promise<void>;
   /** The document "users"/`uid`, or null when it was never written. */
   readUser(uid: string): Promise<unknown | null>;
@@ -13,20 +20,10 @@ export interface CloudDocumentsPort {
   writeUser(uid: string, document: { stat: StatRecord[] }): Promise<void>;
 }
 
-/** One attempt at the day's code, keys in this order, e.g. {id: "u1", name: "Ann", ...}. */
-export interface BreakerRecord {
-  id: string;
-  name: string;
-  avatarURL: string | null;
-  /** Seconds; 100000 for an abandoned game. */
-  time: number;
-  /** Guess rows; 100000 for an abandoned game. */
-  steps: number;
-}
-
-/** A best-result record, e.g. {name: "4d", bestTime: 95, bestAttempts: 7}. */
-export interface StatRecord {
-  name: string;
-  bestTime: number;
-  bestAttempts: number;
+/** The store will never take this breaker record: it is malformed, or the day has no document. */
+export class BreakerRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BreakerRefusedError";
+  }
 }

@@ -1,7 +1,7 @@
 import type { DocumentReference, DocumentSnapshot, Firestore } from "firebase/firestore/lite";
 import { describe, expect, it } from "vitest";
+import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
-import type { BreakerRecord } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 type Data = Record<string, unknown>;

@@ -12,7 +12,12 @@ import {
   type UpdateData,
   updateDoc,
 } from "firebase/firestore/lite";
-import type { BreakerRecord, CloudDocumentsPort, StatRecord } from "./cloud_documents_port";
+import { breakerRecordOf } from "../../schemas/breaker_record";
+import type { StatRecord } from "../../schemas/stat_schema";
+import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_port";
+
+/** Firestore's answers that never change for the same record; others may pass (rules see the user). */
+const refusedForGood = new Set(["not-found", "invalid-argument"]);
 
 /** The part of firestore/lite this adapter uses; tests hand in an in-memory stand-in. */
 export interface FirestoreCalls {
@@ -41,18 +46,20 @@ export function firestoreCloudDocuments(
     readDailyCode: (dateKey) => read("daily_codes", dateKey),
 
     async appendBreaker(dateKey, record) {
-      // Only the known keys, in their order, and null rather than undefined, which Firestore refuses.
-      const element: BreakerRecord = {
-        id: record.id,
-        name: record.name,
-        avatarURL: record.avatarURL ?? null,
-        time: record.time,
-        steps: record.steps,
-      };
+      // Only the known keys, and null rather than undefined, which Firestore refuses.
+      const element = breakerRecordOf(record);
       // updateDoc fails on a missing day instead of creating a document without a code.
-      await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
-        breakers: calls.arrayUnion(element),
-      });
+      try {
+        await calls.updateDoc(calls.doc(db, "daily_codes", dateKey), {
+          breakers: calls.arrayUnion(element),
+        });
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === "string" && refusedForGood.has(code)) {
+          throw new BreakerRefusedError((error as Error).message);
+        }
+        throw error;
+      }
     },
 
     readUser: (uid) => read("users", uid),

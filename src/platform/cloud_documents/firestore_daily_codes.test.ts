@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type DailyCodeDocument, ensureDailyCodes } from "../../../firebase/daily_codes";
-import { parseDailyPlan } from "../../../server/daily/daily_plan";
+import { ensureDailyCodes } from "../../../firebase/daily_codes";
+import { parseDailyPlan } from "../../models/daily_plan";
+import type { DailyCodeDocument } from "../../schemas/daily_code_schema";
 
 /** The day documents of a Firestore stand-in, created only where none exists. */
 function memoryDays(existing: Record<string, DailyCodeDocument> = {}) {

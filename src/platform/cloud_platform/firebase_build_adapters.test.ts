@@ -1,6 +1,7 @@
 import { deleteApp, getApp, getApps } from "firebase/app";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../../build_config";
+import type { PlatformViews } from "../adapters";
 
 const loaded = vi.hoisted(() => ({ documents: 0, signIn: 0 }));
 
@@ -32,11 +33,20 @@ const firebaseEnv = {
   VITE_KODAVO_FIREBASE_CONFIG: JSON.stringify(webConfig),
 } as const;
 
+// The server's views: a Firebase build never shows them.
+const serverViews: PlatformViews = {
+  chooseAccount: async () => null,
+  showLeaderboards: async () => {},
+};
+
 async function adaptersOfBuild(backendAtBuildTime: string | undefined) {
   vi.stubEnv("VITE_KODAVO_BACKEND", backendAtBuildTime);
   vi.resetModules();
   const { createPlatformAdapters } = await import("../adapters");
-  return createPlatformAdapters(readBuildConfig(firebaseEnv, "http://127.0.0.1", "1.0.0"));
+  return createPlatformAdapters(
+    readBuildConfig(firebaseEnv, "http://127.0.0.1", "1.0.0"),
+    serverViews,
+  );
 }
 
 describe("adapters of a Firebase build", () => {

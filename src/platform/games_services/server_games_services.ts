@@ -1,4 +1,5 @@
 import type { BuildConfig } from "../../build_config";
+import type { LeaderboardsPresenter } from "../../schemas/leaderboard_pages";
 import type { PreferencesPort } from "../preferences/preferences_port";
 import { deviceAccountsKey } from "../server_api/device_accounts_key";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
@@ -6,12 +7,13 @@ import type { GamesServicesPort, LeaderboardCounter } from "./games_services_por
 import { NotAvailableError } from "./games_services_port";
 
 /**
- * The server's leaderboards of the daily counters, with an in-app view of them. The server names
- * its boards after the counters, so a configured leaderboard id (a Play Games id, say) is mapped
- * back to its counter.
+ * The server's leaderboards of the daily counters, shown by `showBoards` inside the app. The server
+ * names its boards after the counters, so a configured leaderboard id (a Play Games id, say) is
+ * mapped back to its counter.
  */
 export function serverGamesServices(
   load: ServerContextLoader,
+  showBoards: LeaderboardsPresenter,
   leaderboardIds: BuildConfig["leaderboardIds"] = { dg: "dg", dgTotal: "dgTotal" },
   preferences?: PreferencesPort,
 ): GamesServicesPort {
@@ -39,9 +41,14 @@ export function serverGamesServices(
       );
     },
     async showLeaderboards() {
-      const context = await load();
-      const { showLeaderboardsView } = await import("../../ui/leaderboards_view");
-      await showLeaderboardsView(context);
+      const [context, { serverLeaderboardReader }] = await Promise.all([
+        load(),
+        import("./server_leaderboard_reader"),
+      ]);
+      await showBoards({
+        read: serverLeaderboardReader(context),
+        resolveUrl: (address) => context.api.resolveUrl(address),
+      });
     },
   };
 }

@@ -83,6 +83,8 @@ describe("capacitorNotifications", () => {
   ])("reads the permission state $display as $answer", async ({ display, answer }) => {
     plugin.requestPermissions.mockResolvedValue({ display });
     await expect(capacitorNotifications().requestPermission()).resolves.toBe(answer);
+    plugin.checkPermissions.mockResolvedValue({ display });
+    await expect(capacitorNotifications().checkPermission()).resolves.toBe(answer);
   });
 
   it("counts a browser whose notification calls are rejected as having none", async () => {

@@ -1,11 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import type { NotificationsPort } from "./notifications_port";
+import type { NotificationsPort, PermissionAnswer } from "./notifications_port";
 
 /** The channel importance Android calls "default": sound, no pop-up. */
 const defaultImportance = 3;
 /** Shown in full on the lock screen. */
 const publicVisibility = 1;
+
+function permissionAnswer(display: string): PermissionAnswer {
+  if (display === "granted" || display === "denied") return display;
+  return "prompt";
+}
 
 /**
  * Capacitor Local Notifications: AlarmManager on Android; on the web the plugin's own version,
@@ -24,10 +29,11 @@ export function capacitorNotifications(): NotificationsPort {
         return false;
       }
     },
+    async checkPermission() {
+      return permissionAnswer((await LocalNotifications.checkPermissions()).display);
+    },
     async requestPermission() {
-      const { display } = await LocalNotifications.requestPermissions();
-      if (display === "granted" || display === "denied") return display;
-      return "prompt";
+      return permissionAnswer((await LocalNotifications.requestPermissions()).display);
     },
     async createChannel(channel) {
       if (!hasChannels) return;

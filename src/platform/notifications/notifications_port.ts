@@ -27,6 +27,9 @@ export type PermissionAnswer = "granted" | "denied" | "prompt";
 export interface NotificationsPort {
   /** False where notifications cannot be posted at all (a browser without them). */
   isAvailable(): Promise<boolean>;
+  /** What the user has answered so far, without asking. */
+  checkPermission(): Promise<PermissionAnswer>;
+  /** Asks the user; a browser asks only during a tap of the player. */
   requestPermission(): Promise<PermissionAnswer>;
   /** Creates or updates the channel; does nothing where channels do not exist. */
   createChannel(channel: ReminderChannel): Promise<void>;

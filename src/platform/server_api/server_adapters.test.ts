@@ -3,12 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { removeTempFolders, startTestApp } from "../../../server/test/test_server";
 import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
 import { locator } from "../../locator";
-import { dateKeyOf } from "../../models/daily_code";
+import { toDateKey } from "../../models/date_key";
+import type {
+  AccountAttempt,
+  AccountChoice,
+  AccountChooser,
+  AccountRefusal,
+} from "../../schemas/account_choice";
+import type { LeaderboardPages, LeaderboardsPresenter } from "../../schemas/leaderboard_pages";
+import type { SignedInUser } from "../../schemas/user_schema";
 import { Services } from "../../services";
+import { injectFetch } from "../../test/inject_fetch";
+import { memoryPreferences } from "../../test/memory_preferences";
+import { serverAccountSignIn } from "../account_sign_in/server_account_sign_in";
+import { BreakerRefusedError } from "../cloud_documents/cloud_documents_port";
 import { serverCloudDocuments } from "../cloud_documents/server_cloud_documents";
 import { serverGamesServices } from "../games_services/server_games_services";
-import { memoryPreferences } from "../preferences/memory_preferences";
-import { injectFetch } from "./inject_fetch.testing";
+import { ServerApiClient } from "./server_api_client";
 import {
   ConflictError,
   ForbiddenError,
@@ -42,14 +53,14 @@ function device(preferences = memoryPreferences()) {
   return { preferences, run };
 }
 
-/** Registers a run's server adapters, the way start-up does. */
-function register(context: ServerContext) {
+/** Registers a run's server adapters, the way start-up does; `showBoards` stands for the view. */
+function register(context: ServerContext, showBoards: LeaderboardsPresenter = async () => {}) {
   locator.reset();
   const load = async () => context;
   locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
   locator.registerSingleton(
     Services.gamesServices,
-    serverGamesServices(load, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
+    serverGamesServices(load, showBoards, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
   );
   return load;
 }
@@ -165,12 +176,12 @@ describe("documents", () => {
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
     const annCode = await loadDailyCode();
-    expect(annCode?.dateKey).toBe(dateKeyOf(new Date()));
+    expect(annCode?.dateKey).toBe(toDateKey(new Date()));
     expect(annCode?.code.length).toBeGreaterThanOrEqual(4);
     annCode!.id = ann.uid;
     annCode!.name = ann.displayName;
     annCode!.avatarURL = ann.photoURL;
-    annCode!.updateResult(95, 7);
+    await saveDailyResult(annCode!, annCode!.updateResult(95, 7));
 
     const bobRun = device().run();
     const bob = await bobRun.session.createAccount("Bob", password);
@@ -212,7 +223,7 @@ describe("documents", () => {
     net.down();
     await expect(
       saveDailyResult(
-        { dateKey: dateKeyOf(new Date()) },
+        { dateKey: toDateKey(new Date()) },
         {
           id: ann.uid,
           name: "Ann",
@@ -222,6 +233,27 @@ describe("documents", () => {
         },
       ),
     ).resolves.toBeUndefined();
+  });
+
+  it("takes the server's 409 for an identical record as published; 400 and 404 as refused for good", async () => {
+    const run = device().run();
+    const ann = await run.session.createAccount("Ann", password);
+    const record = { id: ann.uid, name: "Ann", avatarURL: ann.photoURL, time: 1, steps: 1 };
+    const answering = (status: number): ServerContext => ({
+      ...run,
+      api: new ServerApiClient(baseUrl, async () =>
+        Response.json({ message: "answered" }, { status }),
+      ),
+    });
+    const append = (status: number) =>
+      serverCloudDocuments(async () => answering(status)).appendBreaker("20270101", record);
+    await expect(append(409)).resolves.toBeUndefined();
+    for (const status of [400, 404]) {
+      await expect(append(status)).rejects.toBeInstanceOf(BreakerRefusedError);
+    }
+    for (const status of [403, 500, 503]) {
+      await expect(append(status)).rejects.toMatchObject({ status });
+    }
   });
 
   it("rejects the load when the server is unreachable", async () => {
@@ -262,5 +294,121 @@ describe("leaderboards", () => {
         expect.objectContaining({ uid: user.uid, name: "Ann", value }),
       ]);
     }
+  });
+
+  it("hands the leaderboards view the server's boards, with the player's own place", async () => {
+    const annRun = device().run();
+    const ann = await annRun.session.createAccount("Ann", password);
+    register(annRun);
+    await locator.get(Services.gamesServices).submitScore("CgkIboardDg", 3);
+    const bobRun = device().run();
+    await bobRun.session.createAccount("Bob", password);
+    const shown: LeaderboardPages[] = [];
+    register(bobRun, async (pages) => {
+      shown.push(pages);
+    });
+
+    await locator.get(Services.gamesServices).showLeaderboards();
+    expect(shown).toHaveLength(1);
+    const pages = shown[0]!;
+    expect(await pages.read("dg")).toEqual({
+      board: "dg",
+      entries: [{ rank: 1, uid: ann.uid, name: "Ann", avatarURL: ann.photoURL, value: 3 }],
+      own: null,
+    });
+    expect(pages.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
+    await locator.get(Services.gamesServices).submitScore("CgkIboardTotal", 1);
+    expect((await pages.read("dgTotal")).own).toEqual({ rank: 1, value: 1 });
+  });
+});
+
+describe("account sign-in", () => {
+  /** Stands in for the account chooser: records what it was handed and lets `play` choose. */
+  function chooser(play: (choice: AccountChoice) => Promise<SignedInUser | null>) {
+    const shown: AccountChoice[] = [];
+    const choose: AccountChooser = async (choice) => {
+      shown.push(choice);
+      return play(choice);
+    };
+    return { shown, choose };
+  }
+
+  const userOf = async (attempt: Promise<AccountAttempt>) => {
+    const answer = await attempt;
+    if (!("user" in answer)) throw new Error(`refused: ${answer.refused}`);
+    return answer.user;
+  };
+
+  it("hands the chooser this device's accounts, and keeps its choice for the run until sign-out", async () => {
+    const phone = device();
+    const ann = await phone.run().session.createAccount("Ann", password);
+    const { shown, choose } = chooser((choice) => userOf(choice.resume(choice.accounts[0]!.uid)));
+    const run = phone.run();
+    const signIn = serverAccountSignIn(async () => run, choose);
+
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown[0]!.accounts).toEqual([
+      {
+        uid: ann.uid,
+        name: "Ann",
+        displayName: "Ann",
+        photoURL: ann.photoURL,
+        token: expect.any(String),
+      },
+    ]);
+    expect(shown[0]!.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toHaveLength(1);
+
+    await signIn.signOut();
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toHaveLength(2);
+  });
+
+  it.each<[string, (choice: AccountChoice) => Promise<AccountAttempt>, AccountRefusal]>([
+    ["a wrong password", (c) => c.signInWithPassword("Ann", "wrong password 1"), "unauthorized"],
+    ["a taken name", (c) => c.createAccount("ann", password), "nameTaken"],
+    ["a short password", (c) => c.createAccount("Bob", "short"), "invalidRequest"],
+    ["an ended session", (c) => c.resume(c.accounts[0]!.uid), "unauthorized"],
+  ])("answers %s with a refusal the chooser can show", async (_case, attempt, refusal) => {
+    const phone = device();
+    const old = phone.run().session;
+    await old.createAccount("Ann", password);
+    await old.api.request("DELETE", "/api/v1/sessions/current", { token: await old.token() });
+    const answers: AccountAttempt[] = [];
+    const { choose } = chooser(async (choice) => {
+      answers.push(await attempt(choice));
+      return null;
+    });
+    const run = phone.run();
+
+    expect(await serverAccountSignIn(async () => run, choose).signIn()).toBeNull();
+    expect(answers).toEqual([{ refused: refusal }]);
+    expect(run.session.currentUser).toBeNull();
+  });
+
+  it("passes on a failure the player cannot fix on the chooser", async () => {
+    const { choose } = chooser(async (choice) => {
+      net.down();
+      return userOf(choice.signInWithPassword("Ann", password));
+    });
+    const run = device().run();
+    await expect(serverAccountSignIn(async () => run, choose).signIn()).rejects.toBeInstanceOf(
+      ServerUnreachableError,
+    );
+  });
+
+  it("shows one chooser for two sign-ins asked at once", async () => {
+    let cancel = () => {};
+    const { shown, choose } = chooser(
+      () => new Promise<null>((resolve) => (cancel = () => resolve(null))),
+    );
+    const run = device().run();
+    const signIn = serverAccountSignIn(async () => run, choose);
+    const answers = Promise.all([signIn.signIn(), signIn.signIn()]);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    cancel();
+    expect(await answers).toEqual([null, null]);
+    expect(shown).toHaveLength(1);
   });
 });

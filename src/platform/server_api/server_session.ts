@@ -1,3 +1,4 @@
+import { type DeviceAccount, deviceAccountSchema } from "../../schemas/device_account_schema";
 import { type SessionAnswer, sessionAnswerSchema, userSchema } from "../../schemas/user_schema";
 import { z } from "../../schemas/zod";
 import type { SignedInUser } from "../account_sign_in/account_sign_in_port";
@@ -7,26 +8,6 @@ import { apiPath, type ServerApiClient } from "./server_api_client";
 import { NotSignedInError, UnauthorizedError } from "./server_api_errors";
 
 export { deviceAccountsKey };
-
-/** An account used on this device, e.g. {uid: "k3J9", name: "ann", displayName: "Ann", ...}. */
-export interface DeviceAccount {
-  uid: string;
-  /** The name typed at sign-in, e.g. "ann"; offered again when the session has expired. */
-  name: string;
-  displayName: string | null;
-  /** As the server sent it, e.g. "/api/v1/avatars/k3J9.svg". */
-  photoURL: string | null;
-  /** The session's bearer token; null once the server has refused it. Never a password. */
-  token: string | null;
-}
-
-const deviceAccountSchema = z.object({
-  uid: z.string().min(1),
-  name: z.string(),
-  displayName: z.string().nullable(),
-  photoURL: z.string().nullable(),
-  token: z.string().min(1).nullable(),
-});
 
 /** Accounts kept on a device, at most; the oldest is forgotten first. */
 const maxDeviceAccounts = 8;

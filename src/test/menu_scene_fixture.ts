@@ -3,10 +3,11 @@ import { readBuildConfig } from "../build_config";
 import { type SoundEvent, SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
+import { GameStorage } from "../models/game_storage";
 import { type AdsPort, type BannerSize, noAds } from "../platform/ads/ads_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
-import { memoryPreferences } from "../platform/preferences/memory_preferences";
 import { Services } from "../services";
+import { memoryPreferences } from "./memory_preferences";
 
 /** The services the menu reaches, as fakes that record what the menu did. */
 export interface Fixture {
@@ -26,7 +27,8 @@ export async function setUp(
   locator.reset();
   const prefs = memoryPreferences(stored);
   locator.registerSingleton(Services.preferences, prefs);
-  const settings = new GameSettings();
+  locator.registerSingleton(Services.gameStorage, new GameStorage(prefs));
+  const settings = new GameSettings(prefs);
   await settings.loadSettings();
   locator.registerSingleton(Services.gameSettings, settings);
   const sounds = new SoundManager(

@@ -1,4 +1,4 @@
-import { type PreferencesPort, typedPreferences } from "./preferences_port";
+import { type PreferencesPort, typedPreferences } from "../platform/preferences/preferences_port";
 
 /** An in-memory store for tests; `values` is the raw text of every key, e.g. {"code_size": "5"}. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferencesPort & {

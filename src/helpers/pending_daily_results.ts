@@ -1,0 +1,84 @@
+import { JsonReader } from "../models/json_reader";
+import { BreakerRecordError } from "../models/model_errors";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { pendingDailyResultsKey } from "./pending_daily_results_key";
+
+/** A result for the day `dateKey` ("yyyyMMdd") that is still to be published. */
+export interface PendingDailyResult {
+  dateKey: string;
+  record: BreakerRecord;
+}
+
+/** The most kept, the newest; a record that no store ever takes cannot pile up. */
+const maxPending = 16;
+
+function readEntry(reader: JsonReader): PendingDailyResult {
+  const record = reader.field("record");
+  return {
+    dateKey: reader.field("dateKey").string(),
+    record: {
+      id: record.field("id").string(),
+      name: record.field("name").string(),
+      avatarURL: record.field("avatarURL").stringOrNull(),
+      time: record.field("time").int(),
+      steps: record.field("steps").int(),
+    },
+  };
+}
+
+/** Identical records of the same day, as the store's union compares them; no photo is null. */
+export function sameResult(a: PendingDailyResult, b: PendingDailyResult): boolean {
+  const [x, y] = [a.record, b.record];
+  return (
+    a.dateKey === b.dateKey &&
+    x.id === y.id &&
+    x.name === y.name &&
+    (x.avatarURL ?? null) === (y.avatarURL ?? null) &&
+    x.time === y.time &&
+    x.steps === y.steps
+  );
+}
+
+/** The results still to be published, oldest first; an entry that cannot be read is left out. */
+export async function loadPendingResults(prefs: PreferencesPort): Promise<PendingDailyResult[]> {
+  const text = await prefs.getString(pendingDailyResultsKey);
+  if (text === null) return [];
+  let entries: JsonReader[];
+  try {
+    entries = JsonReader.root(JSON.parse(text), BreakerRecordError).array();
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    try {
+      return [readEntry(entry)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Changes of the list, one after the other, so two of them never write over each other. */
+let changes: Promise<unknown> = Promise.resolve();
+
+function change(
+  prefs: PreferencesPort,
+  edit: (list: PendingDailyResult[]) => PendingDailyResult[],
+): Promise<void> {
+  const run = changes.then(async () => {
+    const list = edit(await loadPendingResults(prefs)).slice(-maxPending);
+    if (list.length === 0) await prefs.remove(pendingDailyResultsKey);
+    else await prefs.setString(pendingDailyResultsKey, JSON.stringify(list));
+  });
+  changes = run.catch(() => undefined);
+  return run;
+}
+
+export function keepPendingResult(prefs: PreferencesPort, entry: PendingDailyResult) {
+  return change(prefs, (list) => [...list.filter((other) => !sameResult(other, entry)), entry]);
+}
+
+export function dropPendingResult(prefs: PreferencesPort, entry: PendingDailyResult) {
+  return change(prefs, (list) => list.filter((other) => !sameResult(other, entry)));
+}

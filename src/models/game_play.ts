@@ -1,0 +1,134 @@
+import { unbrokenResult } from "../schemas/breaker_record";
+import type { BreakerRecord } from "../schemas/daily_code_schema";
+import type { DailyCode } from "./daily_code";
+import { GameStat, statName } from "./game_stat";
+import { GameState, parseSavedGame } from "./game_state";
+
+/** What the game screen is opened with: the menu's settings and saved game, or the day's code. */
+export interface GameInputs {
+  /** Pins of a new game, 4 to 6. */
+  codeSize: number;
+  /** Whether a new secret may repeat a colour. */
+  duplicatePins: boolean;
+  /** The saved-game text to restore, or null for a new game. */
+  savedGame: string | null;
+  /** The day's shared code; when given, the three inputs above are not used. */
+  dailyCode?: DailyCode | null;
+}
+
+/** What a checked row did: broke the code, or missed and added the next row. */
+export type CheckOutcome = "won" | "missed";
+
+/** What a win leaves: the merged best results, and for a daily game the record to publish. */
+export interface WinRecord {
+  gameStat: GameStat;
+  breaker: BreakerRecord | null;
+}
+
+/**
+ * The game on the game screen, from its first row through its win, the next game or its
+ * abandonment. Its steps are immediate; the screen decides when each runs.
+ */
+export class GamePlay {
+  gameState!: GameState;
+  /** Pins per row of the running game, e.g. 4. */
+  codeSize = 4;
+  /** Whether the running game's secret may repeat colours. */
+  isDupsEnabled = false;
+  /** Colours offered by the chip bar, codeSize + 2. */
+  numVariants = 6;
+  /** From the winning check until "Play again". */
+  isGameOver = false;
+  readonly dailyCode: DailyCode | null;
+  /** Best results of this kind of game; null until loaded, or when none is stored. */
+  gameStat: GameStat | null = null;
+  /** Seconds the timer has counted since it last started, e.g. 37. */
+  timerCount = 0;
+
+  constructor(inputs: GameInputs) {
+    this.dailyCode = inputs.dailyCode ?? null;
+    if (this.dailyCode) this._dailyGame(this.dailyCode);
+    else if (inputs.savedGame === null) this._defaultInit(inputs.codeSize, inputs.duplicatePins);
+    else this._restoreGame(inputs.savedGame, inputs.codeSize, inputs.duplicatePins);
+  }
+
+  private _defaultInit(codeSize: number, duplicatePins: boolean) {
+    this.gameState = new GameState(codeSize, duplicatePins);
+    this.gameState.newGame();
+    this._takeKind(codeSize, duplicatePins);
+  }
+
+  private _dailyGame(dailyCode: DailyCode) {
+    this.gameState = GameState.fromList(dailyCode.code, dailyCode.dups);
+    this._takeKind(dailyCode.code.length, dailyCode.dups);
+  }
+
+  /** A saved text that cannot be restored, for whatever reason, starts a new game instead. */
+  private _restoreGame(savedGame: string, codeSize: number, duplicatePins: boolean) {
+    try {
+      this.gameState = parseSavedGame(savedGame);
+      this._takeKind(this.gameState.safe.code.size, this.gameState.isDupsAvailable());
+    } catch {
+      this._defaultInit(codeSize, duplicatePins);
+    }
+  }
+
+  private _takeKind(codeSize: number, dups: boolean) {
+    this.codeSize = codeSize;
+    this.isDupsEnabled = dups;
+    this.numVariants = codeSize + 2;
+    this.timerCount = this.gameState.gameTime;
+  }
+
+  /**
+   * Scores the active row. A miss adds the next row; a win adds none and ends the game. Null
+   * when there is nothing to check: the game is over, or the row has an empty slot.
+   */
+  checkCode(): CheckOutcome | null {
+    if (this.isGameOver || !this.gameState.activeCode.isCodeComplete()) return null;
+    this.isGameOver = this.gameState.checkActiveCode();
+    if (this.isGameOver) return "won";
+    this.gameState.addCode();
+    return "missed";
+  }
+
+  /** The timer's count, the game's time as well. */
+  timeChanged(seconds: number): void {
+    this.timerCount = seconds;
+    this.gameState.gameTime = seconds;
+  }
+
+  /**
+   * The result of the won game, merged into the best results of its kind and, for a daily game,
+   * ranked into the day's list. Run once per win, after the best results have loaded.
+   */
+  recordWin(): WinRecord {
+    const time = this.gameState.gameTime;
+    const rows = this.gameState.codes.length;
+    const breaker = this.dailyCode?.updateResult(time, rows) ?? null;
+    if (this.gameStat === null) {
+      this.gameStat = new GameStat(statName(this.codeSize, this.isDupsEnabled), time, rows);
+    } else {
+      this.gameStat.updateStat(time, rows);
+    }
+    return { gameStat: this.gameStat, breaker };
+  }
+
+  /** "Play again": the game is no longer over and the clock counts again from 0. */
+  playAgain(): void {
+    this.isGameOver = false;
+    this.timerCount = 0;
+  }
+
+  /** The next game's secret and its first row; its time is what the clock has counted since. */
+  startNextSecret(): void {
+    this.gameState.newGame();
+    this.gameState.gameTime = this.timerCount;
+  }
+
+  /** Leaving a daily game unbroken: the player's entry, marked unbroken, to publish. */
+  abandonDaily(): BreakerRecord {
+    if (!this.dailyCode) throw new Error("only a daily game is abandoned");
+    return this.dailyCode.updateResult(unbrokenResult, unbrokenResult);
+  }
+}

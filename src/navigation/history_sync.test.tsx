@@ -1,0 +1,74 @@
+import { render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { syncWithHistory } from "./history_sync";
+import { OverlayHost, showOverlay, useOverlayBack } from "./overlay";
+import { ScreenStack } from "./screen_stack";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("syncWithHistory", () => {
+  let stop: () => void = () => undefined;
+  afterEach(() => stop());
+
+  it("keeps one history entry per screen above the first and sends browser back to the top screen", async () => {
+    const stack = new ScreenStack();
+    void stack.push("/", "menu");
+    const start = window.history.length;
+    stop = syncWithHistory(stack, window.history, window);
+
+    const stat = stack.push("/statistic", "stat");
+    expect(window.history.length).toBe(start + 1);
+
+    window.history.back();
+    await expect(stat).resolves.toBeUndefined();
+    expect(stack.screens.map((s) => s.name)).toEqual(["/"]);
+  });
+
+  it("restores the entry when the top screen keeps itself open", async () => {
+    const stack = new ScreenStack();
+    void stack.push("/", "menu");
+    stop = syncWithHistory(stack, window.history, window);
+    void stack.push("GameScene", "game");
+    let asked = 0;
+    stack.top!.backHandler = () => {
+      asked++;
+      return false;
+    };
+    window.history.back();
+    await settle();
+    expect(asked).toBe(1);
+    expect(window.history.state).toEqual({ kodavoDepth: 1 });
+    expect(stack.screens).toHaveLength(2);
+  });
+
+  it("gives browser back to the topmost sheet first, and keeps it open while it refuses", async () => {
+    render(<OverlayHost />);
+    const stack = new ScreenStack();
+    void stack.push("/", "menu");
+    stop = syncWithHistory(stack, window.history, window);
+    void stack.push("/statistic", "stat");
+    let busy = true;
+    function Sheet({ name, onBack }: { name: string; onBack: () => void }) {
+      useOverlayBack(onBack);
+      return <p>{name}</p>;
+    }
+    const removeLower = showOverlay(<Sheet name="lower" onBack={() => removeLower()} />);
+    const removeUpper = showOverlay(<Sheet name="upper" onBack={() => !busy && removeUpper()} />);
+    await screen.findByText("upper");
+    await waitFor(() => expect(window.history.state).toEqual({ kodavoDepth: 3 }));
+
+    window.history.back();
+    await settle();
+    expect(screen.getByText("upper")).toBeTruthy();
+    expect(window.history.state).toEqual({ kodavoDepth: 3 });
+
+    busy = false;
+    window.history.back();
+    await waitFor(() => expect(screen.queryByText("upper")).toBeNull());
+    expect(screen.getByText("lower")).toBeTruthy();
+    window.history.back();
+    await waitFor(() => expect(screen.queryByText("lower")).toBeNull());
+    expect(stack.screens.map((s) => s.name)).toEqual(["/", "/statistic"]);
+    expect(window.history.state).toEqual({ kodavoDepth: 1 });
+  });
+});

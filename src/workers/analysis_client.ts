@@ -1,0 +1,85 @@
+import type {
+  AnalysisProgress,
+  GameAnalysis,
+  GameToAnalyse,
+} from "../models/analysis/game_analysis";
+import type { AnalysisReply, AnalysisRequest } from "./analysis_protocol";
+
+/** The part of a `Worker` that the client uses. */
+export interface AnalysisWorker {
+  postMessage(request: AnalysisRequest): void;
+  onmessage: ((event: MessageEvent<AnalysisReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+/** The worker in its own chunk, fetched only when the first analysis is asked for. */
+export function startAnalysisWorker(): AnalysisWorker {
+  return new Worker(new URL("./analysis_worker.ts", import.meta.url), { type: "module" });
+}
+
+interface Pending {
+  resolve: (analysis: GameAnalysis) => void;
+  reject: (error: Error) => void;
+  onProgress?: (progress: AnalysisProgress) => void;
+}
+
+/**
+ * Analyses games in a worker, one worker for the client's life, started on first use. A worker
+ * that fails fails the analyses it was running; the next analysis starts a new one.
+ */
+export class AnalysisClient {
+  private worker: AnalysisWorker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly startWorker: () => AnalysisWorker = startAnalysisWorker) {}
+
+  analyse(
+    game: GameToAnalyse,
+    onProgress?: (progress: AnalysisProgress) => void,
+  ): Promise<GameAnalysis> {
+    const worker = this.worker ?? this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, onProgress });
+      worker.postMessage({ id, game });
+    });
+  }
+
+  /** Stops the worker; analyses still running fail. */
+  dispose(): void {
+    this.stop(new Error("the analysis was cancelled"));
+  }
+
+  private start(): AnalysisWorker {
+    const worker = this.startWorker();
+    worker.onmessage = (event) => this.receive(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault?.();
+      this.stop(new Error(`the analysis worker failed: ${event.message || "no message"}`));
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(reply: AnalysisReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    if (reply.type === "progress") {
+      pending.onProgress?.(reply.progress);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if (reply.type === "result") pending.resolve(reply.analysis);
+    else pending.reject(new Error(reply.message));
+  }
+
+  private stop(error: Error): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const failed = [...this.pending.values()];
+    this.pending.clear();
+    for (const pending of failed) pending.reject(error);
+  }
+}
