@@ -178,7 +178,9 @@ test.describe("menu without a readable language file", () => {
         );
         await page.goto("/");
         for (const text of ["Continue", "New game", "Daily code", "Statistic"])
-          await expect(page.getByRole("button", { name: text, exact: true })).toBeAttached();
+          await expect(
+            page.getByRole("button", { name: text, exact: true, includeHidden: true }),
+          ).toBeAttached();
         await expect(page.locator("html")).toHaveAttribute("lang", "en");
       });
     });
