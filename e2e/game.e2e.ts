@@ -33,12 +33,12 @@ test("a whole game to a win, with taps and touch drags, then Play again", async 
   await expect(page.locator(".drag-copy")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Check row 1" }).tap();
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   await expect(slot(page, "Row 2, slot 1: empty")).toBeVisible();
 
   for (const colour of ["Red", "Orange", "Lime", "Green"]) await chip(page, colour).tap();
   await page.getByRole("button", { name: "Check row 2" }).tap();
-  await expect(page.getByText("4 bulls, 0 cows")).toBeVisible();
+  await expect(page.getByText("4 bulls, 0 cows", { exact: true })).toBeVisible();
   const finalTime = await timer(page).textContent();
   await expect(slot(page, "Secret code, slot 1: red")).toBeVisible();
 
@@ -87,7 +87,7 @@ test("leaving and continuing restores exactly the same rows and time", async ({ 
   const expected = `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
   expect([expected, `00:${String(saved.gameTime + 1).padStart(2, "0")}`]).toContain(shown);
   expect(await labels()).toEqual(before);
-  await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 2 cows", { exact: true })).toBeVisible();
 });
 
 test("the game is kept as it stands when the page is hidden or reloaded, without Close", async ({

@@ -76,7 +76,9 @@ test.describe("menu", () => {
     page,
   }) => {
     await openMenu(page);
-    const continueItem = page.getByRole("button", { name: "Continue" });
+    // Transparent, it is out of the accessibility tree; a tap still reaches it.
+    await expect(page.getByRole("button", { name: "Continue" })).toHaveCount(0);
+    const continueItem = page.getByRole("button", { name: "Continue", includeHidden: true });
     await expect(continueItem.locator("xpath=..")).toHaveCSS("opacity", "0");
     await page.getByRole("button", { name: "New game" }).tap();
     await page.getByRole("button", { name: "Orange" }).tap();
@@ -147,7 +149,9 @@ test.describe("menu languages", () => {
       test(`shows the ${locale} texts`, async ({ page }) => {
         await page.goto("/");
         for (const text of texts)
-          await expect(page.getByRole("button", { name: text, exact: true })).toBeAttached();
+          await expect(
+            page.getByRole("button", { name: text, exact: true, includeHidden: true }),
+          ).toBeAttached();
         const names = await page
           .locator(".menu-icon-item")
           .evaluateAll((items) => items.map((item) => item.getAttribute("aria-label")));
@@ -174,7 +178,9 @@ test.describe("menu without a readable language file", () => {
         );
         await page.goto("/");
         for (const text of ["Continue", "New game", "Daily code", "Statistic"])
-          await expect(page.getByRole("button", { name: text, exact: true })).toBeAttached();
+          await expect(
+            page.getByRole("button", { name: text, exact: true, includeHidden: true }),
+          ).toBeAttached();
         await expect(page.locator("html")).toHaveAttribute("lang", "en");
       });
     });

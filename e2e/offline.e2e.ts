@@ -68,11 +68,11 @@ test("after one visit the app reloads offline: menu, settings, statistics and a 
   const chips = page.getByRole("group", { name: "Chips" });
   await expect(chips).toBeVisible();
   await page.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue", includeHidden: true })).toBeVisible();
   const secret = await savedSecret(page);
   expect(secret).toHaveLength(4);
 
-  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Continue", includeHidden: true }).click();
   await expect(chips).toBeVisible();
   const colours = ["", "Red", "Orange", "Lime", "Green", "Indigo", "Purple"];
   for (const pin of secret) {

@@ -64,7 +64,7 @@ test.describe("in a landscape browser window", () => {
     await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
     const column = await box(page.locator(".app-column"));
     expect(column.right - column.left).toBeGreaterThanOrEqual(320);
-    const controls = page.locator(".menu-scene").getByRole("button");
+    const controls = page.locator(".menu-scene").getByRole("button", { includeHidden: true });
     await expect(controls).toHaveCount(12);
     for (const control of await controls.all()) {
       await control.scrollIntoViewIfNeeded();

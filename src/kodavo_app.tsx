@@ -7,12 +7,14 @@ import {
   LocalizationsContext,
   resolveLanguage,
 } from "./app_localizations";
+import { useAppearanceSettings } from "./helpers/appearance_settings";
 import {
   ColumnWidthContext,
   SizeConfigContext,
   sharedSizeConfig,
 } from "./helpers/size_config_context";
 import { listenForAndroidBack } from "./navigation/android_back";
+import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
@@ -20,7 +22,12 @@ import type { RouteName } from "./navigation/route_name";
 import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
+import { AppearanceContext } from "./ui/appearance";
+import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
+import "./styles/focus_ring.css";
+import "./styles/touch_targets.css";
+import "./styles/reduced_motion.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
@@ -102,6 +109,9 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
   }, [home]);
   const [, setStackVersion] = useState(0);
   const viewport = useViewport();
+  const appearance = useAppearanceSettings();
+  // Under a dialog or a sheet the screens take no focus and are left out of the tree.
+  const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
   const width = column.width;
   const taller = column.height > viewport.height;
@@ -173,16 +183,19 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
                     class="screen"
                     data-screen={entry.name}
                     hidden={entry !== top}
-                    inert={entry !== top}
+                    inert={entry !== top || modalOpen}
                   >
                     <ScreenIdContext.Provider value={entry.id}>
-                      {entry.content}
+                      <AppearanceContext.Provider value={appearance}>
+                        {entry.content}
+                      </AppearanceContext.Provider>
                     </ScreenIdContext.Provider>
                   </section>
                 ))}
                 <OverlayHost />
               </div>
               {sideways && <TurnUprightNotice />}
+              <LiveRegion />
             </div>
           </ColumnWidthContext.Provider>
         </SizeConfigContext.Provider>

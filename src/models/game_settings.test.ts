@@ -88,3 +88,36 @@ describe("GameSettings", () => {
     }).toThrow(/before loadSettings/);
   });
 });
+
+describe("GameSettings: the look", () => {
+  it.each([
+    [{}, false, null],
+    [{ colour_symbols: "true", high_contrast: "false" }, true, false],
+    [{ colour_symbols: "false", high_contrast: "true" }, false, true],
+  ])("reads %j as colour symbols %s and high contrast %s", async (stored, symbols, contrast) => {
+    const { settings } = await loadedSettings(stored);
+    expect([settings.colourSymbols, settings.highContrast]).toEqual([symbols, contrast]);
+  });
+
+  it("stores each choice at once, tells the listeners, and a new start reads it back", async () => {
+    const { settings, prefs } = await loadedSettings();
+    const seen: Array<[boolean, boolean | null]> = [];
+    const stop = settings.subscribe(() =>
+      seen.push([settings.colourSymbols, settings.highContrast]),
+    );
+    settings.colourSymbols = true;
+    settings.highContrast = false;
+    stop();
+    settings.highContrast = true;
+    expect(seen).toEqual([
+      [true, null],
+      [true, false],
+    ]);
+    await Promise.resolve();
+    expect(prefs.values.get("colour_symbols")).toBe("true");
+    expect(prefs.values.get("high_contrast")).toBe("true");
+    const restarted = new GameSettings(prefs);
+    await restarted.loadSettings();
+    expect([restarted.colourSymbols, restarted.highContrast]).toEqual([true, true]);
+  });
+});

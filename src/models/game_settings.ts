@@ -5,6 +5,8 @@ export const codeSizeKey = "code_size";
 export const duplicatedPinsKey = "duplicated_pins";
 export const useLeaderboardsKey = "use_leaderboards";
 export const useRemindersKey = "use_reminders";
+export const colourSymbolsKey = "colour_symbols";
+export const highContrastKey = "high_contrast";
 
 /**
  * The player's game settings. Each setter changes the value at once and writes it through to
@@ -23,6 +25,11 @@ export class GameSettings {
   private readonly _store: PreferencesPort;
   /** The store the setters write to; set by `loadSettings`. */
   private _prefs: PreferencesPort | null = null;
+  /** Whether every chip and pin also carries the symbol of its colour. */
+  private _colourSymbols = false;
+  /** The player's choice of the high-contrast look; null follows the system's contrast setting. */
+  private _highContrast: boolean | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(store: PreferencesPort) {
     this._store = store;
@@ -46,6 +53,12 @@ export class GameSettings {
     if (duplicatePins !== null) this._duplicatePins = duplicatePins;
     if (useLeaderboards !== null) this._useLeaderboards = useLeaderboards;
     this._useReminders = (await prefs.getBool(useRemindersKey)) ?? false;
+    const [colourSymbols, highContrast] = await Promise.all([
+      prefs.getBool(colourSymbolsKey),
+      prefs.getBool(highContrastKey),
+    ]);
+    if (colourSymbols !== null) this._colourSymbols = colourSymbols;
+    this._highContrast = highContrast;
   }
 
   get codeSize(): number {
@@ -84,10 +97,36 @@ export class GameSettings {
     this._write((prefs) => prefs.setBool(useRemindersKey, value));
   }
 
+  get colourSymbols(): boolean {
+    return this._colourSymbols;
+  }
+
+  set colourSymbols(value: boolean) {
+    this._colourSymbols = value;
+    this._write((prefs) => prefs.setBool(colourSymbolsKey, value));
+  }
+
+  /** The stored choice, or null while the player has not chosen (the system's setting applies). */
+  get highContrast(): boolean | null {
+    return this._highContrast;
+  }
+
+  set highContrast(value: boolean) {
+    this._highContrast = value;
+    this._write((prefs) => prefs.setBool(highContrastKey, value));
+  }
+
+  /** Calls `listener` after every change made through a setter; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
   private _write(write: (prefs: PreferencesPort) => Promise<void>): void {
     const prefs = this._prefs;
     // The registry hands the settings out only once loaded, so this is a wiring fault.
     if (!prefs) throw new Error("GameSettings was changed before loadSettings");
     write(prefs).catch(() => undefined);
+    for (const listener of this._listeners) listener();
   }
 }

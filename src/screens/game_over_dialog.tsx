@@ -25,6 +25,9 @@ export interface GameOverDialogProps {
   onChoice: (choice: GameOverChoice) => void;
 }
 
+/** The dialog's three lines, read with its title when it opens: the win is announced with it. */
+const gameOverSummaryId = "game-over-summary";
+
 export function GameOverDialog({
   rows,
   time,
@@ -40,15 +43,17 @@ export function GameOverDialog({
   return (
     <div class="game-over">
       <h2 class="game-over-title">{translate("Congratulations!")}</h2>
-      <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
-      <p class="game-over-line">
-        {translate("Result: ")}
-        {`${rows}/${secondsToString(time)}`}
-      </p>
-      <p class="game-over-line">
-        {translate("Best Result: ")}
-        {`${bestAttempts}/${bestTime}`}
-      </p>
+      <div id={gameOverSummaryId}>
+        <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
+        <p class="game-over-line">
+          {translate("Result: ")}
+          {`${rows}/${secondsToString(time)}`}
+        </p>
+        <p class="game-over-line">
+          {translate("Best Result: ")}
+          {`${bestAttempts}/${bestTime}`}
+        </p>
+      </div>
       <div class="game-over-actions">
         <button type="button" class="text-button" onClick={onShare}>
           {translate("Share")}
@@ -87,6 +92,6 @@ export function showGameOverDialog(
       register(close);
       return <GameOverDialog {...props} onChoice={close} />;
     },
-    { label },
+    { label, describedBy: gameOverSummaryId },
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
@@ -19,6 +19,7 @@ import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
+import { LiveRegion } from "../ui/live_region";
 import { GameScene } from "./game_scene";
 
 /** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
@@ -569,5 +570,21 @@ describe("GameScene: after the win", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await wait(10);
     expect(prefs.values.get("streak")).toBe('{"day":"20270101","current":0,"best":5}');
+  });
+});
+
+describe("GameScene: told and reached by keyboard", () => {
+  it.each([
+    ["a miss", "Indigo", "Row 2: 3 bulls, 0 cows"],
+    ["the win", "Green", "Row 2: 4 bulls, 0 cows"],
+  ])("reads out %s and takes the focus to the first chip", async (_case, last, announcement) => {
+    render(<LiveRegion />);
+    await open({ savedGame });
+    tapChip(last);
+    const check = screen.getByRole("button", { name: "Check row 2" });
+    check.focus();
+    fireEvent.click(check);
+    expect(screen.getByRole("log").textContent).toBe(announcement);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Red");
   });
 });

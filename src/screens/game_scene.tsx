@@ -1,5 +1,5 @@
-import { useLayoutEffect, useReducer } from "preact/hooks";
-import { useLocalizations } from "../app_localizations";
+import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { formatText, useLocalizations } from "../app_localizations";
 import { GameTitle } from "../helpers/game_title";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { locator } from "../locator";
@@ -9,11 +9,13 @@ import { useBackHandler } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
+import { ChipBar, focusFirstChip } from "../ui/chip_bar";
 import { CodeSettingsIndicator } from "../ui/code_settings_indicator";
 import { CodeWidget } from "../ui/code_widget";
+import { announce } from "../ui/live_region";
 import { memoView } from "../ui/memo_view";
-import { colorNames, PinButton, pinFitStyle } from "../ui/pin_button";
 import { SafeCodeWidget } from "../ui/safe_code_widget";
+import { scoreText } from "../ui/score_text";
 import { TimerCommand, TimerIndicator } from "../ui/timer_indicator";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
 import { type GameSceneController, useGameSceneController } from "./game_scene_controller";
@@ -83,7 +85,15 @@ const SafeCode = memoView(function SafeCode(props: {
 });
 
 /** The row being filled: it redraws alone when a chip goes in or out. */
-function ActiveRow({ controller, code }: { controller: GameSceneController; code: Code }) {
+function ActiveRow({
+  controller,
+  code,
+  onCheckCode,
+}: {
+  controller: GameSceneController;
+  code: Code;
+  onCheckCode: () => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => controller.attachActiveRow(() => redraw(0)), [controller]);
   return (
@@ -91,64 +101,53 @@ function ActiveRow({ controller, code }: { controller: GameSceneController; code
       code={code}
       version={controller.activeVersion}
       onPinPressed={controller.clearPos}
-      onCheckCode={controller.checkCode}
+      onCheckCode={onCheckCode}
       onDrop={controller.dropChip}
       busy={controller.isCheckingRow}
     />
   );
 }
 
-/** One chip per colour of the game, in colour order; the chips keep their on/off state. */
-const ChipBar = memoView(function ChipBar(props: {
-  numVariants: number;
-  chipSize: number;
-  onTap: (n: number) => void;
-}) {
-  const { translate } = useLocalizations();
-  const chips = [];
-  for (let n = 1; n <= props.numVariants; n++) {
-    chips.push(
-      <PinButton
-        key={n}
-        id={n}
-        colorIndex={n}
-        size={props.chipSize}
-        onTap={props.onTap}
-        canSwitchOff
-        label={translate(colorNames[n])}
-      />,
-    );
-  }
-  return (
-    <fieldset
-      class="chip-bar pin-fit"
-      style={pinFitStyle(props.numVariants, 4)}
-      aria-label={translate("Chips")}
-    >
-      {chips}
-    </fieldset>
-  );
-});
-
 /** The game screen: title band, header, covered secret, the rows, and the chip bar. */
 export function GameScene(props: GameSceneProps) {
   const sizes = useSizeConfig();
-  const { translate } = useLocalizations();
+  const localizations = useLocalizations();
+  const { translate } = localizations;
   const controller = useGameSceneController(props, readOnlyRow);
   useBackHandler(controller.onSystemBack);
   const { gameState, isGameOver } = controller.play;
+  const scene = useRef<HTMLElement>(null);
+  const texts = useRef(localizations);
+  texts.current = localizations;
+
+  // A scored row is read out, and the keyboard goes back to the chips for the next row.
+  const checkCode = useMemo(
+    () => () => {
+      const row = controller.play.gameState.activeCode;
+      const rows = controller.play.gameState.codes.length;
+      controller.checkCode();
+      if (!controller.play.isGameOver && controller.play.gameState.codes.length === rows) return;
+      const { translate, locale } = texts.current;
+      const score = scoreText(translate, locale, row.bulls, row.cows);
+      announce(formatText(translate("Row %d: %s"), row.number, score));
+      if (scene.current) focusFirstChip(scene.current);
+    },
+    [controller],
+  );
 
   const buildListItem = (index: number) => {
     const code = gameState.codes[index];
     if (!code) return null;
     const isActive = index === gameState.codes.length - 1;
     if (isActive && !isGameOver)
-      return <ActiveRow key={code.number} controller={controller} code={code} />;
+      return (
+        <ActiveRow key={code.number} controller={controller} code={code} onCheckCode={checkCode} />
+      );
     return readOnlyRow(code);
   };
 
   return (
-    <main class="game-scene">
+    <main class="game-scene" ref={scene}>
       <Title />
       <GameHeader
         controller={controller}

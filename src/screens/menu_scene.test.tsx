@@ -22,7 +22,7 @@ describe("MenuScene", () => {
     const newGame = screen.getByRole("button", { name: "New game" });
     fireEvent.click(newGame);
     fireEvent.click(newGame);
-    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue", hidden: true }));
     await Promise.resolve();
     expect(shell.opened).toHaveLength(0);
     fixture.finishBanner();
@@ -54,16 +54,19 @@ describe("MenuScene", () => {
     expect(gameProps(shell.opened[1].content).savedGame).toBe("saved-on-leaving");
   });
 
-  it("keeps Continue transparent but tappable when no game was saved at start", async () => {
+  it("keeps Continue transparent but tappable when no game was saved at start, and out of the tree and the Tab order", async () => {
     const shell = await renderInShell(<MenuScene />);
-    const continueButton = screen.getByRole("button", { name: "Continue" });
+    const continueButton = screen.getByRole("button", { name: "Continue", hidden: true });
     expect((continueButton.parentElement as HTMLElement).style.opacity).toBe("0");
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
+    expect(continueButton.tabIndex).toBe(-1);
     fireEvent.click(continueButton);
     await waitFor(() => expect(shell.opened).toHaveLength(1));
     expect(gameProps(shell.opened[0].content).savedGame).toBeNull();
     shell.stack.pop(shell.stack.top!.id, "saved-later");
     await Promise.resolve();
     expect((continueButton.parentElement as HTMLElement).style.opacity).toBe("0");
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
   });
 
   it.each([

@@ -24,7 +24,7 @@ describe("MenuScene's Daily code item", () => {
     expect(entries[0].translate("Daily code")).toBe("Daily code");
 
     fireEvent.click(screen.getByRole("button", { name: "New game" }));
-    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue", hidden: true }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shell.opened).toHaveLength(0);
 

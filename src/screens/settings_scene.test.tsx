@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
 import type { PermissionAnswer } from "../platform/notifications/notifications_port";
@@ -123,5 +123,61 @@ describe("SettingsScene", () => {
       expect(await screen.findByRole("switch", { name: "Нагадування" })).toBeTruthy();
       expect(screen.getByText("Сповіщення")).toBeTruthy();
     });
+  });
+});
+
+describe("SettingsScene: the look", () => {
+  let prefs: ReturnType<typeof memoryPreferences>;
+  function withStore(stored: Record<string, string>, systemMoreContrast: boolean) {
+    locator.reset();
+    prefs = memoryPreferences(stored);
+    locator.registerSingleton(Services.preferences, prefs);
+    locator.registerSingletonAsync(Services.gameSettings, async () => {
+      const settings = new GameSettings(prefs);
+      await settings.loadSettings();
+      return settings;
+    });
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query) =>
+        ({
+          matches: query === "(prefers-contrast: more)" && systemMoreContrast,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  const switchState = (name: string) =>
+    screen.getByRole("switch", { name }).getAttribute("aria-checked");
+
+  it.each([
+    [{}, false, "false", "false"],
+    [{}, true, "false", "true"],
+    [{ high_contrast: "false", colour_symbols: "true" }, true, "true", "false"],
+  ])(
+    "with %j stored and more contrast asked by the system: %s, shows symbols %s and high contrast %s",
+    async (stored, system, symbols, contrast) => {
+      withStore(stored, system);
+      await renderInShell(<SettingsScene />);
+      await screen.findByRole("switch", { name: "Colour symbols" });
+      expect([switchState("Colour symbols"), switchState("High contrast")]).toEqual([
+        symbols,
+        contrast,
+      ]);
+    },
+  );
+
+  it("stores each choice at once", async () => {
+    withStore({}, true);
+    await renderInShell(<SettingsScene />);
+    fireEvent.click(await screen.findByRole("switch", { name: "Colour symbols" }));
+    fireEvent.click(screen.getByRole("switch", { name: "High contrast" }));
+    await waitFor(() =>
+      expect(Object.fromEntries(prefs.values)).toEqual({
+        colour_symbols: "true",
+        high_contrast: "false",
+      }),
+    );
   });
 });

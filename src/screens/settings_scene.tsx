@@ -1,10 +1,18 @@
 import { useLocalizations } from "../app_localizations";
+import { systemPrefersMoreContrast } from "../helpers/appearance_settings";
 import { SettingsListView } from "../settings_controls/section/settings_list_view";
 import { SettingsSection } from "../settings_controls/section/settings_section";
 import { SettingsDropDown } from "../settings_controls/tiles/settings_drop_down";
 import { SettingsSwitch } from "../settings_controls/tiles/settings_switch";
 import { GameAppBar } from "../ui/game_app_bar";
-import { BellIcon, CopyIcon, GlobeIcon, NumbersIcon } from "./settings_icons";
+import {
+  BellIcon,
+  ContrastIcon,
+  CopyIcon,
+  GlobeIcon,
+  NumbersIcon,
+  ShapesIcon,
+} from "./settings_icons";
 import { useRemindersSwitch } from "./settings_reminders";
 import { useSettingsScene } from "./settings_scene_controller";
 import "../styles/settings_scene.css";
@@ -84,6 +92,30 @@ export function SettingsScene() {
                   />,
                 ]
               : []),
+            <SettingsSection
+              key="accessibility"
+              title={translate("Accessibility")}
+              items={[
+                <SettingsSwitch
+                  key="colour_symbols"
+                  icon={<ShapesIcon />}
+                  title={translate("Colour symbols")}
+                  value={settings.colourSymbols}
+                  onChanged={(value) => {
+                    settings.colourSymbols = value;
+                  }}
+                />,
+                <SettingsSwitch
+                  key="high_contrast"
+                  icon={<ContrastIcon />}
+                  title={translate("High contrast")}
+                  value={settings.highContrast ?? systemPrefersMoreContrast()}
+                  onChanged={(value) => {
+                    settings.highContrast = value;
+                  }}
+                />,
+              ]}
+            />,
           ]}
         />
       )}

@@ -43,16 +43,20 @@ export function TutorialScene() {
   return (
     <main class="tutorial-scene">
       <GameAppBar title="Tutorial" />
-      <div
+      <section
         class="tutorial-pager"
         ref={pager.pagerRef}
+        aria-label={translate("Tutorial")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll, so the keyboard must reach them; the arrow keys turn them
+        tabIndex={0}
+        onKeyDown={pager.onKeyDown}
         onPointerDown={pager.onPointerDown}
         onPointerUp={pager.onPointerUp}
         onPointerCancel={pager.onPointerUp}
         onScroll={pager.onScroll}
       >
         {helpPageKeys.map((_, index) => buildPage(index))}
-      </div>
+      </section>
       <div class="tutorial-dots" aria-hidden="true">
         {helpPageKeys.map((key, index) => (
           <PageIndicator key={key} isCurrent={index === pager.index} />

@@ -13,6 +13,24 @@ export interface TutorialPager {
   onPointerDown(event: PointerEvent): void;
   onPointerUp(event: PointerEvent): void;
   onScroll(): void;
+  /** The arrow keys turn the page, Home and End go to the first and the last. */
+  onKeyDown(event: KeyboardEvent): void;
+}
+
+/** The page a key leads to from `index`, or null for a key that turns no page. */
+export function pageForKey(key: string, index: number, pageCount: number): number | null {
+  switch (key) {
+    case "ArrowLeft":
+      return Math.max(0, index - 1);
+    case "ArrowRight":
+      return Math.min(pageCount - 1, index + 1);
+    case "Home":
+      return 0;
+    case "End":
+      return pageCount - 1;
+    default:
+      return null;
+  }
 }
 
 /**
@@ -65,6 +83,12 @@ export function useTutorialPager(pageCount: number): TutorialPager {
       const dy = event.clientY - from.y;
       if (Math.abs(dx) < swipeThreshold || Math.abs(dx) <= Math.abs(dy)) return;
       goTo(indexRef.current + (dx < 0 ? 1 : -1));
+    },
+    onKeyDown(event) {
+      const page = pageForKey(event.key, indexRef.current, pageCount);
+      if (page === null) return;
+      event.preventDefault();
+      goTo(page);
     },
     onScroll() {
       const pager = pagerRef.current;

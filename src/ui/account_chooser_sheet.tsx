@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { AccountAttempt, AccountChoice, AccountRefusal } from "../schemas/account_choice";
 import type { DeviceAccount } from "../schemas/device_account_schema";
@@ -58,6 +59,8 @@ export function AccountChooserSheet({
   const [notice, setNotice] = useState<string | null>(null);
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  useFocusTrap(sheet);
   const alive = useRef(true);
   const busyRef = useRef(false);
   busyRef.current = busy;
@@ -133,7 +136,9 @@ export function AccountChooserSheet({
   return (
     <div class="account-sheet-barrier">
       <div
+        ref={sheet}
         class="account-sheet"
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby="account-sheet-title"

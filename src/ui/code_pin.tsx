@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { DropInfo } from "./drag/drop_info";
 import { registerDropTarget } from "./drag/drop_targets";
 import { PinButton } from "./pin_button";
@@ -36,8 +36,18 @@ export function CodePin(props: CodePinProps) {
   if (cleared.current.props !== props) cleared.current = { props, value: false };
   const shown = cleared.current.value ? 0 : colorIndex;
 
+  const slot = useRef<HTMLSpanElement>(null);
+  // A pin taken out by keyboard leaves the focus on its now empty slot, not on the page.
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    slot.current?.querySelector<HTMLElement>("[data-drop-slot]")?.focus({ preventScroll: true });
+  });
+
   const onTap = (pos: number) => {
     if (shown === 0 || !onPinPressed) return;
+    refocus.current = slot.current?.contains(document.activeElement) ?? false;
     onPinPressed(pos);
     cleared.current.value = true;
     forceRedraw(0);
@@ -46,7 +56,7 @@ export function CodePin(props: CodePinProps) {
   const label = describe?.(shown);
   // A slot of fixed size that contains its own layout: filling or emptying it lays out only itself.
   return (
-    <span class="pin-slot" style={{ "--pin-size": `${size}px` }}>
+    <span ref={slot} class="pin-slot" style={{ "--pin-size": `${size}px` }}>
       {shown !== 0 ? (
         <PinButton
           id={id}
@@ -84,9 +94,24 @@ function EmptySlot({
       latest.current?.(info.id, id, info.colorIndex, info.isCodePin),
     );
   }, [accepts, id]);
+  if (!accepts) {
+    return (
+      <span ref={element} class="code-pin-target">
+        <PinButton id={id} colorIndex={0} size={size} label={label} />
+      </span>
+    );
+  }
+  // A slot of the active row: the arrow keys reach it (not Tab), so its name is read in turn.
   return (
-    <span ref={element} class="code-pin-target" data-drop-slot={accepts ? id : undefined}>
-      <PinButton id={id} colorIndex={0} size={size} label={label} />
+    <span
+      ref={element}
+      class="code-pin-target"
+      data-drop-slot={id}
+      role="img"
+      aria-label={label}
+      tabIndex={-1}
+    >
+      <PinButton id={id} colorIndex={0} size={size} />
     </span>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import type { Code } from "../models/code";
 import { registerSizeAdjuster } from "../models/size_config";
+import { moveFocusByArrow } from "./arrow_keys";
 import type { DropCallback } from "./code_pin";
 import { memoView } from "./memo_view";
 import { colourWord } from "./pin_button";
@@ -98,6 +99,9 @@ function ResultIndicator({ code }: { code: Code }) {
   );
 }
 
+/** What the arrow keys move between in the active row: its slots, then the check control. */
+const activeRowControls = ".pin-button, [data-drop-slot], .check-button:not([disabled])";
+
 export interface CodeWidgetProps {
   code: Code;
   /** Changes whenever the row's pins may have changed, so an unchanged row is not redrawn. */
@@ -133,7 +137,15 @@ function CodeWidgetView({
   );
   const complete = code.isCodeComplete();
   return (
-    <div class="code-row">
+    // biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys of the row's own controls, taken in one place
+    <div
+      class="code-row"
+      onKeyDown={
+        onPinPressed
+          ? (event) => moveFocusByArrow(event, event.currentTarget, activeRowControls)
+          : undefined
+      }
+    >
       <span class="row-number" style={{ fontSize: `${sizes.numberFontSize}px` }}>
         {number <= 9 ? `0${number}` : String(number)}
       </span>

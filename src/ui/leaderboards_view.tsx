@@ -1,5 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
+import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { LeaderboardPages, LeaderboardReader } from "../schemas/leaderboard_pages";
 import type { Board, LeaderboardAnswer } from "../schemas/leaderboard_schema";
@@ -46,6 +47,8 @@ export function LeaderboardsView({
   const [board, setBoard] = useState<Board>("dg");
   const state = useBoard(read, board);
   useOverlayBack(onClose);
+  const view = useRef<HTMLDivElement>(null);
+  useFocusTrap(view);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -56,7 +59,14 @@ export function LeaderboardsView({
   }, [onClose]);
 
   return (
-    <div class="leaderboards" role="dialog" aria-modal="true" aria-labelledby="leaderboards-title">
+    <div
+      ref={view}
+      class="leaderboards"
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="leaderboards-title"
+    >
       <header class="leaderboards-bar">
         <h2 id="leaderboards-title">{translate("Leaderboards")}</h2>
         <button type="button" class="leaderboards-close" onClick={onClose}>

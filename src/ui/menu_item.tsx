@@ -35,9 +35,13 @@ export interface GameMenuItemProps {
 export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuItemProps) {
   const { fontSize } = useSizeConfig();
   const { chipSize, cornerRadius, innerSpace } = gameMenuItemSizes;
+  // A bar drawn fully transparent is not there for the keyboard or a screen reader; taps still
+  // reach it.
+  const transparent = opacity === 0;
   return (
     <div
       class="game-menu-item"
+      aria-hidden={transparent ? "true" : undefined}
       style={{
         borderRadius: `${cornerRadius}px`,
         padding: `0 ${innerSpace}px`,
@@ -49,12 +53,13 @@ export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuIt
         type="button"
         class="game-menu-item-caption"
         style={{ fontSize: `${fontSize}px` }}
+        tabIndex={transparent ? -1 : undefined}
         onClick={onTap}
       >
         {caption}
       </button>
       <span class="game-menu-item-balance" aria-hidden="true">
-        <Pin colorIndex={0} size={chipSize} />
+        <Pin colorIndex={0} size={chipSize} plain />
       </span>
     </div>
   );

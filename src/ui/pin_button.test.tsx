@@ -227,3 +227,27 @@ describe("dragging chips onto slots", () => {
     expect(slot("secret")).toBeTruthy();
   });
 });
+
+describe("a pin slot by keyboard", () => {
+  it.each([
+    ["Enter (a click)", (pin: Element) => fireEvent.click(pin)],
+    ["Delete", (pin: Element) => fireEvent.keyDown(pin, { key: "Delete" })],
+  ])("%s takes the pin out and leaves the focus on the emptied slot", async (_key, press) => {
+    const onPinPressed = vi.fn();
+    await renderInShell(
+      <CodePin
+        id={1}
+        colorIndex={6}
+        size={44}
+        onPinPressed={onPinPressed}
+        onDrop={vi.fn()}
+        describe={(c) => `slot 2: ${c}`}
+      />,
+    );
+    const pin = screen.getByRole("button", { name: "slot 2: 6" });
+    pin.focus();
+    press(pin);
+    expect(onPinPressed).toHaveBeenCalledWith(1);
+    expect(document.activeElement).toBe(slot("slot 2: 0"));
+  });
+});

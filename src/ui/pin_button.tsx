@@ -1,7 +1,10 @@
 import { useState } from "preact/hooks";
+import { useAppearance } from "./appearance";
 import { usePressAndDrag } from "./drag/press_and_drag";
 import { memoView } from "./memo_view";
+import { PinSymbol } from "./pin_symbols";
 import "../styles/pins.css";
+import "../styles/colour_symbols.css";
 
 /** Translation keys of the colours 1..8, by colour index; 0 is the empty slot. */
 export const colorNames = [
@@ -42,14 +45,33 @@ export interface PinButtonProps {
   canSwitchOff?: boolean;
   /** The accessible name, e.g. "Red" or "Row 3, slot 2: red". */
   label?: string;
+  /** -1 keeps the chip out of the Tab order, for a group that moves by arrow keys. */
+  tabIndex?: number;
 }
 
+/** The keys that do what a long press does: switch a chip off and on; on a slot, take the pin out. */
+export const longPressKeys: readonly string[] = ["Delete", "Backspace"];
+
 /**
- * The round chip itself, in the gradient of its colour. Inside a `pinFitStyle` row it shrinks
- * below `size` when the row is too narrow for it.
+ * The round chip itself, in the gradient of its colour, with the colour's symbol when the player
+ * asks for symbols (never on `plain` decoration). Inside a `pinFitStyle` row it shrinks below
+ * `size` when the row is too narrow for it.
  */
-export function Pin({ colorIndex, size }: { colorIndex: number; size: number }) {
-  return <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }} />;
+export function Pin({
+  colorIndex,
+  size,
+  plain = false,
+}: {
+  colorIndex: number;
+  size: number;
+  plain?: boolean;
+}) {
+  const { colourSymbols } = useAppearance();
+  return (
+    <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }}>
+      {colourSymbols && !plain && <PinSymbol colorIndex={colorIndex} />}
+    </span>
+  );
 }
 
 /**
@@ -68,6 +90,7 @@ function ActivePinButton({
   onTap,
   canSwitchOff = false,
   label,
+  tabIndex,
 }: PinButtonProps) {
   const [isActive, setActive] = useState(true);
   const [isDragging, setDragging] = useState(false);
@@ -79,12 +102,20 @@ function ActivePinButton({
     onLongPress: canSwitchOff ? () => setActive((on) => !on) : undefined,
     onDragChange: isCodePin ? setDragging : undefined,
   });
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!longPressKeys.includes(event.key)) return;
+    event.preventDefault();
+    if (canSwitchOff) setActive((on) => !on);
+    else if (isCodePin && isActive) onTap?.(id);
+  };
   return (
     <button
       type="button"
       class={isActive ? "pin-button" : "pin-button pin-off"}
       aria-label={label}
       aria-disabled={isActive ? undefined : "true"}
+      tabIndex={tabIndex}
+      onKeyDown={onKeyDown}
       {...handlers}
     >
       <Pin colorIndex={isDragging ? 0 : colorIndex} size={size} />
@@ -101,7 +132,7 @@ export const PinButton = memoView(function PinButton(props: PinButtonProps) {
   if (!props.label) {
     return (
       <span class="pin-static" aria-hidden="true">
-        <Pin colorIndex={props.colorIndex} size={props.size} />
+        <Pin colorIndex={props.colorIndex} size={props.size} plain />
       </span>
     );
   }
