@@ -92,11 +92,11 @@ test("a whole game by keyboard alone, each checked row read out", async ({ page 
   const dialog = page.getByRole("dialog", { name: "Congratulations!" });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAccessibleDescription(/You've cracked the code!/);
-  await expect(dialog.getByRole("button", { name: "Menu" })).toBeFocused();
-  await press(page, "Tab");
+  await expect(dialog.getByRole("button", { name: "Share" })).toBeFocused();
+  await press(page, "Tab", "Tab", "Tab");
   await expect(dialog.getByRole("button", { name: "Play again" })).toBeFocused();
   await press(page, "Tab");
-  await expect(dialog.getByRole("button", { name: "Menu" })).toBeFocused();
+  await expect(dialog.getByRole("button", { name: "Share" })).toBeFocused();
   await press(page, "Shift+Tab");
   await expect(dialog.getByRole("button", { name: "Play again" })).toBeFocused();
   await press(page, "Enter");
