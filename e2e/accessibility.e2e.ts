@@ -165,8 +165,13 @@ for (const look of looks) {
       await expect(page.getByRole("log")).toHaveText("Row 2: 4 bulls, 0 cows");
       await audit(page, look, "game, won");
       await holdSteps(page, false);
-      await expect(page.getByRole("dialog", { name: "Congratulations!" })).toBeVisible();
+      const dialog = page.getByRole("dialog", { name: "Congratulations!" });
+      await expect(dialog).toBeVisible();
       await audit(page, look, "result dialog");
+
+      await dialog.getByRole("button", { name: "Analysis" }).tap();
+      await expect(page.getByText(/The solver breaks this code in \d+ rows?/)).toBeVisible();
+      await audit(page, look, "analysis");
     });
 
     test.describe("with the daily code", () => {
