@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
 import { closePhone, newPhone, password } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest();
 
 /** Writes statistics the way the app keeps them, then reloads so the app reads them. */
 async function seedStats(page: Page, values: Record<string, string>) {

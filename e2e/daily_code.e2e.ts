@@ -5,20 +5,12 @@ import {
   kodavoCli,
   newPhone,
   playRow,
-  setDailyCode,
   todayKey,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [1, 2, 3, 4]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([1, 2, 3, 4]);
 
 test("two players break the same daily code and each sees both, ranked, their own marked", async ({
   browser,

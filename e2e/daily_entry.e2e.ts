@@ -3,20 +3,12 @@ import {
   createAccountInChooser,
   expectGreetingThenGame,
   newPhone,
-  setDailyCode,
   signUpAndLeaveDailyGame,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [2, 4, 6, 1]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([2, 4, 6, 1]);
 
 test("leaving a daily game unbroken records it, and the next tap opens the results", async ({
   browser,

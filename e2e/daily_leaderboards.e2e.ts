@@ -5,19 +5,11 @@ import {
   expectGreetingThenGame,
   newPhone,
   playRow,
-  setDailyCode,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [3, 1, 4, 2]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([3, 1, 4, 2]);
 
 const board = async (request: APIRequestContext, name: "dg" | "dgTotal") => {
   const answer = await request.get(`${server.url}/api/v1/leaderboards/${name}`);

@@ -5,20 +5,12 @@ import {
   expectGreetingThenGame,
   newPhone,
   playRow,
-  setDailyCode,
   todayKey,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [2, 4, 6, 1]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([2, 4, 6, 1]);
 
 /** Every body of the day's document the page was given, in order. */
 function documentsSeenBy(page: Page): Array<Record<string, unknown>> {

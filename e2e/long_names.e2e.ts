@@ -4,20 +4,12 @@ import {
   expectGreetingThenGame,
   newPhone,
   playRow,
-  setDailyCode,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { box, expectInside } from "./layout_boxes";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [1, 2, 3, 4]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([1, 2, 3, 4]);
 
 /** As long as an account name may be, with no space to break it at. */
 const longName = "WilhelminaMaximilianaWolfeschleg";

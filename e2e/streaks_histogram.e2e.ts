@@ -1,24 +1,11 @@
 import type { Page } from "@playwright/test";
 import { solverRows } from "../src/models/analysis/game_analysis";
-import {
-  createAccountInChooser,
-  expectGreetingThenGame,
-  playRow,
-  setDailyCode,
-  todayKey,
-} from "./daily_flows";
+import { createAccountInChooser, expectGreetingThenGame, playRow, todayKey } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { savedGameWith } from "./game_helpers";
-import { type ServerProcess, startServer } from "./server_process";
+import { serverPerTest } from "./server_per_test";
 
-let server: ServerProcess;
-test.beforeEach(async () => {
-  server = await startServer();
-  setDailyCode(server, [1, 2, 3, 4]);
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const server = serverPerTest([1, 2, 3, 4]);
 
 const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
 const yesterday = () => todayKey(new Date(Date.now() - 86_400_000));
