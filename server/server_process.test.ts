@@ -1,37 +1,13 @@
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { toDateKey } from "../src/models/date_key.ts";
 import { runCli } from "./cli/run_cli.ts";
 import { databasePath } from "./db/database.ts";
-import {
-  type ServerProcess,
-  signUpOverHttp,
-  spawnServer,
-  startServer,
-  stopServer,
-} from "./test/server_process.ts";
-import { removeTempFolders, tempFolders } from "./test/test_server.ts";
+import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.ts";
+import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
+import { tempFolders } from "./test/test_server.ts";
 
-const running: ServerProcess[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map(stopServer));
-  removeTempFolders();
-});
-
-async function start(
-  dataDir: string,
-  appDir: string,
-  env: Record<string, string> = {},
-): Promise<ServerProcess> {
-  const server = await startServer({
-    KODAVO_DATA_DIR: dataDir,
-    KODAVO_APP_DIR: appDir,
-    KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
-    ...env,
-  });
-  running.push(server);
-  return server;
-}
+const start = serverProcessesPerTest({ KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000" });
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 5));

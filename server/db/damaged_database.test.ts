@@ -1,28 +1,13 @@
 import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from "node:fs";
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../src/models/date_key.ts";
-import {
-  type ServerProcess,
-  signUpOverHttp,
-  startServer,
-  stopServer,
-} from "../test/server_process.ts";
-import { removeTempFolders, tempFolders } from "../test/test_server.ts";
+import { signUpOverHttp, stopServer } from "../test/server_process.ts";
+import { serverProcessesPerTest } from "../test/server_processes_per_test.ts";
+import { tempFolders } from "../test/test_server.ts";
 import { databasePath } from "./database.ts";
 
-const running: ServerProcess[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map(stopServer));
-  removeTempFolders();
-});
-
-function start(dataDir: string, appDir: string): Promise<ServerProcess> {
-  return startServer({ KODAVO_DATA_DIR: dataDir, KODAVO_APP_DIR: appDir }).then((server) => {
-    running.push(server);
-    return server;
-  });
-}
+const start = serverProcessesPerTest();
 
 /** Overwrites the first bytes of the breakers table's pages, as a failing disk might. */
 function damageBreakerPages(path: string): void {

@@ -1,27 +1,13 @@
 import Database from "better-sqlite3";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../src/models/date_key.ts";
 import { runCli } from "../cli/run_cli.ts";
-import {
-  type ServerProcess,
-  signUpOverHttp,
-  startServer,
-  stopServer,
-} from "../test/server_process.ts";
-import { removeTempFolders, tempFolders } from "../test/test_server.ts";
+import { signUpOverHttp, stopServer } from "../test/server_process.ts";
+import { serverProcessesPerTest } from "../test/server_processes_per_test.ts";
+import { tempFolders } from "../test/test_server.ts";
 import { databasePath } from "./database.ts";
 
-const running: ServerProcess[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map(stopServer));
-  removeTempFolders();
-});
-
-async function start(dataDir: string, appDir: string): Promise<ServerProcess> {
-  const server = await startServer({ KODAVO_DATA_DIR: dataDir, KODAVO_APP_DIR: appDir });
-  running.push(server);
-  return server;
-}
+const start = serverProcessesPerTest();
 
 describe("a data folder used by more than one program", () => {
   it("lets a daily result wait for another connection's write instead of failing", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../test/seeded_random";
 import { allowedDupsCount, drawCode, Safe } from "./safe";
 
 /** The scoring rule stated per colour: bulls by position, cows as the smaller leftover count. */
@@ -26,18 +27,6 @@ function safeWith(pins: number[], dups = true): Safe {
 function score(secret: number[], guess: number[]) {
   const { bulls, cows } = safeWith(secret).checkCode(guess);
   return { bulls, cows };
-}
-
-/** Deterministic generator for the invariant runs, so a failure can be replayed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function counts(pins: number[]): Map<number, number> {
