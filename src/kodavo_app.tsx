@@ -12,8 +12,8 @@ import {
   SizeConfigContext,
   sharedSizeConfig,
 } from "./helpers/size_config_context";
-import { listenForAndroidBack } from "./navigation/android_back";
 import { syncWithHistory } from "./navigation/history_sync";
+import { listenForNativeBack } from "./navigation/native_back";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
 import { ScreenStack } from "./navigation/screen_stack";
@@ -124,7 +124,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
     document.title = appTitle;
     const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
     const stopHistory = syncWithHistory(stack, window.history, window);
-    const stopAndroidBack = listenForAndroidBack(stack);
+    const stopAndroidBack = listenForNativeBack(stack);
     return () => {
       unsubscribe();
       stopHistory();

@@ -1,6 +1,6 @@
 import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
-import { createPlatformAdapters } from "./platform/adapters";
+import { createPlatformAdapters, loadDeviceAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
 
@@ -14,7 +14,8 @@ async function main() {
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
-  await startUp(root, config, createPlatformAdapters(config), texts);
+  const adapters = createPlatformAdapters(config, await loadDeviceAdapters());
+  await startUp(root, config, adapters, texts);
 }
 
 main().catch((error: unknown) => {
