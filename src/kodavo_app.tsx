@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
@@ -85,9 +85,14 @@ export interface KodavoAppProps {
   home?: ComponentChild;
   /** Texts loaded during start-up, so the first frame already shows the menu. */
   initialLocalizations?: AppLocalizations | null;
+  /**
+   * Called once, when the app follows its screen stack and the history: a screen opened before
+   * that would not be shown.
+   */
+  onListening?: () => void;
 }
 
-export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppProps) {
+export function KodavoApp({ readAsset, home, initialLocalizations, onListening }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
     initialLocalizations?.requested === language ? initialLocalizations : null,
@@ -100,6 +105,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
     return screens;
   }, [home]);
   const [, setStackVersion] = useState(0);
+  const listening = useRef(onListening);
   const viewport = useViewport();
   const column = columnSize(viewport.width, viewport.height);
   const width = column.width;
@@ -125,6 +131,8 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
     const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
     const stopHistory = syncWithHistory(stack, window.history, window);
     const stopAndroidBack = listenForNativeBack(stack);
+    listening.current?.();
+    listening.current = undefined;
     return () => {
       unsubscribe();
       stopHistory();

@@ -3,6 +3,7 @@ import { readBuildConfig } from "./build_config";
 import { createPlatformAdapters, loadDeviceAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
+import "./styles/first_paint.css";
 
 async function main() {
   // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
