@@ -122,7 +122,7 @@ const ChipBar = memoView(function ChipBar(props: {
   return (
     <fieldset
       class="chip-bar pin-fit"
-      style={pinFitStyle(props.numVariants, 4)}
+      style={pinFitStyle(props.numVariants, 4, props.chipSize)}
       aria-label={translate("Chips")}
     >
       {chips}
