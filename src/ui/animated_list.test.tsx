@@ -28,10 +28,14 @@ describe("AnimatedList", () => {
     expect(rowTexts()).toEqual(["a", "b leaving", "c leaving"]);
     expect(handle.current?.itemCount).toBe(1);
 
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     // "c" is out of sight but keeps its place: "b" does not move while it slides.
     expect(rowTexts()).toEqual(["a", "b leaving", "c leaving"]);
-    act(() => vi.advanceTimersByTime(30));
+    act(() => {
+      vi.advanceTimersByTime(30);
+    });
     expect(rowTexts()).toEqual(["a"]);
   });
 });
