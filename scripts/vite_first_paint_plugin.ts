@@ -80,6 +80,15 @@ export function firstPaintPlugin(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
+    // The app's own chunk is compiled whole as it loads, not function by function at first use:
+    // the first tap on "New game" runs most of it, and would pay for compiling it.
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : "") },
+        },
+      },
+    }),
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
