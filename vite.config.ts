@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin";
+import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin";
 import { licensesPlugin } from "./scripts/vite_licenses_plugin";
 import { pwaPlugin } from "./scripts/vite_pwa_plugin";
 
@@ -9,7 +10,7 @@ import { pwaPlugin } from "./scripts/vite_pwa_plugin";
 const versionText = pkg.version;
 
 export default defineConfig({
-  plugins: [preact(), licensesPlugin(), pwaPlugin(), compressedCopiesPlugin()],
+  plugins: [preact(), licensesPlugin(), firstPaintPlugin(), pwaPlugin(), compressedCopiesPlugin()],
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(versionText),

@@ -44,8 +44,13 @@ function savedGame(checked: number, active: number[]): string {
  */
 const probes = `(storage) => {
   if (storage) for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-  const state = { probes: [], events: [], frames: null };
+  const state = { probes: [], events: [], frames: null, longTasks: [] };
   window.__bench = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -85,6 +90,8 @@ interface TapFigure {
   raf: number;
   /** Longest Event Timing entry of the tap; null when all were under the 16 ms threshold. */
   eventTiming: number | null;
+  /** The longest task (over 50 ms) from the tap to its frame; 0 when there was none. */
+  longTask: number;
 }
 
 /** Where a tap on `selector` lands, and the probe count before it; read before the tap. */
@@ -117,15 +124,19 @@ async function readTap(page: Page, t0: number, n: number): Promise<TapFigure> {
           __bench: {
             probes: Array<{ down: number; end: number | null }>;
             events: Array<{ start: number; duration: number; id: number }>;
+            longTasks: Array<[number, number]>;
           };
         }
       ).__bench;
       const probe = bench.probes[n];
       if (!probe || probe.end === null) throw new Error("the tap reached no frame");
+      const end = probe.end;
       const entries = bench.events.filter((e) => e.start >= t0 && e.id > 0);
+      const longTasks = bench.longTasks.filter(([start]) => start >= t0 && start < end);
       return {
         raf: probe.end - probe.down,
         eventTiming: entries.length ? Math.max(...entries.map((e) => e.duration)) : null,
+        longTask: longTasks.length ? Math.max(...longTasks.map(([, duration]) => duration)) : 0,
       };
     },
     { t0, n },
@@ -162,6 +173,8 @@ const frames = {
 const gameState = (text: string) => ({ "CapacitorStorage.gameState": text });
 
 async function continueGame(page: Page) {
+  // "Continue" shows once the app has taken the page's own menu over and found the saved game.
+  await page.locator("#app:not([data-first-paint]) .menu-scene").waitFor();
   await page.getByRole("button", { name: "Continue" }).click();
   await page.locator(".chip-bar .pin-button").first().waitFor();
   await page.waitForTimeout(800);
@@ -256,13 +269,14 @@ export async function run(): Promise<void> {
     staticServer.close();
   }
 
-  const line = (name: string, taps: TapFigure[], floor: TapFigure[]) => {
+  const line = (name: string, taps: TapFigure[], floor: TapFigure[], goal?: number) => {
     const raf = stats(taps.map((t) => t.raf));
     const et = stats(eventTimings(taps));
     const floorRaf = stats(floor.map((t) => t.raf));
+    const ratio = raf.median / floorRaf.median;
     console.log(
       `${name.padEnd(22)} n=${String(raf.n).padStart(3)}  down→frame median ${ms(raf.median)} p95 ${ms(raf.p95)} ms` +
-        `  (x${(raf.median / floorRaf.median).toFixed(2)} of static)  event timing median ${ms(et.median)} p95 ${ms(et.p95)} ms`,
+        `  (x${ratio.toFixed(2)} of static${goal ? `, goal <= ${goal}` : ""})  event timing median ${ms(et.median)} p95 ${ms(et.p95)} ms`,
     );
   };
   console.log(
@@ -270,15 +284,22 @@ export async function run(): Promise<void> {
   );
   line("static first tap", figures.staticFirst, figures.staticFirst);
   line("static later taps", figures.staticLater, figures.staticLater);
-  line("chip first tap", figures.chipFirst, figures.staticFirst);
-  line("chip later taps", figures.chipLater, figures.staticLater);
-  line("check (wrong guess)", figures.check, figures.staticLater);
-  const slide = stats(figures.slideInFrame);
-  const again = stats(figures.playAgainFrame);
+  line("chip first tap", figures.chipFirst, figures.staticFirst, 1.1);
+  line("chip later taps", figures.chipLater, figures.staticLater, 1.1);
+  line("check (wrong guess)", figures.check, figures.staticLater, 1.25);
+  const taps = [...figures.chipFirst, ...figures.chipLater, ...figures.check];
+  const long = taps.filter((t) => t.longTask > 0);
   console.log(
-    `longest frame while a row slides in: median ${ms(slide.median)} max ${ms(Math.max(...figures.slideInFrame))} ms (n=${slide.n})`,
+    `long tasks (over 50 ms) from a tap to its frame: ${long.length} of ${taps.length} taps` +
+      `${long.length ? `, longest ${ms(Math.max(...long.map((t) => t.longTask)))} ms` : ""} (goal: none)`,
   );
-  console.log(
-    `longest frame during "Play again" with 12 rows: median ${ms(again.median)} max ${ms(Math.max(...figures.playAgainFrame))} ms (n=${again.n})`,
-  );
+  const frameLine = (label: string, perRound: number[]) => {
+    const over = perRound.filter((frame) => frame > 20).length;
+    console.log(
+      `longest frame ${label}: median ${ms(stats(perRound).median)} max ${ms(Math.max(...perRound))} ms,` +
+        ` ${over} of ${perRound.length} over 20 ms (goal: none)`,
+    );
+  };
+  frameLine("while a row slides in (per check)", figures.slideInFrame);
+  frameLine('during "Play again" with 12 rows (per round)', figures.playAgainFrame);
 }

@@ -1,7 +1,9 @@
 // Start-up of the menu on an emulated phone (390x844, DPR 3, touch, CPU slowed 4x through the
 // DevTools protocol): the time until "New game" is visible and tappable, beside a static page with
-// one button served from this machine in the same run; the JavaScript the first load fetches, the
-// bytes of the whole start-up on the wire, and what a second visit fetches again.
+// one button served from this machine in the same run; then a real touch tap on it, timed to the
+// end of the first frame that shows the game screen (the static page: to the first frame after
+// its button's click); the JavaScript heap once started; the JavaScript the first load fetches,
+// the bytes of the whole start-up on the wire, and what a second visit fetches again.
 // The app is the build in KODAVO_APP_DIR (default dist/app, made by `npm run build`), served by
 // the real server. Runs alternate between the two pages so that machine noise hits both alike.
 import { existsSync, readFileSync } from "node:fs";
@@ -13,7 +15,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startServer } from "../e2e/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
-const runs = 7;
+const runs = 9;
 const cpuSlowdown = 4;
 /** After the button is ready the page may still fetch code (lazy plugins); it counts as start-up. */
 const settleMs = 1500;
@@ -55,6 +57,22 @@ const watchForButton = `(() => {
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(loop);
+  // The tap: from its pointerdown to the end of the first frame after the click that shows the
+  // game screen, or, on a page without one, the first frame after the click.
+  addEventListener("pointerdown", (event) => { window.__tapDown = event.timeStamp; }, true);
+  addEventListener("click", () => {
+    const shown = () => !document.querySelector(".menu-scene") || document.querySelector(".game-scene");
+    const frame = () => requestAnimationFrame(() => {
+      if (!shown()) { frame(); return; }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__tapMs = performance.now() - window.__tapDown;
+        if (typeof window.__startupSignal === "function") window.__startupSignal("tapped");
+      };
+      channel.port2.postMessage(0);
+    });
+    frame();
+  }, true);
 })();`;
 
 /** What the page's loads are counted under: the first visit's budget is set per kind. */
@@ -68,7 +86,9 @@ const kindLabels: Record<Kind, string> = {
   other: "images, manifest and the rest",
 };
 
-function kindOf(resourceType: string): Kind {
+function kindOf(resourceType: string, path: string): Kind {
+  // The page preloads its language file: a preload, not a fetch, to the browser.
+  if (path.endsWith(".json") && path.includes("/lang/")) return "data";
   switch (resourceType) {
     case "Document":
       return "html";
@@ -99,6 +119,10 @@ interface VisitResult {
   readyMs: number;
   /** Everything loaded until ready + settle. */
   transfers: Transfer[];
+  /** The JavaScript heap in use once settled, in bytes. */
+  heapBytes: number;
+  /** A tap on "New game" to the first frame of the game screen; null when not tapped. */
+  tapMs: number | null;
 }
 
 /**
@@ -109,6 +133,7 @@ async function visit(
   context: BrowserContext,
   url: string,
   beforeClose?: (page: Page) => Promise<void>,
+  tap = false,
 ): Promise<VisitResult> {
   const page = await context.newPage();
   try {
@@ -117,8 +142,14 @@ async function visit(
     const readySignal = new Promise<void>((done) => {
       resolveReady = done;
     });
+    let resolveTapped: () => void = () => undefined;
+    const tappedSignal = new Promise<void>((done) => {
+      resolveTapped = done;
+    });
     cdp.on("Runtime.bindingCalled", (event) => {
-      if (event.name === "__startupSignal" && event.payload === "ready") resolveReady();
+      if (event.name !== "__startupSignal") return;
+      if (event.payload === "ready") resolveReady();
+      if (event.payload === "tapped") resolveTapped();
     });
     await cdp.send("Runtime.enable");
     await cdp.send("Runtime.addBinding", { name: "__startupSignal" });
@@ -135,7 +166,7 @@ async function visit(
       const { response } = event;
       transfers.set(event.requestId, {
         path: new URL(response.url).pathname,
-        kind: kindOf(event.type),
+        kind: kindOf(event.type, new URL(response.url).pathname),
         status: response.status,
         wire: 0,
         cached:
@@ -173,8 +204,22 @@ async function visit(
       // Nothing is on screen before the first contentful paint.
       return paint ? Math.max(readyAt, paint.startTime) : readyAt;
     });
+    const heapBytes = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    let tapMs: number | null = null;
+    if (tap) {
+      // Found before the tap: nothing runs in the page between the touch and its frame.
+      const box = await page.getByRole("button", { name: "New game" }).boundingBox();
+      if (!box) throw new Error(`"New game" has no box on ${url}`);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await Promise.race([tappedSignal, page.waitForTimeout(10_000)]);
+      tapMs = await page.evaluate(
+        () => (window as unknown as { __tapMs?: number }).__tapMs ?? null,
+      );
+    }
     await beforeClose?.(page);
-    return { readyMs, transfers: [...transfers.values()] };
+    return { readyMs, transfers: [...transfers.values()], heapBytes, tapMs };
   } finally {
     await page.close();
   }
@@ -185,7 +230,7 @@ async function measureOnce(browser: Browser, url: string): Promise<VisitResult> 
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript({ content: watchForButton });
-    return await visit(context, url);
+    return await visit(context, url, undefined, true);
   } finally {
     await context.close();
   }
@@ -297,6 +342,18 @@ export async function run(): Promise<void> {
   console.log(`  "New game" visible and tappable: app ${appMs.toFixed(0)} ms`);
   console.log(`  one-button static page:          ${floorMs.toFixed(0)} ms`);
   console.log(`  ratio app / static: ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`);
+  const tapped = (list: VisitResult[]) => list.flatMap((r) => (r.tapMs === null ? [] : [r.tapMs]));
+  const appTap = median(tapped(appRuns));
+  const floorTap = median(tapped(floorRuns));
+  console.log(
+    `  tap on "New game" to the first frame of the game screen: ${appTap.toFixed(0)} ms, ` +
+      `static page's tap ${floorTap.toFixed(0)} ms, ratio ${(appTap / floorTap).toFixed(2)} (goal <= 2)`,
+  );
+  const heap = median(appRuns.map((r) => r.heapBytes)) / 2 ** 20;
+  const floorHeap = median(floorRuns.map((r) => r.heapBytes)) / 2 ** 20;
+  console.log(
+    `  JavaScript heap once started: ${heap.toFixed(2)} MB (goal <= 2 MB; static page ${floorHeap.toFixed(2)} MB)`,
+  );
   const scripts = appRuns.flatMap((r) => r.transfers.filter((t) => t.kind === "js"));
   const sizes = gzipSizes(scripts.map((t) => t.path));
   const total = sizes.reduce((sum, s) => sum + s.bytes, 0);

@@ -10,7 +10,7 @@ export function pwaPlugin() {
   return VitePWA({
     disable: process.env.KODAVO_PWA === "off" || process.env.VITEST !== undefined,
     registerType: "prompt",
-    injectRegister: "script",
+    injectRegister: "script-defer",
     includeAssets: ["icons/icon.svg", "icons/apple-touch-icon.png"],
     manifest: {
       name: "Kodavo",

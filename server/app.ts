@@ -5,6 +5,7 @@ import auth from "./plugins/auth.ts";
 import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
 import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
+import { pageScriptHashes } from "./plugins/inline_scripts.ts";
 import jsonBodies from "./plugins/json_bodies.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import staticApp from "./plugins/static_app.ts";
@@ -37,7 +38,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
     },
   });
   app.decorate("config", config);
-  app.register(securityHeaders);
+  app.register(securityHeaders, { scriptHashes: pageScriptHashes(config.appDir) });
   app.register(errorHandling);
   app.register(jsonBodies);
   app.register(database, { dataDir: config.dataDir });

@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
@@ -13,9 +13,9 @@ import {
   SizeConfigContext,
   sharedSizeConfig,
 } from "./helpers/size_config_context";
-import { listenForAndroidBack } from "./navigation/android_back";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
+import { listenForNativeBack } from "./navigation/native_back";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
 import type { RouteName } from "./navigation/route_name";
@@ -93,9 +93,14 @@ export interface KodavoAppProps {
   home?: ComponentChild;
   /** Texts loaded during start-up, so the first frame already shows the menu. */
   initialLocalizations?: AppLocalizations | null;
+  /**
+   * Called once, when the app follows its screen stack and the history: a screen opened before
+   * that would not be shown.
+   */
+  onListening?: () => void;
 }
 
-export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppProps) {
+export function KodavoApp({ readAsset, home, initialLocalizations, onListening }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
     initialLocalizations?.requested === language ? initialLocalizations : null,
@@ -108,6 +113,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
     return screens;
   }, [home]);
   const [, setStackVersion] = useState(0);
+  const listening = useRef(onListening);
   const viewport = useViewport();
   const appearance = useAppearanceSettings();
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
@@ -135,7 +141,9 @@ export function KodavoApp({ readAsset, home, initialLocalizations }: KodavoAppPr
     document.title = appTitle;
     const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
     const stopHistory = syncWithHistory(stack, window.history, window);
-    const stopAndroidBack = listenForAndroidBack(stack);
+    const stopAndroidBack = listenForNativeBack(stack);
+    listening.current?.();
+    listening.current = undefined;
     return () => {
       unsubscribe();
       stopHistory();

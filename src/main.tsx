@@ -1,9 +1,10 @@
 import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
 import { platformViews } from "./helpers/platform_views";
-import { createPlatformAdapters } from "./platform/adapters";
+import { createPlatformAdapters, loadDeviceAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
+import "./styles/first_paint.css";
 
 async function main() {
   // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
@@ -15,7 +16,8 @@ async function main() {
   const config = readBuildConfig(import.meta.env, window.location.origin, __APP_VERSION__);
   const root = document.getElementById("app");
   if (!root) throw new Error("The page has no #app element");
-  await startUp(root, config, createPlatformAdapters(config, platformViews), texts);
+  const adapters = createPlatformAdapters(config, platformViews, await loadDeviceAdapters());
+  await startUp(root, config, adapters, texts);
 }
 
 main().catch((error: unknown) => {

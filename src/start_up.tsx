@@ -1,11 +1,14 @@
 import { options, render } from "preact";
 import type { AppLocalizations } from "./app_localizations";
 import type { BuildConfig } from "./build_config";
+import { takeOverFirstPaint } from "./first_paint/take_over";
 import { setupAds } from "./helpers/ad_helper";
 import { KodavoApp } from "./kodavo_app";
+import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
 import type { CrashReportsPort } from "./platform/crash_reports/crash_reports_port";
 import { deduplicatedCrashReports } from "./platform/crash_reports/deduplicated_crash_reports";
+import { Services } from "./services";
 import { setupLocator } from "./setup_locator";
 
 /**
@@ -54,8 +57,14 @@ export async function startUp(
   routeErrorsTo(reports, window);
   await step("ads", reports, () => setupAds(adapters.ads, config));
   setupLocator({ ...adapters, crashReports: reports }, config);
+  // The switch of the page's menu already shows the stored setting: the app's first frame too.
+  await step("sound setting", reports, () => locator.get(Services.soundManager).readStoredFlag());
   const initialLocalizations = await texts;
   performance.mark("kodavo:texts");
-  render(<KodavoApp initialLocalizations={initialLocalizations} />, root);
+  const replayEarlyTap = takeOverFirstPaint(root);
+  render(
+    <KodavoApp initialLocalizations={initialLocalizations} onListening={replayEarlyTap} />,
+    root,
+  );
   performance.mark("kodavo:rendered");
 }

@@ -3,11 +3,18 @@ import fp from "fastify-plugin";
 
 /**
  * The app loads only its own scripts, styles, images, sounds, manifest and service worker, and
- * talks only to this server. Inline style attributes are allowed because views set them.
+ * talks only to this server. Inline style attributes are allowed because views set them; an
+ * inline script only when its hash is among `scriptHashes` (the page's own, see inline_scripts).
  */
-export const contentSecurityPolicy = [
-  "default-src 'none'",
-  "script-src 'self'",
+export function contentSecurityPolicyWith(scriptHashes: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...scriptHashes].join(" "),
+    ...otherDirectives,
+  ].join("; ");
+}
+
+const otherDirectives = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "font-src 'self'",
@@ -18,10 +25,18 @@ export const contentSecurityPolicy = [
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'none'",
-].join("; ");
+];
+
+export const contentSecurityPolicy = contentSecurityPolicyWith([]);
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The policy of this server's answers: `contentSecurityPolicy` and its page's inline scripts. */
+    contentSecurityPolicy: string;
+  }
+}
 
 const headers: Record<string, string> = {
-  "content-security-policy": contentSecurityPolicy,
   "x-content-type-options": "nosniff",
   "x-frame-options": "DENY",
   "referrer-policy": "no-referrer",
@@ -32,12 +47,17 @@ const headers: Record<string, string> = {
 /** The headers every answer carries, also those sent before any route or hook runs. */
 export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.headers(headers);
+  reply.header("content-security-policy", request.server.contentSecurityPolicy);
   // API answers are per user: never kept by a shared cache.
   if (request.url.startsWith("/api/") && !reply.hasHeader("cache-control"))
     reply.header("cache-control", "no-store");
 }
 
-const securityHeaders: FastifyPluginAsync = async (app) => {
+const securityHeaders: FastifyPluginAsync<{ scriptHashes?: readonly string[] }> = async (
+  app,
+  { scriptHashes = [] },
+) => {
+  app.decorate("contentSecurityPolicy", contentSecurityPolicyWith(scriptHashes));
   app.addHook("onSend", async (request, reply, payload) => {
     setSecurityHeaders(request, reply);
     return payload;

@@ -44,8 +44,13 @@ export class SoundManager {
     private readonly preferences: PreferencesPort,
   ) {}
 
-  async loadSounds(): Promise<void> {
+  /** Takes the stored flag, without loading any sound. */
+  async readStoredFlag(): Promise<void> {
     this.enabled = (await this.preferences.getBool(soundEnabledKey)) ?? false;
+  }
+
+  async loadSounds(): Promise<void> {
+    await this.readStoredFlag();
     if (!this.enabled) return;
     for (const event of soundEvents) await this._createPlayer(event);
   }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { BuildConfig } from "../build_config";
 import type { AccountChooser } from "../schemas/account_choice";
 import type { LeaderboardsPresenter } from "../schemas/leaderboard_pages";
@@ -6,7 +5,6 @@ import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
 import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
-import { capacitorAppLifecycle } from "./app_lifecycle/capacitor_app_lifecycle";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
 import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
@@ -18,18 +16,15 @@ import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import type { DailyAttemptsPort } from "./daily_attempts/daily_attempts_port";
 import { localDailyAttempts } from "./daily_attempts/local_daily_attempts";
 import { serverDailyAttempts } from "./daily_attempts/server_daily_attempts";
-import { capacitorDeviceInfo } from "./device_info/capacitor_device_info";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import {
   type GamesServicesPort,
   unavailableGamesServices,
 } from "./games_services/games_services_port";
 import { serverGamesServices } from "./games_services/server_games_services";
-import { capacitorNotifications } from "./notifications/capacitor_notifications";
+import { runsInNativeShell } from "./native_shell";
 import type { NotificationsPort } from "./notifications/notifications_port";
-import { capacitorOrientation } from "./orientation/capacitor_orientation";
 import type { OrientationPort } from "./orientation/orientation_port";
-import { capacitorPreferences } from "./preferences/capacitor_preferences";
 import type { PreferencesPort } from "./preferences/preferences_port";
 import { lazyServerContext } from "./server_api/lazy_server_context";
 import { browserShare } from "./share/browser_share";
@@ -37,6 +32,9 @@ import type { SharePort } from "./share/share_port";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./unavailable";
 import { browserUrlOpener } from "./url_opener/browser_url_opener";
 import type { UrlOpenerPort } from "./url_opener/url_opener_port";
+import { webAppLifecycle } from "./web/web_app_lifecycle";
+import { webNotifications } from "./web/web_notifications";
+import { webPreferences } from "./web/web_preferences";
 
 /**
  * Known when the bundle is made, unlike `BuildConfig.backend`: in a default build this is false,
@@ -70,11 +68,45 @@ export interface PlatformViews {
   showLeaderboards: LeaderboardsPresenter;
 }
 
+/** The adapters of the device itself: the page's own in a browser, Capacitor's in the app. */
+export interface DeviceAdapters {
+  preferences: PreferencesPort;
+  orientation: OrientationPort;
+  deviceInfo: DeviceInfoPort;
+  appLifecycle: AppLifecyclePort;
+}
+
+/**
+ * A browser needs no plugin for any of them: the web start-up loads and runs no Capacitor code.
+ * The page keeps its portrait column by itself, so there is no lock to ask for.
+ */
+export function webDeviceAdapters(): DeviceAdapters {
+  return {
+    preferences: webPreferences(),
+    orientation: { lockPortrait: async () => undefined },
+    deviceInfo: { platform: async () => "web", androidApiLevel: async () => null },
+    appLifecycle: webAppLifecycle(),
+  };
+}
+
+/** The device adapters of the running shell; the app's web view loads its plugins' chunk first. */
+export async function loadDeviceAdapters(): Promise<DeviceAdapters> {
+  if (!runsInNativeShell()) return webDeviceAdapters();
+  const native = await import("./native_platform_adapters");
+  return {
+    preferences: native.capacitorPreferences(),
+    orientation: native.capacitorOrientation(),
+    deviceInfo: native.capacitorDeviceInfo(),
+    appLifecycle: native.capacitorAppLifecycle(),
+  };
+}
+
 export function createPlatformAdapters(
   config: BuildConfig,
   views: PlatformViews,
+  device: DeviceAdapters = webDeviceAdapters(),
 ): PlatformAdapters {
-  const preferences = capacitorPreferences();
+  const { preferences } = device;
   // The embedded server: thin adapters here, their client and the views load on first use.
   const server =
     config.backend === "server" ? lazyServerContext(config.serverUrl, preferences) : null;
@@ -84,9 +116,13 @@ export function createPlatformAdapters(
       : null;
   // The Android app: its ads, games service and, with a Firebase project, Crashlytics, loaded
   // from their own chunk so the web app's start-up carries none of them.
-  const android = Capacitor.isNativePlatform() ? lazyAndroidAdapters(config) : null;
+  const native = runsInNativeShell();
+  const android = native ? lazyAndroidAdapters(config) : null;
+  const notifications = loadOnce(async () =>
+    (await import("./notifications/capacitor_notifications")).capacitorNotifications(),
+  );
   return {
-    preferences,
+    ...device,
     crashReports:
       android && config.firebaseConfig
         ? android.crashReports
@@ -94,12 +130,19 @@ export function createPlatformAdapters(
           ? serverCrashReports(config.serverUrl)
           : consoleCrashReports(),
     cloudPlatform: firebase?.cloudPlatform ?? noCloudPlatformSetup,
-    orientation: capacitorOrientation(),
-    deviceInfo: capacitorDeviceInfo(),
     urlOpener: browserUrlOpener(),
     audio: howlerAudio(),
     ads: android && config.adUnitId ? android.ads : noAds,
-    notifications: capacitorNotifications(),
+    notifications: native
+      ? delegateTo(notifications, [
+          "isAvailable",
+          "checkPermission",
+          "requestPermission",
+          "createChannel",
+          "cancelAllPending",
+          "schedule",
+        ])
+      : webNotifications(notifications),
     cloudDocuments: server
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
@@ -112,7 +155,6 @@ export function createPlatformAdapters(
       : server
         ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
-    appLifecycle: capacitorAppLifecycle(),
     share: android ? android.share : browserShare(),
   };
 }

@@ -8,7 +8,8 @@ export interface AnimatedListHandle {
   insertItem(index: number, durationMs?: number): void;
   /**
    * Takes the live item at `index` out at once; `removed` draws it while it slides out to the
-   * right over `durationMs`, after which it is gone.
+   * right over `durationMs`. Rows leaving together go together, when the last of them is out:
+   * one redraw and one layout, and no row moves while the others are still sliding.
    */
   removeItem(index: number, removed: () => ComponentChild, durationMs: number): void;
   /** Live items, e.g. 3. */
@@ -21,6 +22,8 @@ interface Entry {
   removed?: ComponentChild;
   /** Slide duration in ms, when the entry is sliding in or out. */
   slideMs?: number;
+  /** A leaving entry has slid out and waits for the others leaving with it. */
+  out?: boolean;
 }
 
 export interface AnimatedListProps {
@@ -80,7 +83,10 @@ export function AnimatedList({
         // A timer, not animationend: a hidden screen runs no animations, yet the row must go.
         const timer = setTimeout(() => {
           timers.current.delete(timer);
-          entries.current = (entries.current ?? []).filter((e) => e !== entry);
+          entry.out = true;
+          const current = entries.current ?? [];
+          if (current.some((e) => e.removed !== undefined && !e.out)) return;
+          entries.current = current.filter((e) => !e.out);
           redraw(0);
         }, durationMs);
         timers.current.add(timer);

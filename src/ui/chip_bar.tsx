@@ -39,7 +39,7 @@ export const ChipBar = memoView(function ChipBar(props: {
     <fieldset
       ref={bar}
       class="chip-bar pin-fit"
-      style={pinFitStyle(props.numVariants, 4)}
+      style={pinFitStyle(props.numVariants, 4, props.chipSize)}
       aria-label={translate("Chips")}
       onKeyDown={(event) => {
         if (bar.current) moveFocusByArrow(event, bar.current, chipSelector);

@@ -76,10 +76,13 @@ export function Pin({
 
 /**
  * The style of a row of `count` chips or slots (class "pin-fit") that keeps a gap of `gap` pixels
- * between them and at both ends: on a narrow screen (320 wide, say) they shrink to fit.
+ * between them and at both ends: on a narrow screen (320 wide, say) they shrink to fit. Chips
+ * placed straight in the row (not in slots, which carry their own) take `size` from it.
  */
-export function pinFitStyle(count: number, gap: number): Record<string, string> {
-  return { "--pin-count": String(count), "--pin-gap": `${gap}px` };
+export function pinFitStyle(count: number, gap: number, size?: number): Record<string, string> {
+  const style: Record<string, string> = { "--pin-count": String(count), "--pin-gap": `${gap}px` };
+  if (size !== undefined) style["--pin-size"] = `${size}px`;
+  return style;
 }
 
 function ActivePinButton({

@@ -1,0 +1,87 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** Holds the app's entry chunk back until `release()`: the page shows only what its HTML holds. */
+async function holdAppCode(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+const takenOver = (page: Page) =>
+  expect(page.locator("#app")).not.toHaveAttribute("data-first-paint", /.*/);
+
+/** Every button of the menu, with its box, in page order. */
+const menuButtons = (page: Page) =>
+  page.locator("#app button").evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect();
+      return {
+        name: button.getAttribute("aria-label") ?? button.textContent,
+        pressed: button.getAttribute("aria-pressed"),
+        box: [box.x, box.y, box.width, box.height].map(Math.round),
+      };
+    }),
+  );
+
+test.describe("the menu in the page's first paint", () => {
+  test("a tap on New game before the app has taken over opens the game", async ({ page }) => {
+    const { release } = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await page.getByRole("button", { name: "New game" }).tap();
+    await expect(page.locator("#app")).toHaveAttribute("data-first-paint", "");
+    release();
+    await expect(page.locator('section.screen[data-screen="GameScene"]')).toHaveCount(1);
+    await expect(page.locator(".chip-bar .pin-button")).toHaveCount(6);
+  });
+
+  test("is drawn in the player's language and sound setting, and the app takes it over in place", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: "uk-UA" });
+    await context.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.soundEnabled", "true"),
+    );
+    const page = await context.newPage();
+    const texts: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/lang/")) texts.push(new URL(request.url()).pathname);
+    });
+    const { release } = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("button", { name: "Нова гра" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Звук" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(page.locator("html")).toHaveAttribute("lang", "uk");
+    const before = await menuButtons(page);
+
+    release();
+    await takenOver(page);
+    expect(await menuButtons(page)).toEqual(before);
+    // The texts were asked for by the page itself, once, and the app started on that answer.
+    expect(texts).toEqual(["/lang/uk.json"]);
+    // Nothing of the Android app's plugins ran in the browser.
+    expect(await page.evaluate(() => "Capacitor" in window)).toBe(false);
+    await context.close();
+  });
+
+  test("is left out on a wide screen, whose menu the app draws larger", async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
+    const page = await context.newPage();
+    const { release } = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await page.waitForLoadState("domcontentloaded");
+    await expect(page.locator("#app button")).toHaveCount(0);
+    release();
+    await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+    await context.close();
+  });
+});

@@ -1,0 +1,120 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import preact from "@preact/preset-vite";
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+} from "vite";
+import type { FirstPaintData, FirstPaintLanguage } from "../src/first_paint/first_paint_data";
+
+const projectDir = resolve(import.meta.dirname, "..");
+const bootScriptFile = resolve(projectDir, "src/first_paint/boot.js");
+
+/** The inline script of the built page, as it stands there. */
+export function bootScriptText(): string {
+  return readFileSync(bootScriptFile, "utf8").trim();
+}
+
+/** The CSP source that allows one inline script, e.g. "'sha256-…='". */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+/** JSON that cannot end its <script> element early. */
+function jsonForScriptElement(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, "\\u003c");
+}
+
+/** Draws the menus with the app's own views, loaded through a throwaway module server. */
+async function firstPaintData(config: ResolvedConfig): Promise<FirstPaintData> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: "error",
+    appType: "custom",
+    plugins: [preact()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(
+      "/src/first_paint/prerender_menu.tsx",
+    )) as typeof import("../src/first_paint/prerender_menu");
+    const readAsset = (path: string) => readFile(resolve(config.publicDir, path), "utf8");
+    const drawn = await module.prerenderMenus(readAsset, config.env);
+    const languages: Record<string, FirstPaintLanguage> = {};
+    for (const [language, drawing] of Object.entries(drawn))
+      languages[language] = { ...drawing, texts: `lang/${language}.json` };
+    return { ...module.firstPaintSettings(), languages };
+  } finally {
+    await server.close();
+  }
+}
+
+/** The entry's stylesheet from the bundle, to go into the page instead of its <link>. */
+function entryStyles(html: string, context: IndexHtmlTransformContext) {
+  const link = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/.exec(html);
+  if (!link) return null;
+  const asset = context.bundle?.[link[1]];
+  if (asset?.type !== "asset") return null;
+  return { tag: link[0], css: String(asset.source) };
+}
+
+/**
+ * The built page shows the menu in its first paint: the menu of each language is drawn at build
+ * time, the English one straight into #app and the others into a JSON block for the inline
+ * script, which picks the player's language before anything is painted. The entry's styles are
+ * inlined, so nothing has to arrive before that paint; the app takes the menu over when its code
+ * has run (see takeOverFirstPaint).
+ */
+export function firstPaintPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "kodavo-first-paint",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    // The app's own chunk is compiled whole as it loads, not function by function at first use:
+    // the first tap on "New game" runs most of it, and would pay for compiling it.
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : "") },
+        },
+      },
+    }),
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const styles = entryStyles(html, context);
+        if (!styles) throw new Error("first paint: the page links no entry stylesheet");
+        const data = await firstPaintData(config);
+        const english = data.languages.en.menu;
+        // The English menu is in #app already.
+        data.languages.en = { ...data.languages.en, menu: "" };
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error("first paint: the page has no entry script");
+        const app = '<div id="app"></div>';
+        if (!html.includes(app)) throw new Error("first paint: the page has no empty #app");
+        return html
+          .replace(styles.tag, `<style>${styles.css}</style>`)
+          .replace(
+            entry[0],
+            `<link rel="modulepreload" crossorigin href="${entry[1]}" data-app-entry>`,
+          )
+          .replace(
+            app,
+            `<div id="app" data-first-paint>${english}</div>\n` +
+              `    <script type="application/json" id="first-paint-data">${jsonForScriptElement(data)}</script>\n` +
+              `    <script>${bootScriptText()}</script>`,
+          );
+      },
+    },
+  };
+}

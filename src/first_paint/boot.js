@@ -1,0 +1,82 @@
+// Inline at the end of the built page, run before its first paint while the app's code is still
+// on its way (it must not change between builds: the security policies allow it by its hash).
+// It shows the menu in the player's language and with the stored sound setting, asks early for
+// that language's texts, and keeps the last tap on a menu button for the app to replay. The
+// app's code, preloaded meanwhile, is run only after that first paint: run before it, it would
+// hold the paint up for as long as it takes to evaluate.
+(() => {
+  let started = false;
+  const startApp = () => {
+    if (started) return;
+    started = true;
+    for (const link of document.querySelectorAll('link[rel="modulepreload"][data-app-entry]')) {
+      const script = document.createElement("script");
+      script.type = "module";
+      script.crossOrigin = link.crossOrigin;
+      script.src = link.href;
+      document.head.append(script);
+    }
+  };
+  // A task after the first frame; a hidden page draws no frame, and waits for no frame then.
+  if (document.visibilityState === "hidden") setTimeout(startApp, 0);
+  else requestAnimationFrame(() => setTimeout(startApp, 0));
+
+  const app = document.getElementById("app");
+  const block = document.getElementById("first-paint-data");
+  if (!app || !block) return;
+  const data = JSON.parse(block.textContent || "{}");
+  const languages = data.languages || {};
+  let language = "en";
+  try {
+    const [canonical] = Intl.getCanonicalLocales(navigator.language);
+    const code = canonical ? new Intl.Locale(canonical).language : "";
+    if (Object.hasOwn(languages, code)) language = code;
+  } catch {
+    // An invalid locale reads as English, as in the app.
+  }
+  const drawn = languages[language];
+  if (!drawn) return;
+
+  const preload = document.createElement("link");
+  preload.rel = "preload";
+  preload.as = "fetch";
+  preload.crossOrigin = "anonymous";
+  preload.href = drawn.texts;
+  document.head.append(preload);
+
+  // The column the app lays out, as its columnSize computes it; a wide one has larger sizes.
+  const width = innerWidth;
+  const height = innerHeight;
+  const column =
+    width <= height ? width : Math.min(width, Math.max(Math.round((height * 9) / 16), 320));
+  if (column > data.wideScreenWidth) {
+    app.textContent = "";
+    app.removeAttribute("data-first-paint");
+    return;
+  }
+  if (language !== "en") {
+    app.innerHTML = drawn.menu;
+    document.documentElement.lang = language;
+  }
+  try {
+    const soundSwitch = app.querySelector(".menu-sound-switch");
+    if (soundSwitch && localStorage.getItem(data.soundKey) === "true")
+      soundSwitch.innerHTML = drawn.soundOn;
+  } catch {
+    // No readable store: the switch shows its default.
+  }
+
+  const state = { language, tap: null, stop: () => undefined };
+  const onClick = (event) => {
+    const button = event.target instanceof Element ? event.target.closest("button") : null;
+    if (!button || !app.contains(button)) return;
+    if (button.checkVisibility && !button.checkVisibility({ opacityProperty: true })) return;
+    state.tap = {
+      index: [...app.querySelectorAll("button")].indexOf(button),
+      text: button.textContent,
+    };
+  };
+  state.stop = () => document.removeEventListener("click", onClick, true);
+  document.addEventListener("click", onClick, true);
+  window.__kodavoFirstPaint = state;
+})();

@@ -1,0 +1,36 @@
+// What the built page carries so that its first paint is the menu, before the app's code runs,
+// and how the app takes that menu over. The page's inline script (boot.js) reads the same names.
+
+/** The id of the page's JSON block of `FirstPaintData`. */
+export const firstPaintDataId = "first-paint-data";
+/** Set on #app while it holds the prerendered menu rather than the app's own. */
+export const firstPaintAttribute = "data-first-paint";
+
+/** One language's drawings, as HTML. */
+export interface FirstPaintLanguage {
+  /** The whole menu in the app's column; the page's own #app holds the English one. */
+  menu: string;
+  /** The menu's sound switch as drawn when the stored flag is on. */
+  soundOn: string;
+  /** The language file, preloaded so that it is there when the app starts, e.g. "lang/uk.json". */
+  texts: string;
+}
+
+export interface FirstPaintData {
+  languages: Record<string, FirstPaintLanguage>;
+  /** The browser store's key of the sound flag. */
+  soundKey: string;
+  /** A column wider than this draws everything larger than the prerendered menu. */
+  wideScreenWidth: number;
+}
+
+/** What the inline script leaves for the app: the language it drew and the tap it caught. */
+export interface FirstPaintState {
+  language: string;
+  /** The last button tapped before the app took over, by its place among #app's buttons. */
+  tap: { index: number; text: string } | null;
+  /** Stops catching taps. */
+  stop(): void;
+}
+
+export const firstPaintStateName = "__kodavoFirstPaint";
