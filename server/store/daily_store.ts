@@ -92,19 +92,8 @@ export class DailyStore {
 
   /** Writes the day's code, sealed, unless the day already has one; true when it was written. */
   createIfMissing(row: DailyCodeRow, nowMs: number): boolean {
-    const { salt, commitment } = commitCode(row.dateKey, row.code);
-    return writeTransaction(
-      this.db,
-      () =>
-        this.insertIfMissing.run(
-          row.dateKey,
-          JSON.stringify(row.code),
-          row.dups ? 1 : 0,
-          nowMs,
-          salt,
-          commitment,
-        ).changes > 0,
-    );
+    const values = sealedRowValues(row, nowMs);
+    return writeTransaction(this.db, () => this.insertIfMissing.run(...values).changes > 0);
   }
 
   /**
@@ -112,16 +101,9 @@ export class DailyStore {
    * how many breakers it has.
    */
   setCode(row: DailyCodeRow, nowMs: number): number {
-    const { salt, commitment } = commitCode(row.dateKey, row.code);
+    const values = sealedRowValues(row, nowMs);
     return writeTransaction(this.db, () => {
-      this.upsert.run(
-        row.dateKey,
-        JSON.stringify(row.code),
-        row.dups ? 1 : 0,
-        nowMs,
-        salt,
-        commitment,
-      );
+      this.upsert.run(...values);
       return this.countBreakers.get(row.dateKey) as number;
     });
   }
@@ -169,4 +151,17 @@ function sealedDay(dateKey: string, row: StoredDay): SealedDay {
     salt: row.salt,
     commitment: row.commitment,
   };
+}
+
+/** The stored values of a day's code, in the insert's column order, with a new salt and commitment. */
+function sealedRowValues(row: DailyCodeRow, nowMs: number) {
+  const { salt, commitment } = commitCode(row.dateKey, row.code);
+  return [
+    row.dateKey,
+    JSON.stringify(row.code),
+    row.dups ? 1 : 0,
+    nowMs,
+    salt,
+    commitment,
+  ] as const;
 }
