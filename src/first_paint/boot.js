@@ -1,14 +1,25 @@
 // Inline at the end of the built page, run before its first paint while the app's code is still
 // on its way (it must not change between builds: the security policies allow it by its hash).
-// It shows the menu in the player's language and with the stored sound setting, asks early for
-// that language's texts, and keeps the last tap on a menu button for the app to replay. The
-// app's code, preloaded meanwhile, is run only after that first paint: run before it, it would
-// hold the paint up for as long as it takes to evaluate.
+// It shows the menu in the player's language and with the stored sound setting, and keeps the
+// last tap on a menu button for the app to replay. The app's code, preloaded meanwhile, is run
+// only after that first paint (run before it, it would hold the paint up for as long as it takes
+// to evaluate), together with the request for that language's texts.
 (() => {
+  // The language file is asked for with the app's code, right after the first paint: early enough
+  // to be there when the app starts, and it costs the first paint nothing.
+  let texts = null;
   let started = false;
   const startApp = () => {
     if (started) return;
     started = true;
+    if (texts) {
+      const preload = document.createElement("link");
+      preload.rel = "preload";
+      preload.as = "fetch";
+      preload.crossOrigin = "anonymous";
+      preload.href = texts;
+      document.head.append(preload);
+    }
     for (const link of document.querySelectorAll('link[rel="modulepreload"][data-app-entry]')) {
       const script = document.createElement("script");
       script.type = "module";
@@ -36,13 +47,7 @@
   }
   const drawn = languages[language];
   if (!drawn) return;
-
-  const preload = document.createElement("link");
-  preload.rel = "preload";
-  preload.as = "fetch";
-  preload.crossOrigin = "anonymous";
-  preload.href = drawn.texts;
-  document.head.append(preload);
+  texts = drawn.texts;
 
   // The column the app lays out, as its columnSize computes it; a wide one has larger sizes.
   const width = innerWidth;
