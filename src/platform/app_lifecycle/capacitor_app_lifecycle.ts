@@ -1,23 +1,20 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { webAppLifecycle } from "../web/web_app_lifecycle";
 import type { AppLifecyclePort } from "./app_lifecycle_port";
 
 /**
- * A browser hides the page before it may discard it (another tab, the home screen) and sends
- * "pagehide" on a reload or a closed tab; the Android app is paused before the system may end it.
+ * The page's own signals (hidden before it may be discarded, "pagehide" on a reload or a closed
+ * tab), and on Android the app's pause, which comes before the system may end it.
  */
 export function capacitorAppLifecycle(): AppLifecyclePort {
+  const page = webAppLifecycle();
   return {
     onPause(listener) {
-      const onVisibility = () => {
-        if (document.visibilityState === "hidden") listener();
-      };
-      document.addEventListener("visibilitychange", onVisibility);
-      window.addEventListener("pagehide", listener);
+      const stopPage = page.onPause(listener);
       const pause = Capacitor.isNativePlatform() ? App.addListener("pause", listener) : null;
       return () => {
-        document.removeEventListener("visibilitychange", onVisibility);
-        window.removeEventListener("pagehide", listener);
+        stopPage();
         void pause?.then((handle) => handle.remove());
       };
     },
