@@ -10,7 +10,8 @@ import { startServer } from "../e2e/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const cpuRate = 4;
-const rounds = 5;
+/** KODAVO_BENCH_ROUNDS=2 gives a quicker, rougher reading while trying a change. */
+const rounds = Number(process.env.KODAVO_BENCH_ROUNDS ?? 5);
 /** Rows filled and checked per round: four chip taps and one check each. */
 const rowsPerRound = 6;
 const staticTapsPerRound = 25;
@@ -44,7 +45,7 @@ function savedGame(checked: number, active: number[]): string {
  */
 const probes = `(storage) => {
   if (storage) for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-  const state = { probes: [], events: [], frames: null, longTasks: [] };
+  const state = { probes: [], events: [], frames: null, longTasks: [], armed: false };
   window.__bench = state;
   try {
     new PerformanceObserver((list) => {
@@ -60,24 +61,29 @@ const probes = `(storage) => {
   } catch {}
   let current = null;
   // The end of the first frame after the handlers: a task queued from that frame's rAF.
-  const afterFrame = (probe) => requestAnimationFrame(() => {
+  // With frames armed, the recording starts there: the animation that a tap starts is timed
+  // from the frame that answers the tap, whose own cost the tap's figure already holds.
+  const afterFrame = (probe, startsFrames) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const t = performance.now();
       if (probe.end === null || t > probe.end) probe.end = t;
+      if (startsFrames && state.armed) { state.armed = false; window.__startFrames(); }
     };
     channel.port2.postMessage(0);
   });
   addEventListener("pointerdown", (e) => { current = { down: e.timeStamp, end: null }; state.probes.push(current); }, true);
   addEventListener("pointerup", () => current && afterFrame(current), true);
-  addEventListener("click", () => current && afterFrame(current), true);
+  addEventListener("click", () => current && afterFrame(current, true), true);
   const recordFrame = (t) => {
     if (!state.frames) return;
     state.frames.push(t);
     requestAnimationFrame(recordFrame);
   };
   window.__startFrames = () => { state.frames = []; requestAnimationFrame(recordFrame); };
+  window.__armFrames = () => { state.armed = true; };
   window.__stopFrames = () => {
+    state.armed = false;
     const frames = state.frames || [];
     state.frames = null;
     let longest = 0;
@@ -143,10 +149,13 @@ async function readTap(page: Page, t0: number, n: number): Promise<TapFigure> {
   );
 }
 
-/** Taps `selector`; with `framesFor`, records the longest frame over that many ms after the tap. */
+/**
+ * Taps `selector`; with `framesFor`, records the longest frame over that many ms after the tap,
+ * from the end of the frame that answers it.
+ */
 async function tap(page: Page, cdp: CDPSession, selector: string, framesFor = 0) {
   const { x, y, t0, n } = await aim(page, selector);
-  if (framesFor > 0) await frames.start(page);
+  if (framesFor > 0) await frames.arm(page);
   await touch(cdp, x, y);
   await page.waitForTimeout(Math.max(settleMs, framesFor));
   const longestFrame = framesFor > 0 ? await frames.stop(page) : 0;
@@ -164,8 +173,8 @@ async function openPage(browser: Browser, url: string, storage: Record<string, s
 }
 
 const frames = {
-  start: (page: Page) =>
-    page.evaluate(() => (window as unknown as { __startFrames: () => void }).__startFrames()),
+  arm: (page: Page) =>
+    page.evaluate(() => (window as unknown as { __armFrames: () => void }).__armFrames()),
   stop: (page: Page) =>
     page.evaluate(() => (window as unknown as { __stopFrames: () => number }).__stopFrames()),
 };
@@ -258,7 +267,12 @@ export async function run(): Promise<void> {
         await tap(page, cdp, "[aria-label='Check row 12']");
         await page.getByRole("button", { name: "Play again" }).waitFor();
         await page.waitForTimeout(300);
-        const again = await tap(page, cdp, ".dialog .text-button:last-child", 1700);
+        const again = await tap(
+          page,
+          cdp,
+          ".game-over > .game-over-actions:last-child > .text-button:last-child",
+          1700,
+        );
         figures.playAgainFrame.push(again.longestFrame);
         await context.close();
       }
