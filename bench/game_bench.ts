@@ -17,6 +17,7 @@ const rowsPerRound = 6;
 const staticTapsPerRound = 25;
 const settleMs = 350;
 const projectDir = resolve(import.meta.dirname, "..");
+const appDir = resolve(projectDir, process.env.KODAVO_APP_DIR ?? "dist/app");
 
 const staticPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>static</title></head><body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh">
@@ -203,7 +204,7 @@ const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : "-");
 const eventTimings = (taps: TapFigure[]) => taps.map((t) => t.eventTiming ?? 16);
 
 export async function run(): Promise<void> {
-  if (!existsSync(resolve(projectDir, "dist/app/index.html"))) {
+  if (!existsSync(resolve(appDir, "index.html"))) {
     console.log("game bench: dist/app is missing; run `npm run build` first");
     return;
   }
@@ -213,7 +214,7 @@ export async function run(): Promise<void> {
   });
   await new Promise<void>((done) => staticServer.listen(0, "127.0.0.1", done));
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
-  const server = await startServer({ env: { KODAVO_APP_DIR: "dist/app" } });
+  const server = await startServer({ env: { KODAVO_APP_DIR: appDir } });
   const browser = await launchPhoneBrowser();
   const figures = {
     staticFirst: [] as TapFigure[],

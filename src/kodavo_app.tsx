@@ -23,6 +23,7 @@ import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
 import { AppearanceContext } from "./ui/appearance";
+import { GameViewsWarmUp } from "./ui/game_views_warm_up";
 import { LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
@@ -98,9 +99,17 @@ export interface KodavoAppProps {
    * that would not be shown.
    */
   onListening?: () => void;
+  /** Draws the game board once, unseen, while the menu waits, so the first game opens sooner. */
+  warmUpGameViews?: boolean;
 }
 
-export function KodavoApp({ readAsset, home, initialLocalizations, onListening }: KodavoAppProps) {
+export function KodavoApp({
+  readAsset,
+  home,
+  initialLocalizations,
+  onListening,
+  warmUpGameViews = false,
+}: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
     initialLocalizations?.requested === language ? initialLocalizations : null,
@@ -201,6 +210,7 @@ export function KodavoApp({ readAsset, home, initialLocalizations, onListening }
                   </section>
                 ))}
                 <OverlayHost />
+                {warmUpGameViews && top === stack.screens[0] && <GameViewsWarmUp />}
               </div>
               {sideways && <TurnUprightNotice />}
               <LiveRegion />

@@ -63,7 +63,11 @@ export async function startUp(
   performance.mark("kodavo:texts");
   const replayEarlyTap = takeOverFirstPaint(root);
   render(
-    <KodavoApp initialLocalizations={initialLocalizations} onListening={replayEarlyTap} />,
+    <KodavoApp
+      initialLocalizations={initialLocalizations}
+      onListening={replayEarlyTap}
+      warmUpGameViews
+    />,
     root,
   );
   performance.mark("kodavo:rendered");

@@ -1,0 +1,28 @@
+import { screen, waitFor } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import { renderInShell } from "../test/render_in_shell";
+import { GameViewsWarmUp } from "./game_views_warm_up";
+
+describe("GameViewsWarmUp", () => {
+  it("draws the board once out of sight and reach, then takes it away", async () => {
+    await renderInShell(
+      <>
+        <button type="button">New game</button>
+        <GameViewsWarmUp />
+      </>,
+    );
+    const board = await waitFor(() => {
+      const found = document.querySelector(".warm-up");
+      if (!found) throw new Error("not drawn yet");
+      return found;
+    });
+    expect(board.getAttribute("aria-hidden")).toBe("true");
+    expect(board.hasAttribute("inert")).toBe(true);
+    expect(board.querySelectorAll(".chip-bar .pin-button")).toHaveLength(8);
+    expect(board.querySelectorAll(".code-row")).toHaveLength(2);
+    // Nothing of it is offered to assistive technology beside the page's own controls.
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["New game"]);
+    await waitFor(() => expect(document.querySelector(".warm-up")).toBeNull());
+    expect(screen.getByRole("button", { name: "New game" })).toBeTruthy();
+  });
+});

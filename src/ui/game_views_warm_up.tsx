@@ -1,0 +1,100 @@
+import { useEffect, useState } from "preact/hooks";
+import { useSizeConfig } from "../helpers/size_config_context";
+import { Code } from "../models/code";
+import { BackArrowIcon } from "./back_arrow_icon";
+import { ChipBar } from "./chip_bar";
+import { CodeSettingsIndicator } from "./code_settings_indicator";
+import { CodeWidget } from "./code_widget";
+import { SafeCodeWidget } from "./safe_code_widget";
+import { TimerCommand, TimerIndicator } from "./timer_indicator";
+import { VolumeSettingsSwitch } from "./volume_settings_switch";
+import "../styles/game.css";
+
+/** Runs `work` once the page is idle (or after `fallbackMs` where there are no idle callbacks). */
+function whenIdle(work: () => void, fallbackMs = 300): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+const ignore = () => undefined;
+
+function row(number: number, pins: number[], bulls = 0, cows = 0): Code {
+  const code = Code.fromList(pins);
+  code.number = number;
+  code.bulls = bulls;
+  code.cows = cows;
+  return code;
+}
+
+/** A board like the first game's: the header, the covered secret, a scored row, a half-filled row, the chips. */
+function HiddenBoard() {
+  const sizes = useSizeConfig();
+  return (
+    <main class="game-scene">
+      <div class="game-header">
+        <button type="button" class="icon-button close-button" tabIndex={-1}>
+          <BackArrowIcon size={sizes.iconSize} />
+        </button>
+        <TimerIndicator command={TimerCommand.stop} startSeconds={0} onTimeChanged={ignore} />
+        <CodeSettingsIndicator codeSize={4} duplicatePins={false} />
+        <VolumeSettingsSwitch isOn={false} size={sizes.iconSize} onChanged={ignore} />
+      </div>
+      <SafeCodeWidget code={row(0, [1, 2, 3, 4])} isGameOver={false} />
+      <div class="central-area">
+        <ul class="animated-list">
+          <li class="animated-item">
+            <CodeWidget code={row(1, [5, 6, 7, 8], 1, 2)} version={-1} />
+          </li>
+          <li class="animated-item">
+            <CodeWidget
+              code={row(2, [1, 2, 0, 0])}
+              version={0}
+              onPinPressed={ignore}
+              onDrop={ignore}
+              onCheckCode={ignore}
+            />
+          </li>
+        </ul>
+      </div>
+      <ChipBar numVariants={8} chipSize={sizes.chipSize} onTap={ignore} />
+    </main>
+  );
+}
+
+/** Once in a run is enough. */
+let warmedUp = false;
+
+/**
+ * Draws the game board once, unseen, while the menu waits for its first tap, and takes it away
+ * after one frame. The first game screen then opens with its code already compiled and run, and
+ * its styles, fonts and glyphs already looked up: on a slow phone that is most of its first
+ * frame. Nothing of it can be seen, reached or read out. The host takes it away as soon as
+ * another screen opens, in that screen's own redraw, so two boards are never on the page.
+ */
+export function GameViewsWarmUp() {
+  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(warmedUp ? "done" : "waiting");
+  useEffect(() => {
+    if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
+    if (phase !== "drawn") return;
+    warmedUp = true;
+    // Taken away once the frame that laid it out has been drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPhase("done"), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [phase]);
+  if (phase !== "drawn") return null;
+  return (
+    <div class="warm-up" aria-hidden="true" inert>
+      <HiddenBoard />
+    </div>
+  );
+}
