@@ -27,7 +27,8 @@ export type GameSceneProps = GameInputs;
 /** The title band has no inputs: it redraws only by itself (the banner's own state). */
 const Title = memoView(GameTitle);
 
-const readOnlyRow = (code: Code) => <CodeWidget code={code} version={-1} />;
+/** A row that no longer changes: scored, or leaving the board. */
+const readOnlyRow = (code: Code) => <BoardRow code={code} />;
 
 interface HeaderProps {
   controller: GameSceneController;
@@ -84,24 +85,29 @@ const SafeCode = memoView(function SafeCode(props: {
   return <SafeCodeWidget code={props.code} isGameOver={props.isGameOver} />;
 });
 
-/** The row being filled: it redraws alone when a chip goes in or out. */
-function ActiveRow({
-  controller,
+/**
+ * A row of the board. The row being filled (`filling`) redraws alone when a chip goes in or out.
+ * Every row is this one view, whether being filled, scored or leaving, so a row that turns from
+ * one to the other keeps its elements and only what changed is redrawn: the score in place of
+ * the check, or nothing at all.
+ */
+function BoardRow({
   code,
-  onCheckCode,
+  filling,
 }: {
-  controller: GameSceneController;
   code: Code;
-  onCheckCode: () => void;
+  filling?: { controller: GameSceneController; onCheckCode: () => void };
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => controller.attachActiveRow(() => redraw(0)), [controller]);
+  const controller = filling?.controller;
+  useLayoutEffect(() => controller?.attachActiveRow(() => redraw(0)), [controller]);
+  if (!filling || !controller) return <CodeWidget code={code} version={-1} />;
   return (
     <CodeWidget
       code={code}
       version={controller.activeVersion}
       onPinPressed={controller.clearPos}
-      onCheckCode={onCheckCode}
+      onCheckCode={filling.onCheckCode}
       onDrop={controller.dropChip}
       busy={controller.isCheckingRow}
     />
@@ -135,15 +141,13 @@ export function GameScene(props: GameSceneProps) {
     [controller],
   );
 
+  const filling = useMemo(() => ({ controller, onCheckCode: checkCode }), [controller, checkCode]);
+
   const buildListItem = (index: number) => {
     const code = gameState.codes[index];
     if (!code) return null;
     const isActive = index === gameState.codes.length - 1;
-    if (isActive && !isGameOver)
-      return (
-        <ActiveRow key={code.number} controller={controller} code={code} onCheckCode={checkCode} />
-      );
-    return readOnlyRow(code);
+    return <BoardRow code={code} filling={isActive && !isGameOver ? filling : undefined} />;
   };
 
   return (
