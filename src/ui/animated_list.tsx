@@ -109,24 +109,29 @@ export function AnimatedList({
 
   let live = 0;
   return (
-    <ul class="animated-list" ref={scrollRef as Ref<HTMLUListElement>} aria-label={label}>
-      {(entries.current ?? []).map((entry) => {
-        const leaving = entry.removed !== undefined;
-        const content = leaving ? entry.removed : itemBuilder(live++);
-        const slide = entry.slideMs === undefined ? "" : leaving ? " slide-out" : " slide-in";
-        return (
-          <li
-            key={entry.key}
-            class={`animated-item${slide}`}
-            aria-hidden={leaving ? "true" : undefined}
-            style={
-              entry.slideMs === undefined ? undefined : { animationDuration: `${entry.slideMs}ms` }
-            }
-          >
-            {content}
-          </li>
-        );
-      })}
-    </ul>
+    // The rows sit in one element inside the scroller, which the owner's scrolling moves.
+    <div class="animated-list" ref={scrollRef as Ref<HTMLDivElement>}>
+      <ul class="animated-rows" aria-label={label}>
+        {(entries.current ?? []).map((entry) => {
+          const leaving = entry.removed !== undefined;
+          const content = leaving ? entry.removed : itemBuilder(live++);
+          const slide = entry.slideMs === undefined ? "" : leaving ? " slide-out" : " slide-in";
+          return (
+            <li
+              key={entry.key}
+              class={`animated-item${slide}`}
+              aria-hidden={leaving ? "true" : undefined}
+              style={
+                entry.slideMs === undefined
+                  ? undefined
+                  : { animationDuration: `${entry.slideMs}ms` }
+              }
+            >
+              {content}
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }

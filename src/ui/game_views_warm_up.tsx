@@ -45,20 +45,22 @@ function HiddenBoard() {
       </div>
       <SafeCodeWidget code={row(0, [1, 2, 3, 4])} isGameOver={false} />
       <div class="central-area">
-        <ul class="animated-list">
-          <li class="animated-item">
-            <CodeWidget code={row(1, [5, 6, 7, 8], 1, 2)} version={-1} />
-          </li>
-          <li class="animated-item">
-            <CodeWidget
-              code={row(2, [1, 2, 0, 0])}
-              version={0}
-              onPinPressed={ignore}
-              onDrop={ignore}
-              onCheckCode={ignore}
-            />
-          </li>
-        </ul>
+        <div class="animated-list">
+          <ul class="animated-rows">
+            <li class="animated-item">
+              <CodeWidget code={row(1, [5, 6, 7, 8], 1, 2)} version={-1} />
+            </li>
+            <li class="animated-item">
+              <CodeWidget
+                code={row(2, [1, 2, 0, 0])}
+                version={0}
+                onPinPressed={ignore}
+                onDrop={ignore}
+                onCheckCode={ignore}
+              />
+            </li>
+          </ul>
+        </div>
       </div>
       <ChipBar numVariants={8} chipSize={sizes.chipSize} onTap={ignore} />
     </main>
