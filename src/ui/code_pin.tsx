@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import type { DropInfo } from "./drag/drop_info";
 import { registerDropTarget } from "./drag/drop_targets";
 import { PinButton } from "./pin_button";
@@ -45,13 +45,17 @@ export function CodePin(props: CodePinProps) {
     slot.current?.querySelector<HTMLElement>("[data-drop-slot]")?.focus({ preventScroll: true });
   });
 
-  const onTap = (pos: number) => {
+  // One function for the slot's life, so that a redraw of the row leaves an unchanged pin alone.
+  const latest = useRef({ shown, onPinPressed });
+  latest.current = { shown, onPinPressed };
+  const onTap = useCallback((pos: number) => {
+    const { shown, onPinPressed } = latest.current;
     if (shown === 0 || !onPinPressed) return;
     refocus.current = slot.current?.contains(document.activeElement) ?? false;
     onPinPressed(pos);
     cleared.current.value = true;
     forceRedraw(0);
-  };
+  }, []);
 
   const label = describe?.(shown);
   // A slot of fixed size that contains its own layout: filling or emptying it lays out only itself.
