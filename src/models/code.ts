@@ -49,6 +49,15 @@ export class Code {
     return code;
   }
 
+  /** Row `number` holding a copy of `pins`, scored `bulls` and `cows`, e.g. (3, [1, 2, 0, 4]). */
+  static of(number: number, pins: readonly number[], bulls = 0, cows = 0): Code {
+    const code = Code.fromList(pins);
+    code.number = number;
+    code.bulls = bulls;
+    code.cows = cows;
+    return code;
+  }
+
   /** Puts `pin` into the leftmost empty slot; a full row stays as it is. */
   addPin(pin: number): void {
     const free = this.pins.indexOf(0);

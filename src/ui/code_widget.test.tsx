@@ -5,13 +5,7 @@ import { Code } from "../models/code";
 import { renderInShell } from "../test/render_in_shell";
 import { CodeWidget } from "./code_widget";
 
-function row(number: number, pins: number[], bulls = 0, cows = 0): Code {
-  const code = Code.fromList(pins);
-  code.number = number;
-  code.bulls = bulls;
-  code.cows = cows;
-  return code;
-}
+const row = Code.of;
 
 /** [mark, left, top, diameter] of every result mark, in drawing order. */
 function marks(container: Element) {

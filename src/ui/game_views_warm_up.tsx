@@ -22,13 +22,7 @@ function whenIdle(work: () => void, fallbackMs = 300): () => void {
 
 const ignore = () => undefined;
 
-function row(number: number, pins: number[], bulls = 0, cows = 0): Code {
-  const code = Code.fromList(pins);
-  code.number = number;
-  code.bulls = bulls;
-  code.cows = cows;
-  return code;
-}
+const row = Code.of;
 
 /** A board like the first game's: the header, the covered secret, a scored row, a half-filled row, the chips. */
 function HiddenBoard() {
