@@ -24,6 +24,9 @@ export function scriptHashSource(script: string): string {
   return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
 }
 
+/** The element after the inline script that the page's first rendering waits for. */
+const firstPaintEnd = "first-paint-end";
+
 /** JSON that cannot end its <script> element early. */
 function jsonForScriptElement(value: unknown): string {
   return JSON.stringify(value).replace(/</g, "\\u003c");
@@ -70,7 +73,9 @@ function entryStyles(html: string, context: IndexHtmlTransformContext) {
  * time, the English one straight into #app and the others into a JSON block for the inline
  * script, which picks the player's language before anything is painted. The entry's styles are
  * inlined, so nothing has to arrive before that paint; the app takes the menu over when its code
- * has run (see takeOverFirstPaint).
+ * has run (see takeOverFirstPaint). Rendering waits for the end of the inline script: the parser
+ * yields after the long <head>, and a frame drawn there would paint nothing but still cost a
+ * style, layout and paint pass on the way to the menu's.
  */
 export function firstPaintPlugin(): Plugin {
   let config: ResolvedConfig;
@@ -106,13 +111,14 @@ export function firstPaintPlugin(): Plugin {
           .replace(styles.tag, `<style>${styles.css}</style>`)
           .replace(
             entry[0],
-            `<link rel="modulepreload" crossorigin href="${entry[1]}" data-app-entry>`,
+            `<link rel="expect" href="#${firstPaintEnd}" blocking="render">\n    ` +
+              `<link rel="modulepreload" crossorigin href="${entry[1]}" data-app-entry>`,
           )
           .replace(
             app,
             `<div id="app" data-first-paint>${english}</div>\n` +
               `    <script type="application/json" id="first-paint-data">${jsonForScriptElement(data)}</script>\n` +
-              `    <script>${bootScriptText()}</script>`,
+              `    <script>${bootScriptText()}</script><template id="${firstPaintEnd}"></template>`,
           );
       },
     },
