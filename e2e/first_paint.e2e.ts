@@ -17,9 +17,9 @@ async function holdAppCode(page: Page) {
 const takenOver = (page: Page) =>
   expect(page.locator("#app")).not.toHaveAttribute("data-first-paint", /.*/);
 
-/** Every button of the menu, with its box, in page order. */
+/** Every button of the menu, with its box, in page order (not the unseen board the menu warms up). */
 const menuButtons = (page: Page) =>
-  page.locator("#app button").evaluateAll((buttons) =>
+  page.locator("#app button:not(.warm-up *)").evaluateAll((buttons) =>
     buttons.map((button) => {
       const box = button.getBoundingClientRect();
       return {
