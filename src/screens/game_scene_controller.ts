@@ -22,6 +22,7 @@ import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempt
 import { lazyScreens } from "../routes";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { afterNextFrame } from "../ui/after_next_frame";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
@@ -81,7 +82,7 @@ export class GameSceneController {
 
   private statLoaded: Promise<void> = Promise.resolve();
   private readonly timers = new Set<Timer>();
-  private readonly frames = new Set<number>();
+  private readonly pendingFrames = new Set<() => void>();
   private gameOverTimer: Timer | null = null;
   private nextGameTimer: Timer | null = null;
   private mounted = false;
@@ -120,8 +121,8 @@ export class GameSceneController {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.scroll.stop();
-    for (const frame of this.frames) cancelAnimationFrame(frame);
-    this.frames.clear();
+    for (const cancel of this.pendingFrames) cancel();
+    this.pendingFrames.clear();
     this.dismissDialog?.("dismissed");
     this.dismissDialog = null;
     if (this.play.isGameOver) void this._updateStat().catch(() => undefined);
@@ -138,11 +139,11 @@ export class GameSceneController {
 
   /** Runs `step` once the next frame has been drawn; cancelled on teardown like a timer. */
   private afterNextFrame(step: () => void): void {
-    const frame = requestAnimationFrame(() => {
-      this.frames.delete(frame);
-      this.later(0, step);
+    const cancel = afterNextFrame(() => {
+      this.pendingFrames.delete(cancel);
+      if (this.mounted && this.deps.screen.isShown()) step();
     });
-    this.frames.add(frame);
+    this.pendingFrames.add(cancel);
   }
 
   private cancel(timer: Timer | null) {

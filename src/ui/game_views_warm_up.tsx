@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { Code } from "../models/code";
+import { afterNextFrame } from "./after_next_frame";
 import { BackArrowIcon } from "./back_arrow_icon";
 import { ChipBar } from "./chip_bar";
 import { CodeSettingsIndicator } from "./code_settings_indicator";
@@ -78,14 +79,7 @@ export function GameViewsWarmUp() {
     if (phase !== "drawn") return;
     warmedUp = true;
     // Taken away once the frame that laid it out has been drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPhase("done"), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setPhase("done"));
   }, [phase]);
   if (phase !== "drawn") return null;
   return (
