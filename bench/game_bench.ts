@@ -203,9 +203,79 @@ const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : "-");
 /** Event Timing figures, with entries under the 16 ms threshold counted as 16. */
 const eventTimings = (taps: TapFigure[]) => taps.map((t) => t.eventTiming ?? 16);
 
+/** What one build's game screen gave over all rounds. */
+interface BuildFigures {
+  chipFirst: TapFigure[];
+  chipLater: TapFigure[];
+  check: TapFigure[];
+  slideInFrame: number[];
+  playAgainFrame: number[];
+}
+
+const noFigures = (): BuildFigures => ({
+  chipFirst: [],
+  chipLater: [],
+  check: [],
+  slideInFrame: [],
+  playAgainFrame: [],
+});
+
+/** One round on one build: six rows of chip taps and checks, then "Play again" with 12 rows. */
+async function measureRound(browser: Browser, url: string, figures: BuildFigures) {
+  // Chip taps and checks: rows of four reds, each a wrong guess that adds a row.
+  {
+    const { context, page, cdp } = await openPage(
+      browser,
+      url,
+      gameState(savedGame(0, [0, 0, 0, 0])),
+    );
+    await continueGame(page);
+    for (let row = 0; row < rowsPerRound; row++) {
+      for (let i = 0; i < 4; i++) {
+        const { figure } = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
+        (row === 0 && i === 0 ? figures.chipFirst : figures.chipLater).push(figure);
+      }
+      const check = await tap(page, cdp, `[aria-label='Check row ${row + 1}']`, 600);
+      figures.check.push(check.figure);
+      figures.slideInFrame.push(check.longestFrame);
+    }
+    await context.close();
+  }
+  // "Play again" with 12 rows.
+  {
+    const { context, page, cdp } = await openPage(
+      browser,
+      url,
+      gameState(savedGame(11, [1, 2, 3, 0])),
+    );
+    await continueGame(page);
+    await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
+    await tap(page, cdp, "[aria-label='Check row 12']");
+    await page.getByRole("button", { name: "Play again" }).waitFor();
+    await page.waitForTimeout(300);
+    const again = await tap(
+      page,
+      cdp,
+      ".game-over > .game-over-actions:last-child > .text-button:last-child",
+      1700,
+    );
+    figures.playAgainFrame.push(again.longestFrame);
+    await context.close();
+  }
+}
+
+/** The builds to measure: the app, and with KODAVO_BENCH_COMPARE another build in the same rounds. */
+function builds(): Array<{ name: string; dir: string }> {
+  const app = { name: "app", dir: appDir };
+  const other = process.env.KODAVO_BENCH_COMPARE;
+  return other ? [app, { name: "compared", dir: resolve(projectDir, other) }] : [app];
+}
+
 export async function run(): Promise<void> {
-  if (!existsSync(resolve(appDir, "index.html"))) {
-    console.log("game bench: dist/app is missing; run `npm run build` first");
+  const measured = builds();
+  const missing = measured.find((build) => !existsSync(resolve(build.dir, "index.html")));
+  if (missing) {
+    console.log(`game bench: ${missing.dir} holds no build; run \`npm run build\` first`);
     return;
   }
   const staticServer = createServer((_req, res) => {
@@ -214,17 +284,13 @@ export async function run(): Promise<void> {
   });
   await new Promise<void>((done) => staticServer.listen(0, "127.0.0.1", done));
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
-  const server = await startServer({ env: { KODAVO_APP_DIR: appDir } });
+  const servers = await Promise.all(
+    measured.map((build) => startServer({ env: { KODAVO_APP_DIR: build.dir } })),
+  );
   const browser = await launchPhoneBrowser();
-  const figures = {
-    staticFirst: [] as TapFigure[],
-    staticLater: [] as TapFigure[],
-    chipFirst: [] as TapFigure[],
-    chipLater: [] as TapFigure[],
-    check: [] as TapFigure[],
-    slideInFrame: [] as number[],
-    playAgainFrame: [] as number[],
-  };
+  const staticFirst: TapFigure[] = [];
+  const staticLater: TapFigure[] = [];
+  const figures = measured.map(noFigures);
   try {
     for (let round = 0; round < rounds; round++) {
       // The floor: one button on a static page.
@@ -233,54 +299,17 @@ export async function run(): Promise<void> {
         await page.waitForTimeout(500);
         for (let i = 0; i < staticTapsPerRound; i++) {
           const { figure } = await tap(page, cdp, "#only");
-          (i === 0 ? figures.staticFirst : figures.staticLater).push(figure);
+          (i === 0 ? staticFirst : staticLater).push(figure);
         }
         await context.close();
       }
-      // Chip taps and checks: rows of four reds, each a wrong guess that adds a row.
-      {
-        const { context, page, cdp } = await openPage(
-          browser,
-          server.url,
-          gameState(savedGame(0, [0, 0, 0, 0])),
-        );
-        await continueGame(page);
-        for (let row = 0; row < rowsPerRound; row++) {
-          for (let i = 0; i < 4; i++) {
-            const { figure } = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
-            (row === 0 && i === 0 ? figures.chipFirst : figures.chipLater).push(figure);
-          }
-          const check = await tap(page, cdp, `[aria-label='Check row ${row + 1}']`, 600);
-          figures.check.push(check.figure);
-          figures.slideInFrame.push(check.longestFrame);
-        }
-        await context.close();
-      }
-      // "Play again" with 12 rows.
-      {
-        const { context, page, cdp } = await openPage(
-          browser,
-          server.url,
-          gameState(savedGame(11, [1, 2, 3, 0])),
-        );
-        await continueGame(page);
-        await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
-        await tap(page, cdp, "[aria-label='Check row 12']");
-        await page.getByRole("button", { name: "Play again" }).waitFor();
-        await page.waitForTimeout(300);
-        const again = await tap(
-          page,
-          cdp,
-          ".game-over > .game-over-actions:last-child > .text-button:last-child",
-          1700,
-        );
-        figures.playAgainFrame.push(again.longestFrame);
-        await context.close();
-      }
+      // Builds take turns, first one then the other, so that the machine's ups and downs hit both.
+      const order = round % 2 === 0 ? servers.keys() : [...servers.keys()].reverse();
+      for (const at of order) await measureRound(browser, servers[at].url, figures[at]);
     }
   } finally {
     await browser.close();
-    await server.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     staticServer.close();
   }
 
@@ -294,20 +323,6 @@ export async function run(): Promise<void> {
         `  (x${ratio.toFixed(2)} of static${goal ? `, goal <= ${goal}` : ""})  event timing median ${ms(et.median)} p95 ${ms(et.p95)} ms`,
     );
   };
-  console.log(
-    `game screen, 390x844 DPR 3 touch, CPU slowed ${cpuRate}x, ${rounds} rounds (event timing: <16 counted as 16)`,
-  );
-  line("static first tap", figures.staticFirst, figures.staticFirst);
-  line("static later taps", figures.staticLater, figures.staticLater);
-  line("chip first tap", figures.chipFirst, figures.staticFirst, 1.1);
-  line("chip later taps", figures.chipLater, figures.staticLater, 1.1);
-  line("check (wrong guess)", figures.check, figures.staticLater, 1.25);
-  const taps = [...figures.chipFirst, ...figures.chipLater, ...figures.check];
-  const long = taps.filter((t) => t.longTask > 0);
-  console.log(
-    `long tasks (over 50 ms) from a tap to its frame: ${long.length} of ${taps.length} taps` +
-      `${long.length ? `, longest ${ms(Math.max(...long.map((t) => t.longTask)))} ms` : ""} (goal: none)`,
-  );
   const frameLine = (label: string, perRound: number[]) => {
     const over = perRound.filter((frame) => frame > 20).length;
     console.log(
@@ -315,6 +330,24 @@ export async function run(): Promise<void> {
         ` ${over} of ${perRound.length} over 20 ms (goal: none)`,
     );
   };
-  frameLine("while a row slides in (per check)", figures.slideInFrame);
-  frameLine('during "Play again" with 12 rows (per round)', figures.playAgainFrame);
+  console.log(
+    `game screen, 390x844 DPR 3 touch, CPU slowed ${cpuRate}x, ${rounds} rounds (event timing: <16 counted as 16)`,
+  );
+  line("static first tap", staticFirst, staticFirst);
+  line("static later taps", staticLater, staticLater);
+  measured.forEach((build, at) => {
+    const mine = figures[at];
+    if (measured.length > 1) console.log(`-- ${build.name}: ${build.dir}`);
+    line("chip first tap", mine.chipFirst, staticFirst, 1.1);
+    line("chip later taps", mine.chipLater, staticLater, 1.1);
+    line("check (wrong guess)", mine.check, staticLater, 1.25);
+    const taps = [...mine.chipFirst, ...mine.chipLater, ...mine.check];
+    const long = taps.filter((t) => t.longTask > 0);
+    console.log(
+      `long tasks (over 50 ms) from a tap to its frame: ${long.length} of ${taps.length} taps` +
+        `${long.length ? `, longest ${ms(Math.max(...long.map((t) => t.longTask)))} ms` : ""} (goal: none)`,
+    );
+    frameLine("while a row slides in (per check)", mine.slideInFrame);
+    frameLine('during "Play again" with 12 rows (per round)', mine.playAgainFrame);
+  });
 }

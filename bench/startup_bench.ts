@@ -311,23 +311,55 @@ function reportRepeat(label: string, transfers: Transfer[]): void {
   for (const t of again) console.log(`    again: ${t.status} ${t.path} ${kB(t.wire)}`);
 }
 
+/** The timing lines of one build's runs, as ratios to the floor page's in the same runs. */
+function reportTimings(runs: VisitResult[], floorRuns: VisitResult[]): void {
+  const appMs = median(runs.map((r) => r.readyMs));
+  const floorMs = median(floorRuns.map((r) => r.readyMs));
+  console.log(`  "New game" visible and tappable: app ${appMs.toFixed(0)} ms`);
+  console.log(`  one-button static page:          ${floorMs.toFixed(0)} ms`);
+  console.log(`  ratio app / static: ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`);
+  const tapped = (list: VisitResult[]) => list.flatMap((r) => (r.tapMs === null ? [] : [r.tapMs]));
+  const appTap = median(tapped(runs));
+  const floorTap = median(tapped(floorRuns));
+  console.log(
+    `  tap on "New game" to the first frame of the game screen: ${appTap.toFixed(0)} ms, ` +
+      `static page's tap ${floorTap.toFixed(0)} ms, ratio ${(appTap / floorTap).toFixed(2)} (goal <= 2)`,
+  );
+  const heap = median(runs.map((r) => r.heapBytes)) / 2 ** 20;
+  const floorHeap = median(floorRuns.map((r) => r.heapBytes)) / 2 ** 20;
+  console.log(
+    `  JavaScript heap once started: ${heap.toFixed(2)} MB (goal <= 2 MB; static page ${floorHeap.toFixed(2)} MB)`,
+  );
+}
+
 export async function run(): Promise<void> {
-  if (!existsSync(join(appDir, "index.html"))) {
-    console.log(`startup: no build in ${appDir}; run \`npm run build\` first`);
-    return;
+  // KODAVO_BENCH_COMPARE: another build, visited in turn with the app's, for its timings beside.
+  const comparedDir = process.env.KODAVO_BENCH_COMPARE
+    ? resolve(projectDir, process.env.KODAVO_BENCH_COMPARE)
+    : null;
+  for (const dir of [appDir, comparedDir]) {
+    if (dir && !existsSync(join(dir, "index.html"))) {
+      console.log(`startup: no build in ${dir}; run \`npm run build\` first`);
+      return;
+    }
   }
   const app = await startServer({ env: { KODAVO_APP_DIR: appDir } });
+  const compared = comparedDir ? await startServer({ env: { KODAVO_APP_DIR: comparedDir } }) : null;
   const floor = await serveFloorPage();
   const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
   const browser = await launchPhoneBrowser();
   const appRuns: VisitResult[] = [];
+  const comparedRuns: VisitResult[] = [];
   const floorRuns: VisitResult[] = [];
   let repeatWithoutWorker: Transfer[] = [];
   let repeatWithWorker: Transfer[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       floorRuns.push(await measureOnce(browser, floorUrl));
-      appRuns.push(await measureOnce(browser, `${app.url}/`));
+      const visits: Array<[string, VisitResult[]]> = [[`${app.url}/`, appRuns]];
+      if (compared) visits.push([`${compared.url}/`, comparedRuns]);
+      if (i % 2) visits.reverse();
+      for (const [url, list] of visits) list.push(await measureOnce(browser, url));
     }
     repeatWithoutWorker = await measureRepeat(browser, `${app.url}/`, "block");
     repeatWithWorker = await measureRepeat(browser, `${app.url}/`, "allow");
@@ -335,25 +367,10 @@ export async function run(): Promise<void> {
     await browser.close();
     floor.close();
     await app.stop();
+    await compared?.stop();
   }
-  const appMs = median(appRuns.map((r) => r.readyMs));
-  const floorMs = median(floorRuns.map((r) => r.readyMs));
   console.log(`startup (phone 390x844, CPU ${cpuSlowdown}x slower, ${runs} runs each, medians):`);
-  console.log(`  "New game" visible and tappable: app ${appMs.toFixed(0)} ms`);
-  console.log(`  one-button static page:          ${floorMs.toFixed(0)} ms`);
-  console.log(`  ratio app / static: ${(appMs / floorMs).toFixed(2)} (goal <= 1.5)`);
-  const tapped = (list: VisitResult[]) => list.flatMap((r) => (r.tapMs === null ? [] : [r.tapMs]));
-  const appTap = median(tapped(appRuns));
-  const floorTap = median(tapped(floorRuns));
-  console.log(
-    `  tap on "New game" to the first frame of the game screen: ${appTap.toFixed(0)} ms, ` +
-      `static page's tap ${floorTap.toFixed(0)} ms, ratio ${(appTap / floorTap).toFixed(2)} (goal <= 2)`,
-  );
-  const heap = median(appRuns.map((r) => r.heapBytes)) / 2 ** 20;
-  const floorHeap = median(floorRuns.map((r) => r.heapBytes)) / 2 ** 20;
-  console.log(
-    `  JavaScript heap once started: ${heap.toFixed(2)} MB (goal <= 2 MB; static page ${floorHeap.toFixed(2)} MB)`,
-  );
+  reportTimings(appRuns, floorRuns);
   const scripts = appRuns.flatMap((r) => r.transfers.filter((t) => t.kind === "js"));
   const sizes = gzipSizes(scripts.map((t) => t.path));
   const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
@@ -372,4 +389,8 @@ export async function run(): Promise<void> {
     console.log(`    ${kB(medianWire(kind)).padStart(8)}  ${kindLabels[kind]}`);
   reportRepeat("service worker blocked", repeatWithoutWorker);
   reportRepeat("service worker installed", repeatWithWorker);
+  if (comparedDir) {
+    console.log(`  -- compared, in the same runs: ${comparedDir}`);
+    reportTimings(comparedRuns, floorRuns);
+  }
 }
