@@ -9,6 +9,7 @@ import { colourWord } from "./pin_button";
 import { PinRow } from "./pin_row";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
+import "../styles/visually_hidden.css";
 
 /** Sizes shared by every row, enlarged once on a wide screen. */
 export const codeWidgetSizes = {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import "../styles/live_region.css";
+import "../styles/visually_hidden.css";
 
 /** The latest announcement; `count` tells two equal texts in a row apart. */
 let latest = { text: "", count: 0 };
@@ -26,7 +26,7 @@ export function LiveRegion() {
     };
   }, []);
   return (
-    <div class="live-region" role="log" aria-live="polite" aria-atomic="true">
+    <div class="visually-hidden" role="log" aria-live="polite" aria-atomic="true">
       {shown.text && <span key={shown.count}>{shown.text}</span>}
     </div>
   );
