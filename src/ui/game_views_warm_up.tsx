@@ -23,8 +23,6 @@ function whenIdle(work: () => void, fallbackMs = 300): () => void {
 
 const ignore = () => undefined;
 
-const row = Code.of;
-
 /** A board like the first game's: the header, the covered secret, a scored row, a half-filled row, the chips. */
 function HiddenBoard() {
   const sizes = useSizeConfig();
@@ -38,16 +36,16 @@ function HiddenBoard() {
         <CodeSettingsIndicator codeSize={4} duplicatePins={false} />
         <VolumeSettingsSwitch isOn={false} size={sizes.iconSize} onChanged={ignore} />
       </div>
-      <SafeCodeWidget code={row(0, [1, 2, 3, 4])} isGameOver={false} />
+      <SafeCodeWidget code={Code.of(0, [1, 2, 3, 4])} isGameOver={false} />
       <div class="central-area">
         <div class="animated-list">
           <ul class="animated-rows">
             <li class="animated-item">
-              <CodeWidget code={row(1, [5, 6, 7, 8], 1, 2)} version={-1} />
+              <CodeWidget code={Code.of(1, [5, 6, 7, 8], 1, 2)} version={-1} />
             </li>
             <li class="animated-item">
               <CodeWidget
-                code={row(2, [1, 2, 0, 0])}
+                code={Code.of(2, [1, 2, 0, 0])}
                 version={0}
                 onPinPressed={ignore}
                 onDrop={ignore}
