@@ -140,7 +140,6 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       }
       const { day, bulls, cows, elapsed, result } = outcome;
       if (!result) return { bulls, cows, broken: false, elapsed };
-      stores.dailyDocuments.resultsRecorded([result]);
       return { bulls, cows, broken: true, elapsed, code: day.code, salt: day.salt };
     },
   );
@@ -158,7 +157,6 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const outcome = stores.dailyAttempts.abandon(dateKey, uid, nowMs);
       if (outcome.kind === "no-code") throw noDailyCode(dateKey);
       if (outcome.kind === "no-attempt") throw noAttempt(dateKey);
-      stores.dailyDocuments.resultsRecorded([outcome.result]);
       return { code: outcome.day.code, salt: outcome.day.salt };
     },
   );
