@@ -9,6 +9,7 @@ import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attem
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
@@ -31,6 +32,7 @@ function fakeStore(documents: Record<string, unknown>, failAppends = false) {
       if (control.failWith) throw control.failWith;
       appends.push({ dateKey, record });
     },
+    ...noDailyResults,
     readUser: async () => null,
     writeUser: async () => undefined,
   };
