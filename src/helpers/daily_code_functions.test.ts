@@ -86,6 +86,25 @@ describe("loadDailyCode", () => {
   });
 
   it.each([
+    ["in the store", "u1", true],
+    ["of another player", "u2", false],
+  ])(
+    "takes the player's own result %s into the day, which its document no longer holds",
+    async (_case, uid, played) => {
+      fakeStore({ "20270101": { code: [3, 1, 6, 2], dups: false, breakers: [] } });
+      const port = locator.get(Services.cloudDocuments);
+      port.readOwnResult = async (_dateKey, asked) =>
+        asked === "u1" ? { ...breaker("u1", 6, 120), rank: 4321 } : null;
+      const daily = await loadDailyCode(new Date("2027-01-01T12:00:00Z"), uid);
+      daily!.id = uid;
+      expect(daily!.isBroken()).toBe(played);
+      expect(daily!.breakers.map((b) => [b.id, b.steps, b.time])).toEqual(
+        played ? [["u1", 6, 120]] : [],
+      );
+    },
+  );
+
+  it.each([
     ["no code", { dups: false, breakers: [] }, "code"],
     ["a code of texts", { code: ["1", "2", "3", "4"], dups: false, breakers: [] }, "code[0]"],
     ["a code of three pins", { code: [1, 2, 3], dups: false, breakers: [] }, "code"],

@@ -94,6 +94,8 @@ export function describeCloudDocumentsContract(
       backend = await openBackend();
       await backend.seedDailyCode(day, [1, 2, 3, 4], false);
       await backend.seedDailyCode(otherDay, [6, 6, 1, 2, 3], true);
+      // Today's document: results are written on the day itself.
+      await backend.seedDailyCode(backend.today, [1, 2, 3, 4], false);
     });
     afterEach(() => backend.close());
 
@@ -229,8 +231,6 @@ export function describeCloudDocumentsContract(
     });
 
     describe.runIf(!options.recordsResults)("results published by the players", () => {
-      beforeEach(() => backend.seedDailyCode(backend.today, [1, 2, 3, 4], false));
-
       it("holds each player's result once, ranked; the day's document stays as it was", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
@@ -279,8 +279,6 @@ export function describeCloudDocumentsContract(
     });
 
     describe("the day's ranking, a page at a time", () => {
-      beforeEach(() => backend.seedDailyCode(backend.today, [1, 2, 3, 4], false));
-
       it("pages the results by steps, then time, then the earlier result, with ranks and a count", async () => {
         // 53 results: a full page and three more, with many equal results.
         const players: { player: Player; steps: number; time: number; order: number }[] = [];
@@ -332,7 +330,6 @@ export function describeCloudDocumentsContract(
         async () => {
           const ann = await backend.signIn("Ann");
           const bob = await backend.signIn("Bob");
-          await backend.seedDailyCode(backend.today, [1, 2, 3, 4], false);
           await expect(bob.documents.appendBreaker(backend.today, breaker(ann))).rejects.toThrow();
           expect(await ann.documents.countResults(backend.today)).toBe(0);
         },
