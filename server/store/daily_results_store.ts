@@ -8,9 +8,10 @@ export interface RankingKey {
   seq: number;
 }
 
-/** A ranked result as stored: its record's JSON text and its key. */
+/** A ranked result as stored: its record's JSON text, its key and its place among its equals. */
 export interface StoredResult extends RankingKey {
   record: string;
+  tie: number;
 }
 
 /** The key before every result: no result has fewer than one step. */
@@ -35,33 +36,31 @@ export function withRank(record: string, rank: number | null): string {
 
 /**
  * A day's ranking read a page at a time. Pages walk the ranking index from a key; a rank is the
- * sum of the per-(steps, time) counts ahead plus the earlier results of the same bucket, so a day
- * of a million results costs what one of fifty does.
+ * sum of the counts ahead of the result (by steps, by 64-second block, by second) plus its place
+ * among its equals, so a day of a million results costs what one of fifty does.
  */
 export class DailyResultsStore {
   private readonly selectPage;
   private readonly sumAhead;
-  private readonly countTiesAhead;
   private readonly selectOwn;
   private readonly selectCount;
 
   constructor(db: Db) {
     this.selectPage = db.prepare(
-      `SELECT record, steps, time, seq FROM breakers WHERE date_key = ? AND ${ranking.filter} AND ${ranking.key} > (?, ?, ?) ORDER BY ${ranking.order} LIMIT ?`,
+      `SELECT record, steps, time, seq, tie FROM breakers WHERE date_key = ? AND ${ranking.filter} AND ${ranking.key} > (?, ?, ?) ORDER BY ${ranking.order} LIMIT ?`,
     );
+    // Fewer steps; as many steps, an earlier 64-second block; the same block, fewer seconds.
     this.sumAhead = db
       .prepare(
-        "SELECT coalesce(sum(n), 0) FROM daily_result_buckets WHERE date_key = ? AND (steps, time) < (?, ?)",
-      )
-      .pluck();
-    this.countTiesAhead = db
-      .prepare(
-        `SELECT count(*) FROM breakers WHERE date_key = ? AND ${ranking.filter} AND steps = ? AND time = ? AND seq < ?`,
+        `SELECT
+          (SELECT coalesce(sum(n), 0) FROM daily_result_steps WHERE date_key = @dateKey AND steps < @steps)
+          + (SELECT coalesce(sum(n), 0) FROM daily_result_blocks WHERE date_key = @dateKey AND steps = @steps AND block < @block)
+          + (SELECT coalesce(sum(n), 0) FROM daily_result_buckets WHERE date_key = @dateKey AND steps = @steps AND time >= @block * 64 AND time < @time)`,
       )
       .pluck();
     // A player has one result a day; a day written before that rule keeps the best one.
     this.selectOwn = db.prepare(
-      `SELECT record, steps, time, seq, ${ranking.filter} AS ranked FROM breakers WHERE date_key = ? AND uid = ? ORDER BY ranked DESC, ${ranking.order} LIMIT 1`,
+      `SELECT record, steps, time, seq, tie, ${ranking.filter} AS ranked FROM breakers WHERE date_key = ? AND uid = ? ORDER BY ranked DESC, ${ranking.order} LIMIT 1`,
     );
     this.selectCount = db.prepare("SELECT n FROM daily_result_counts WHERE date_key = ?").pluck();
   }
@@ -72,11 +71,17 @@ export class DailyResultsStore {
     return this.selectPage.all(dateKey, from.steps, from.time, from.seq, limit) as StoredResult[];
   }
 
-  /** The place in the day's ranking of a ranked result with this key, from 1. */
-  rankOf(dateKey: string, key: RankingKey): number {
-    const ahead = this.sumAhead.get(dateKey, key.steps, key.time) as number;
-    const ties = this.countTiesAhead.get(dateKey, key.steps, key.time, key.seq) as number;
-    return ahead + ties + 1;
+  /** The place in the day's ranking of a ranked result, from 1. */
+  rankOf(dateKey: string, result: StoredResult): number {
+    const { steps, time } = result;
+    // The block in JavaScript: a bound number is a REAL to SQLite, whose division would not floor.
+    const ahead = this.sumAhead.get({
+      dateKey,
+      steps,
+      time,
+      block: Math.floor(time / 64),
+    }) as number;
+    return ahead + result.tie + 1;
   }
 
   /** The account's result of the day, or null before it has one. */
