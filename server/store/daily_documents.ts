@@ -1,5 +1,5 @@
 import { resultsPageSize } from "../../src/schemas/daily_results_schema.ts";
-import type { DailyResultsStore } from "./daily_results_store.ts";
+import type { DailyResultsStore, StoredResult } from "./daily_results_store.ts";
 import { type DailyStore, documentJsonOf } from "./daily_store.ts";
 import { LastBodies } from "./last_bodies.ts";
 
@@ -11,6 +11,8 @@ import { LastBodies } from "./last_bodies.ts";
  */
 export class DailyDocuments {
   private readonly bodies = new LastBodies();
+  /** The first page of each day read lately, with the version it was read at. */
+  private readonly tops = new Map<string, { version: string; top: StoredResult[] }>();
 
   constructor(
     private readonly store: DailyStore,
@@ -25,23 +27,36 @@ export class DailyDocuments {
   documentBody(dateKey: string, uid: string, dayIsOver: boolean): Buffer | null {
     const day = this.store.day(dateKey);
     if (!day) return null;
+    const version = this.store.version();
     const own = this.results.ownResult(dateKey, uid);
-    const top = this.results.page(dateKey, null, resultsPageSize);
+    const top = this.topOf(dateKey, version);
     const ownFurtherDown = own !== null && !top.some((result) => result.seq === own.seq);
     const records = top.map((result) => result.record);
     if (ownFurtherDown) records.push(own.record);
     const revealed = dayIsOver || own !== null;
-    const text = documentJsonOf(
-      {
-        codeJson: JSON.stringify(day.code),
-        dups: day.dups,
-        salt: day.salt,
-        commitment: day.commitment,
-        records,
-      },
-      revealed,
-    );
+    const text = () =>
+      documentJsonOf(
+        {
+          codeJson: JSON.stringify(day.code),
+          dups: day.dups,
+          salt: day.salt,
+          commitment: day.commitment,
+          records,
+        },
+        revealed,
+      );
     // A body with the caller's own entry is the caller's alone: not worth keeping.
-    return ownFurtherDown ? Buffer.from(text) : this.bodies.body(`${dateKey}:${revealed}`, text);
+    if (ownFurtherDown) return Buffer.from(text());
+    return this.bodies.body(`${dateKey}:${revealed}`, version, text);
+  }
+
+  private topOf(dateKey: string, version: string): StoredResult[] {
+    const cached = this.tops.get(dateKey);
+    if (cached?.version === version) return cached.top;
+    const top = this.results.page(dateKey, null, resultsPageSize);
+    this.tops.set(dateKey, { version, top });
+    // The days read lately: today, and now and then one before.
+    if (this.tops.size > 8) this.tops.delete(this.tops.keys().next().value as string);
+    return top;
   }
 }

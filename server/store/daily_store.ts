@@ -64,6 +64,9 @@ export class DailyStore {
   private readonly selectRecords;
   private readonly countBreakers;
   private readonly insertResultRow;
+  private readonly dataVersion;
+  /** Bumped by every write of this connection that changes a day or its results. */
+  private writes = 0;
 
   constructor(private readonly db: Db) {
     this.insertIfMissing = db.prepare(
@@ -79,6 +82,7 @@ export class DailyStore {
       .prepare("SELECT record FROM breakers WHERE date_key = ? ORDER BY seq")
       .pluck();
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
+    this.dataVersion = db.prepare("PRAGMA data_version").pluck();
     this.insertResultRow = db.prepare(
       `INSERT INTO breakers (date_key, uid, record, steps, time, ranked) VALUES (@dateKey, @uid, @record, @steps, @time, ${ranking.rankedOnWrite})`,
     );
@@ -107,6 +111,7 @@ export class DailyStore {
 
   /** Writes the day's code, sealed, unless the day already has one; true when it was written. */
   createIfMissing(row: DailyCodeRow, nowMs: number): boolean {
+    this.writes++;
     const values = sealedRowValues(row, nowMs);
     return writeTransaction(this.db, () => this.insertIfMissing.run(...values).changes > 0);
   }
@@ -116,6 +121,7 @@ export class DailyStore {
    * how many breakers it has.
    */
   setCode(row: DailyCodeRow, nowMs: number): number {
+    this.writes++;
     const values = sealedRowValues(row, nowMs);
     return writeTransaction(this.db, () => {
       this.upsert.run(...values);
@@ -128,7 +134,16 @@ export class DailyStore {
    * their fixed order; inside the caller's transaction or one of its own.
    */
   insertResult(dateKey: string, uid: string, record: string, time: number, steps: number): void {
+    this.writes++;
     this.insertResultRow.run({ dateKey, uid, record, steps, time });
+  }
+
+  /**
+   * Changes whenever the days or their results may have changed: by a write of this connection
+   * (even one rolled back later) or by a commit of another connection, such as the operator's.
+   */
+  version(): string {
+    return `${this.writes}:${this.dataVersion.get() as number}`;
   }
 
   /** The day's code with its seal, or null when the day has none. */
