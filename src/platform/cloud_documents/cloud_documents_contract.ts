@@ -75,6 +75,12 @@ const breaker = (player: Player, overrides: Partial<BreakerRecord> = {}): Breake
   ...overrides,
 });
 
+/** `recordResult` of a backend where the app publishes results: the player's own client does. */
+export const publishedByPlayer =
+  (today: string) =>
+  (player: Player, steps: number, time: number): Promise<void> =>
+    player.documents.appendBreaker(today, breaker(player, { steps, time }));
+
 const stat = (name: string, bestTime: number, bestAttempts: number): StatRecord => ({
   name,
   bestTime,

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../models/date_key";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
-import { describeCloudDocumentsContract } from "./cloud_documents_contract";
+import { describeCloudDocumentsContract, publishedByPlayer } from "./cloud_documents_contract";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 type Data = Record<string, unknown>;
@@ -104,15 +104,7 @@ describeCloudDocumentsContract(
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },
-      async recordResult(player, steps, time) {
-        await player.documents.appendBreaker(today, {
-          id: player.uid,
-          name: player.displayName,
-          avatarURL: player.photoURL,
-          time,
-          steps,
-        });
-      },
+      recordResult: publishedByPlayer(today),
       async signIn(name) {
         players += 1;
         return {

@@ -13,7 +13,7 @@ import {
 import { describe } from "vitest";
 import { toDateKey } from "../../models/date_key";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
-import { describeCloudDocumentsContract } from "./cloud_documents_contract";
+import { describeCloudDocumentsContract, publishedByPlayer } from "./cloud_documents_contract";
 import { firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 // The same contract as the in-memory run, on the real Firestore emulator with the real rules,
@@ -65,15 +65,7 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
       const today = toDateKey(new Date());
       return {
         today,
-        async recordResult(player, steps, time) {
-          await player.documents.appendBreaker(today, {
-            id: player.uid,
-            name: player.displayName,
-            avatarURL: player.photoURL,
-            time,
-            steps,
-          });
-        },
+        recordResult: publishedByPlayer(today),
         async seedDailyCode(dateKey, code, dups) {
           await setDoc(doc(owner.db, "daily_codes", dateKey), { code, dups, breakers: [] });
         },
