@@ -201,6 +201,7 @@ export async function run(): Promise<void> {
     const tokens = await seed(dataDir, day, dataDir);
     const server = await startBenchServer(dataDir);
     let maxRssMb = rssMbOf(server.pid);
+    console.log(`server RSS once listening: ${maxRssMb.toFixed(0)} MB`);
     const sampler = setInterval(() => {
       maxRssMb = Math.max(maxRssMb, rssMbOf(server.pid));
     }, 100);

@@ -11,8 +11,11 @@ import { LastBodies } from "./last_bodies.ts";
  */
 export class DailyDocuments {
   private readonly bodies = new LastBodies();
-  /** The first page of each day read lately, with the version it was read at. */
-  private readonly tops = new Map<string, { version: string; top: StoredResult[] }>();
+  /** The first page of each day read lately, its records joined, with the version it was read at. */
+  private readonly tops = new Map<
+    string,
+    { version: string; top: StoredResult[]; joined: string }
+  >();
 
   constructor(
     private readonly store: DailyStore,
@@ -24,15 +27,18 @@ export class DailyDocuments {
    * salt are in it once `uid` has a result for the day, or for everyone once `dayIsOver`. A body
    * equal to the one handed out before is the same Buffer, so its tag and compressions are kept.
    */
-  documentBody(dateKey: string, uid: string, dayIsOver: boolean): Buffer | null {
+  documentBody(
+    dateKey: string,
+    uid: string,
+    dayIsOver: boolean,
+  ): { body: Buffer; callersOwn: boolean } | null {
     const day = this.store.day(dateKey);
     if (!day) return null;
     const version = this.store.version();
     const own = this.results.ownResult(dateKey, uid);
-    const top = this.topOf(dateKey, version);
+    const { top, joined } = this.topOf(dateKey, version);
     const ownFurtherDown = own !== null && !top.some((result) => result.seq === own.seq);
-    const records = top.map((result) => result.record);
-    if (ownFurtherDown) records.push(own.record);
+    const records = ownFurtherDown ? [joined, own.record] : top.length > 0 ? [joined] : [];
     const revealed = dayIsOver || own !== null;
     const text = () =>
       documentJsonOf(
@@ -46,17 +52,18 @@ export class DailyDocuments {
         revealed,
       );
     // A body with the caller's own entry is the caller's alone: not worth keeping.
-    if (ownFurtherDown) return Buffer.from(text());
-    return this.bodies.body(`${dateKey}:${revealed}`, version, text);
+    if (ownFurtherDown) return { body: Buffer.from(text()), callersOwn: true };
+    return { body: this.bodies.body(`${dateKey}:${revealed}`, version, text), callersOwn: false };
   }
 
-  private topOf(dateKey: string, version: string): StoredResult[] {
+  private topOf(dateKey: string, version: string) {
     const cached = this.tops.get(dateKey);
-    if (cached?.version === version) return cached.top;
+    if (cached?.version === version) return cached;
     const top = this.results.page(dateKey, null, resultsPageSize);
-    this.tops.set(dateKey, { version, top });
+    const entry = { version, top, joined: top.map((result) => result.record).join(",") };
+    this.tops.set(dateKey, entry);
     // The days read lately: today, and now and then one before.
     if (this.tops.size > 8) this.tops.delete(this.tops.keys().next().value as string);
-    return top;
+    return entry;
   }
 }
