@@ -7,7 +7,10 @@ import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.t
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
 import { tempFolders } from "./test/test_server.ts";
 
-const start = serverProcessesPerTest({ KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000" });
+const start = serverProcessesPerTest({
+  KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
+  KODAVO_SIGN_UPS_PER_IP_PER_DAY: "100000",
+});
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 5));

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { toDateKey } from "../../src/models/date_key.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import {
   type Credentials,
@@ -7,6 +8,7 @@ import {
   sessionAnswerSchema,
   userSchema,
 } from "../../src/schemas/user_schema.ts";
+import { clientAddressOf } from "../auth/client_address.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { SignInGuard } from "../auth/sign_in_guard.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
@@ -29,7 +31,10 @@ const signUpDoc: ApiDoc = {
     201: { description: "The account and its session", body: sessionAnswerSchema },
     400: errors[400],
     409: { description: "The name, or one that looks the same, is taken", body: errorAnswerSchema },
-    429: errors[429],
+    429: {
+      description: "Too many attempts, or the address's accounts for the day (UTC) are made",
+      body: errorAnswerSchema,
+    },
   },
 };
 const signInDoc: ApiDoc = {
@@ -53,6 +58,10 @@ const meDoc: ApiDoc = {
   auth: "required",
   responses: { 200: { description: "The user", body: userSchema }, 401: errors[401] },
 };
+
+/** One address makes no more accounts today: a flood of accounts would outvote the day's ranking. */
+const tooManySignUps = () =>
+  new HttpError(429, "Too many accounts were made from this address today: try again tomorrow");
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   const { config } = app;
@@ -88,6 +97,11 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);
+      const dateKey = toDateKey(config.now());
+      const address = clientAddressOf(request);
+      const limit = config.signUpsPerAddressPerDay;
+      // Asked before the costly hash; asked again, and counted, with the account's write.
+      if (app.stores.signUps.count(dateKey, address) >= limit) throw tooManySignUps();
       if (app.stores.accounts.isNameTaken(name)) throw taken();
       const account = {
         uid: newUid(),
@@ -95,7 +109,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
         passwordHash: await hashPassword(password, config.scryptCost),
       };
       const session = startSession();
-      if (!app.stores.accounts.createAccountWithSession(account, session)) throw taken();
+      const admit = () => {
+        if (!app.stores.signUps.admit(dateKey, address, limit)) throw tooManySignUps();
+      };
+      if (!app.stores.accounts.createAccountWithSession(account, session, admit)) throw taken();
       return reply
         .code(201)
         .send({ user: userView(account, config.publicUrl), token: session.token });

@@ -117,7 +117,8 @@ describe("the operator CLI", () => {
     afterEach(async () => app?.close());
 
     it("changes the code the server hands out with a new salt and commitment, keeping the day's breakers", async () => {
-      app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
+      const clock = new TestClock(new Date("2027-01-01T23:30:00Z"));
+      app = await startTestApp({ now: clock.now });
       const ann = await signUp(app, "Ann");
       const calls = attemptCalls(app, ann, "20270101");
       await calls.start();
@@ -131,6 +132,8 @@ describe("the operator CLI", () => {
       const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1");
       expect(result.code).toBe(0);
       expect(result.out).toContain("1 breaker records were kept");
+      // Once the day is over its code is everyone's, the leaver's too.
+      clock.advance(31 * 60_000);
       const document = (await calls.read()).json();
       expect(document).toMatchObject({ code: [5, 4, 3, 2, 1], dups: false, breakers: [record] });
       expect(document.salt).not.toBe(before.salt);

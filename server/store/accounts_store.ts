@@ -61,10 +61,15 @@ export class AccountsStore {
     });
   }
 
-  /** Creates the account with its first session; false when the name or a lookalike is taken. */
+  /**
+   * Creates the account with its first session; false when the name or a lookalike is taken.
+   * `admit` runs in the same transaction once the name is free; an error it raises undoes the
+   * account.
+   */
   createAccountWithSession(
     account: Account,
     session: { tokenHash: string; nowMs: number; expiresMs: number },
+    admit: () => void = () => {},
   ): boolean {
     return writeTransaction(this.db, () => {
       const skeleton = nameSkeleton(account.displayName);
@@ -78,6 +83,7 @@ export class AccountsStore {
         skeleton,
       );
       if (added.changes === 0) return false;
+      admit();
       this.insertSession.run(session.tokenHash, account.uid, session.nowMs, session.expiresMs);
       return true;
     });

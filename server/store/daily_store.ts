@@ -1,3 +1,4 @@
+import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import { commitCode } from "../daily/code_commitment.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
@@ -14,6 +15,39 @@ export interface SealedDay extends DailyCodeRow {
   commitment: string;
 }
 
+/**
+ * SQL that is true when a result counts in its day's ranking: the result `b` (a row of breakers)
+ * of the account `a` (its row of accounts) ranks only when the account was made before the day
+ * began (UTC), so that a second account made today to try the code buys nothing, and when the
+ * account is not flagged for luck. Every query that ranks a day's results uses this one rule.
+ */
+export function rankedResultSql(b = "b", a = "a"): string {
+  return `(${accountOlderThanDaySql(b, a)} AND ${accountNotFlaggedSql(a)})`;
+}
+
+/** SQL: the account `a` was made before the day of the result `b` began, 00:00 UTC. */
+function accountOlderThanDaySql(b: string, a: string): string {
+  const dayStart = `unixepoch(substr(${b}.date_key, 1, 4) || '-' || substr(${b}.date_key, 5, 2) || '-' || substr(${b}.date_key, 7, 2))`;
+  return `${a}.created_at < ${dayStart} * 1000`;
+}
+
+function accountNotFlaggedSql(a: string): string {
+  return `NOT EXISTS (SELECT 1 FROM luck_flags f WHERE f.uid = ${a}.uid AND f.flagged_at IS NOT NULL)`;
+}
+
+/** Where a result stands in its day: ranked, or listed apart and why. */
+export type ResultStanding = "ranked" | "new" | "flagged";
+
+/** SQL: the `ResultStanding` of the result `b` of the account `a`; a flag outweighs newness. */
+export function resultStandingSql(b = "b", a = "a"): string {
+  return `CASE WHEN ${rankedResultSql(b, a)} THEN 'ranked' WHEN ${accountNotFlaggedSql(a)} THEN 'new' ELSE 'flagged' END`;
+}
+
+/** SQL: the result `b` broke the code (an unbroken one has the time 100000). */
+export function brokenResultSql(b = "b"): string {
+  return `json_extract(${b}.record, '$.time') < ${unbrokenResult}`;
+}
+
 /** A day's document as stored: the code's JSON text and each element's JSON text in order. */
 export interface DailyDocumentParts {
   /** e.g. "[3,1,6,2]" */
@@ -25,18 +59,30 @@ export interface DailyDocumentParts {
   records: string[];
   /** The account of each record, in the same order. */
   uids: string[];
+  /** Where each record stands in the day's ranking, in the same order. */
+  standings: ResultStanding[];
+  /** Whether each record broke the code, in the same order: only a breaker sees it early. */
+  broken: boolean[];
+}
+
+/** The distinct accounts of the records with `standing`, in the records' order. */
+function accountsStanding(parts: DailyDocumentParts, standing: ResultStanding): string {
+  const uids = new Set(parts.uids.filter((_, i) => parts.standings[i] === standing));
+  return JSON.stringify([...uids]);
 }
 
 /**
  * Joins the stored texts directly, as a day may hold thousands of elements. The code and the salt
- * are in it only when `revealed`: for a caller who has finished the day, or once it is over.
+ * are in it only when `revealed`: for a caller who has broken the code, or once the day is over.
+ * "newPlayers" and "flagged" name the accounts whose results are listed apart from the ranking.
  */
 export function documentJsonOf(parts: DailyDocumentParts, revealed: boolean): string {
   const breakers = `"breakers":[${parts.records.join(",")}]`;
   const commitment = `"commitment":"${parts.commitment}"`;
+  const apart = `"newPlayers":${accountsStanding(parts, "new")},"flagged":${accountsStanding(parts, "flagged")}`;
   return revealed
-    ? `{"code":${parts.codeJson},"dups":${parts.dups},${breakers},${commitment},"salt":"${parts.salt}"}`
-    : `{"dups":${parts.dups},${breakers},${commitment}}`;
+    ? `{"code":${parts.codeJson},"dups":${parts.dups},${breakers},${commitment},${apart},"salt":"${parts.salt}"}`
+    : `{"dups":${parts.dups},${breakers},${commitment},${apart}}`;
 }
 
 interface StoredDay {
@@ -64,7 +110,7 @@ export class DailyStore {
       "SELECT code, dups, salt, commitment FROM daily_codes WHERE date_key = ?",
     );
     this.selectRecords = db.prepare(
-      "SELECT uid, record FROM breakers WHERE date_key = ? ORDER BY seq",
+      `SELECT b.uid, b.record, ${resultStandingSql()} AS standing, ${brokenResultSql()} AS broken FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.date_key = ? ORDER BY b.seq`,
     );
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
     this.sealUnsealedDays();
@@ -120,7 +166,12 @@ export class DailyStore {
       const row = this.selectDay.get(dateKey) as StoredDay | undefined;
       if (!row) return null;
       const { salt, commitment } = sealedDay(dateKey, row);
-      const elements = this.selectRecords.all(dateKey) as { uid: string; record: string }[];
+      const elements = this.selectRecords.all(dateKey) as {
+        uid: string;
+        record: string;
+        standing: ResultStanding;
+        broken: number;
+      }[];
       return {
         codeJson: row.code,
         dups: row.dups === 1,
@@ -128,6 +179,8 @@ export class DailyStore {
         commitment,
         records: elements.map((element) => element.record),
         uids: elements.map((element) => element.uid),
+        standings: elements.map((element) => element.standing),
+        broken: elements.map((element) => element.broken === 1),
       };
     })();
   }

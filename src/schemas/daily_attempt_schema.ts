@@ -52,10 +52,15 @@ export const rowVerdictSchema = z.object({
 });
 export type RowVerdict = z.infer<typeof rowVerdictSchema>;
 
-/** The answer to an abandon: the code, now the player's to see, e.g. {"code": [3, 1, 6, 2], "salt": "…"}. */
+/**
+ * The answer to an abandon. A backend that keeps the code until the day is over says when that
+ * is, e.g. {"codeShownAt": "2027-01-02T00:00:00.000Z"}; one that hands the code out gives it,
+ * e.g. {"code": [3, 1, 6, 2]}.
+ */
 export const abandonAnswerSchema = z.object({
-  code: codeSchema,
+  code: codeSchema.optional(),
   salt: saltSchema.optional(),
+  codeShownAt: z.iso.datetime().optional(),
 });
 export type AbandonAnswer = z.infer<typeof abandonAnswerSchema>;
 
@@ -65,15 +70,22 @@ export const commitmentAnswerSchema = z.object({
   hash: sha256Schema,
 });
 
+/** Accounts whose results a day lists apart from its ranking, e.g. ["k3J9"]. */
+const accountIdsSchema = z.array(z.string());
+
 /**
  * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
- * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over.
+ * "9f86d0…", "newPlayers": [], "flagged": []}; "code" and "salt" come once the caller has broken
+ * the code or the day is over. The results of "newPlayers" (accounts made that day) and of
+ * "flagged" (accounts too lucky for honest play) are listed apart and not ranked.
  */
 export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema,
+  flagged: accountIdsSchema,
   salt: saltSchema.optional(),
 });
 
@@ -86,5 +98,7 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   dups: z.boolean(),
   breakers: z.array(z.looseObject({})),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema.optional(),
+  flagged: accountIdsSchema.optional(),
   salt: saltSchema.optional(),
 });

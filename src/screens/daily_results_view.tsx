@@ -4,7 +4,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
-import type { CodeBreaker } from "../models/daily_code";
+import { type CodeBreaker, standingOf } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
 import { useScreen } from "../navigation/navigator_context";
 import { unbrokenResult } from "../schemas/breaker_record";
@@ -75,7 +75,10 @@ function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null 
   return matches;
 }
 
-/** What the backend vouches for: verified results, and the code against its commitment. */
+/**
+ * What the backend vouches for: verified results, and the code against its commitment; while
+ * the player may not see the code yet, when it will be shown; and which results rank.
+ */
 function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" | "seal">) {
   const { translate } = useLocalizations();
   const matches = useCommitmentCheck(dateKey, seal);
@@ -83,6 +86,14 @@ function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" 
   return (
     <div class="daily-results-verification">
       <p class="daily-results-verified">{translate("Verified results")}</p>
+      <p class="daily-results-rule">
+        {translate("A new account's results count in the ranking from its second day")}
+      </p>
+      {!seal.code && (
+        <p class="daily-results-code-later">
+          {translate("The code is shown when the day is over")}
+        </p>
+      )}
       {matches !== null && (
         <p class={matches ? "daily-results-commitment" : "daily-results-commitment differs"}>
           {translate(
@@ -94,7 +105,40 @@ function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" 
   );
 }
 
-/** Everybody's results on today's code, best first, the player's own entries marked. */
+/** One entry: its rank, or none for a result listed apart. */
+function BreakerItem({
+  breaker,
+  rank,
+  own,
+}: {
+  breaker: CodeBreaker;
+  rank: number | null;
+  own: boolean;
+}) {
+  const { translate } = useLocalizations();
+  const classes = ["daily-result", own && "own", rank === null && "unranked"].filter(Boolean);
+  return (
+    <li class={classes.join(" ")}>
+      <span class="daily-result-rank">{rank ?? ""}</span>
+      <span class="daily-result-text">
+        <span class="daily-result-name">
+          {breaker.name}
+          {own ? translate(" (You)") : ""}
+        </span>
+        <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
+      </span>
+      <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
+    </li>
+  );
+}
+
+const noAccounts: ReadonlySet<string> = new Set();
+
+/**
+ * Everybody's results on today's code, best first, the player's own entries marked. The ranked
+ * ones come first with their ranks; a flagged account's follow without one, and new players'
+ * results are listed apart.
+ */
 export function DailyResultsView({
   userId,
   breakers,
@@ -102,10 +146,17 @@ export function DailyResultsView({
   shared = null,
   dateKey,
   seal,
+  newPlayers = noAccounts,
+  flagged = noAccounts,
 }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const day = { newPlayers, flagged };
+  const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
+  const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
+  const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
+  const listStyle = { fontSize: `${sizeConfig.fontSize * 0.75}px` };
 
   return (
     <main class="daily-results-scene">
@@ -153,26 +204,40 @@ export function DailyResultsView({
         </div>
       </header>
       <Verification dateKey={dateKey} seal={seal} />
+      {flagged.has(userId) && (
+        <p class="daily-results-flagged" role="note">
+          {translate(
+            "Your results are shown without a rank: together they are less likely than one in a million for an honest player",
+          )}
+        </p>
+      )}
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
-        {breakers.map((breaker, index) => {
-          const own = breaker.id === userId;
-          return (
-            // Entries are not unique by id (an abandoned and a later attempt), so the rank keys them.
-            <li key={index} class={own ? "daily-result own" : "daily-result"}>
-              <span class="daily-result-rank">{index + 1}</span>
-              <span class="daily-result-text">
-                <span class="daily-result-name">
-                  {breaker.name}
-                  {own ? translate(" (You)") : ""}
-                </span>
-                <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
-              </span>
-              <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
-            </li>
-          );
-        })}
+      <ol class="daily-results-list" style={listStyle}>
+        {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
+        {ranked.map((breaker, index) => (
+          <BreakerItem key={index} breaker={breaker} rank={index + 1} own={breaker.id === userId} />
+        ))}
+        {unranked.map((breaker, index) => (
+          <BreakerItem
+            key={`flagged-${index}`}
+            breaker={breaker}
+            rank={null}
+            own={breaker.id === userId}
+          />
+        ))}
       </ol>
+      {newOnes.length > 0 && (
+        <section class="daily-results-new" aria-labelledby="daily-results-new-title">
+          <h2 id="daily-results-new-title" class="daily-results-new-title">
+            {translate("New players today")}
+          </h2>
+          <ul class="daily-results-list" style={listStyle}>
+            {newOnes.map((breaker, index) => (
+              <BreakerItem key={index} breaker={breaker} rank={null} own={breaker.id === userId} />
+            ))}
+          </ul>
+        </section>
+      )}
     </main>
   );
 }

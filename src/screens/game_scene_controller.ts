@@ -417,6 +417,8 @@ export class GameSceneController {
           shared: this._sharedResult(),
           dateKey: daily.dateKey,
           seal: daily.seal,
+          newPlayers: daily.newPlayers,
+          flagged: daily.flagged,
         }),
       );
     }
