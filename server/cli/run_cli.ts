@@ -3,12 +3,19 @@ import { parseDateKey } from "../../src/models/date_key.ts";
 import { allowedDupsCount, colourCount, maxCodeSize, minCodeSize } from "../../src/models/safe.ts";
 import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
+import {
+  type FairPlayCommand,
+  fairPlayUsage,
+  parseFairPlayCommand,
+  runFairPlayCommand,
+} from "./fair_play_commands.ts";
 
 export const usage = `Usage: npm run kodavo -- <command>
   daily set <yyyyMMdd> <pins> [--dups]   set a day's code with a new salt and commitment,
                                          e.g. daily set 20270101 1,2,3,4
   daily show <yyyyMMdd>                  print a day's document
   crash-reports list [--limit N]         print the newest crash reports (default 20)
+${fairPlayUsage}
 Works on the data folder of KODAVO_DATA_DIR (default ./data), also while the server runs;
 the server makes the folder's database on its first start.`;
 
@@ -57,7 +64,8 @@ type Command =
   | { kind: "help" }
   | { kind: "daily-set"; dateKey: string; code: number[]; dups: boolean }
   | { kind: "daily-show"; dateKey: string }
-  | { kind: "crash-list"; limit: number };
+  | { kind: "crash-list"; limit: number }
+  | { kind: "fair-play"; command: FairPlayCommand };
 
 function parse(args: string[]): Command {
   const [group, action, ...rest] = args;
@@ -94,6 +102,8 @@ function parse(args: string[]): Command {
     }
     return { kind: "crash-list", limit };
   }
+  const fairPlay = parseFairPlayCommand(args, (message) => new UsageError(message));
+  if (fairPlay) return { kind: "fair-play", command: fairPlay };
   throw new UsageError(`Unknown command: ${args.join(" ")}`);
 }
 
@@ -159,6 +169,8 @@ function execute(
       for (const breaker of document.breakers) output.out(`  ${JSON.stringify(breaker)}`);
       return 0;
     }
+    case "fair-play":
+      return runFairPlayCommand(command.command, stores, output, Date.now());
     case "crash-list": {
       const reports = stores.crashReports.latest(command.limit);
       if (reports.length === 0) output.out("No crash reports.");

@@ -114,6 +114,22 @@ export class AccountsStore {
     return this.selectSession.get(tokenHash, nowMs) as Account | undefined;
   }
 
+  /**
+   * Removes the account with everything of it: sessions, attempts, results, backup, scores and
+   * flag go with it (the tables' foreign keys cascade). Answers how many results it had, or null
+   * when there is no such account.
+   */
+  removeAccount(uid: string): number | null {
+    return writeTransaction(this.db, () => {
+      const results = this.db
+        .prepare("SELECT count(*) FROM breakers WHERE uid = ?")
+        .pluck()
+        .get(uid) as number;
+      const removed = this.db.prepare("DELETE FROM accounts WHERE uid = ?").run(uid).changes;
+      return removed > 0 ? results : null;
+    });
+  }
+
   deleteSession(tokenHash: string): void {
     writeTransaction(this.db, () => this.deleteSessionRow.run(tokenHash));
   }
