@@ -142,7 +142,15 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const { day, bulls, cows, elapsed, result } = outcome;
       if (!result) return { bulls, cows, broken: false, elapsed };
       stores.dailyDocuments.resultsRecorded([result]);
-      return { bulls, cows, broken: true, elapsed, code: day.code, salt: day.salt };
+      return {
+        bulls,
+        cows,
+        broken: true,
+        elapsed,
+        code: day.code,
+        salt: day.salt,
+        standing: result.standing,
+      };
     },
   );
 

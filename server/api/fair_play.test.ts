@@ -94,9 +94,10 @@ describe("a result ranks only when its account was made before the day began (UT
     const ann = await client.signUp("Ann");
     toDay(0, code);
     const second = await client.signUp("Second");
-    await client.play(ann, dayKey(0), honestRows);
+    const honest = await client.play(ann, dayKey(0), honestRows);
+    expect(honest.body).toMatchObject({ broken: true, standing: "ranked" });
     const trick = await client.play(second, dayKey(0), [code]);
-    expect(trick.body).toMatchObject({ broken: true, elapsed: 0 });
+    expect(trick.body).toMatchObject({ broken: true, elapsed: 0, standing: "new" });
     const today = (await client.day(ann, dayKey(0))).body;
     expect(today.newPlayers).toEqual([second.uid]);
     toDay(1, [2, 1, 4, 3]);

@@ -4,14 +4,9 @@ import { maxRows } from "../../src/models/game_state.ts";
 import { resultEvidenceLog10 } from "../../src/models/luck_evidence.ts";
 import { Safe } from "../../src/models/safe.ts";
 import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
-import type { ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
+import type { ResultStanding, ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
-import {
-  type DailyStore,
-  type ResultStanding,
-  resultStandingSql,
-  type SealedDay,
-} from "./daily_store.ts";
+import { type DailyStore, resultStandingSql, type SealedDay } from "./daily_store.ts";
 import type { LuckFlagsStore } from "./luck_flags_store.ts";
 import type { ScoresStore } from "./scores_store.ts";
 

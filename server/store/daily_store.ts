@@ -1,4 +1,5 @@
 import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
+import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
 import { commitCode } from "../daily/code_commitment.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
@@ -34,9 +35,6 @@ function accountOlderThanDaySql(b: string, a: string): string {
 function accountNotFlaggedSql(a: string): string {
   return `NOT EXISTS (SELECT 1 FROM luck_flags f WHERE f.uid = ${a}.uid AND f.flagged_at IS NOT NULL)`;
 }
-
-/** Where a result stands in its day: ranked, or listed apart and why. */
-export type ResultStanding = "ranked" | "new" | "flagged";
 
 /** SQL: the `ResultStanding` of the result `b` of the account `a`; a flag outweighs newness. */
 export function resultStandingSql(b = "b", a = "a"): string {

@@ -1,4 +1,5 @@
 import { breakerRecordOf } from "../schemas/breaker_record";
+import type { ResultStanding } from "../schemas/daily_attempt_schema";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import type { DailySeal } from "./daily_seal";
 import { JsonReader } from "./json_reader";
@@ -43,14 +44,11 @@ export class CodeBreaker {
   }
 }
 
-/** Where an entry stands in its day: ranked, or listed apart as a new player's or a flagged one. */
-export type BreakerStanding = "ranked" | "new" | "flagged";
-
 /** The standing of `breaker` among the day's results, by the accounts the backend listed apart. */
 export function standingOf(
   breaker: Pick<CodeBreaker, "id">,
   day: Pick<DailyCode, "newPlayers" | "flagged">,
-): BreakerStanding {
+): ResultStanding {
   if (day.flagged.has(breaker.id)) return "flagged";
   return day.newPlayers.has(breaker.id) ? "new" : "ranked";
 }

@@ -39,8 +39,16 @@ export const dailyRowBodySchema = z.strictObject({
 export type DailyRowBody = z.infer<typeof dailyRowBodySchema>;
 
 /**
+ * Where a result stands in its day: "ranked", "new" (listed apart: its account was made that day
+ * or later) or "flagged" (listed without a rank: its account is too lucky for honest play).
+ */
+export const resultStandingSchema = z.enum(["ranked", "new", "flagged"]);
+export type ResultStanding = z.infer<typeof resultStandingSchema>;
+
+/**
  * The score of a row, e.g. {"bulls": 1, "cows": 2, "broken": false, "elapsed": 41}; the row that
- * breaks the code also brings the code and the salt that open the day's commitment.
+ * breaks the code also brings the code and the salt that open the day's commitment, and where
+ * the result stands.
  */
 export const rowVerdictSchema = z.object({
   bulls: z.int().min(0).max(6),
@@ -49,6 +57,7 @@ export const rowVerdictSchema = z.object({
   elapsed: elapsedSchema,
   code: codeSchema.optional(),
   salt: saltSchema.optional(),
+  standing: resultStandingSchema.optional(),
 });
 export type RowVerdict = z.infer<typeof rowVerdictSchema>;
 

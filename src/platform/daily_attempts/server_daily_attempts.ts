@@ -59,6 +59,7 @@ export function serverDailyAttempts(load: ServerContextLoader): DailyAttemptsPor
         elapsed: verdict.elapsed,
         code: verdict.code ?? null,
         salt: verdict.salt ?? null,
+        standing: verdict.standing ?? null,
       };
     },
     async abandon(day) {
