@@ -10,8 +10,7 @@
 // strategy (default 10000).
 import { codeSpaceOf } from "../src/models/analysis/code_space.ts";
 import { drawFairCode } from "../src/models/analysis/fair_code.ts";
-import { fastScore } from "../src/models/analysis/fast_score.ts";
-import { allCodes, chooseGuess, filterByScore } from "../src/models/analysis/solver.ts";
+import { allCodes, chooseGuess, scoreAgainst } from "../src/models/analysis/solver.ts";
 import { parseDailyPlan, planFor } from "../src/models/daily_plan.ts";
 import {
   flagEvidenceLog10,
@@ -63,7 +62,6 @@ const strategies: Record<string, (size: number, dups: boolean) => Strategy> = {
 
 function playGame(day: Day, strategy: Strategy, random: (n: number) => number): GameLuck {
   const space = codeSpaceOf(day.codeSize, day.dups);
-  const { packedPins, packedCounts, codeSize } = space;
   const secret = space.indexOf(day.code);
   let remaining = allCodes(space);
   for (let rows = 0; rows < rowCap; rows++) {
@@ -72,14 +70,7 @@ function playGame(day: Day, strategy: Strategy, random: (n: number) => number): 
       const luck = { broken: true, rows: rows + 1, possibleBefore: remaining.length };
       return { ...luck, evidenceLog10: resultEvidenceLog10(luck) };
     }
-    const key = fastScore(
-      packedPins[guess],
-      packedCounts[guess],
-      packedPins[secret],
-      packedCounts[secret],
-      codeSize,
-    );
-    remaining = filterByScore(space, remaining, packedPins[guess], packedCounts[guess], key);
+    remaining = scoreAgainst(space, remaining, guess, secret).remaining;
   }
   const luck = { broken: false, rows: rowCap, possibleBefore: 0 };
   return { ...luck, evidenceLog10: resultEvidenceLog10(luck) };

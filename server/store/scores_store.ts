@@ -17,7 +17,7 @@ export class ScoresStore {
   private readonly selectTop;
   private readonly selectOwn;
 
-  constructor(private readonly db: Db) {
+  constructor(db: Db) {
     // Each recorded result counts once; the time is when the account reached its count.
     this.countOne = db.prepare(
       "INSERT INTO scores (board, uid, value, achieved_at) VALUES (?, ?, 1, ?) ON CONFLICT (board, uid) DO UPDATE SET value = scores.value + 1, achieved_at = excluded.achieved_at",
