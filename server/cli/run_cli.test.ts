@@ -69,6 +69,9 @@ describe("the operator CLI", () => {
     [["daily", "set", "20270101", "1,2,3,4", "--force"], "optionally --dups"],
     [["daily", "show"], "one date"],
     [["crash-reports", "list", "--limit", "0"], "--limit N"],
+    [["fair-play", "flagged", "--all"], "takes nothing more"],
+    [["fair-play", "clear"], "takes one account id"],
+    [["accounts", "remove", "a", "b"], "takes one account id"],
     [["drop", "tables"], "Unknown command"],
   ])("refuses %j with a usage message", (args, message) => {
     const dataDir = serverDataDir();
