@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
 import { solverRows } from "../models/analysis/game_analysis";
 import { CodeBreaker } from "../models/daily_code";
 import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
+import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { renderInShell } from "../test/render_in_shell";
@@ -235,6 +237,51 @@ describe("DailyResultsScene", () => {
         <DailyResultsScene userId="u1" breakers={breakers} dateKey="20270101" seal={seal} />,
       );
       await waitFor(() => expect(lines()).toEqual(expected));
+    });
+
+    it("takes the code and its salt from the backend once the day is over, when they were kept back", async () => {
+      vi.useFakeTimers({
+        now: new Date("2027-01-01T23:59:00Z"),
+        toFake: ["setTimeout", "clearTimeout", "Date"],
+      });
+      const reads: string[] = [];
+      locator.registerSingleton(Services.dailyAttempts, {
+        verifiesResults: true,
+      } as DailyAttemptsPort);
+      locator.registerSingleton(Services.cloudDocuments, {
+        readDailyCode: async (dateKey: string) => {
+          reads.push(dateKey);
+          const day = { dups: false, breakers: [], commitment, newPlayers: [], flagged: [] };
+          // The backend hands the code out only once its clock has the day over.
+          return Date.now() >= Date.parse("2027-01-02T00:00:00Z")
+            ? { ...day, code: [1, 2, 3, 4], salt }
+            : day;
+        },
+      } as unknown as CloudDocumentsPort);
+      try {
+        await renderInShell(
+          <DailyResultsScene
+            userId="u1"
+            breakers={breakers}
+            dateKey="20270101"
+            seal={{ commitment, code: null, salt: null }}
+          />,
+        );
+        expect(lines()).toContain("The code is shown when the day is over");
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(61_000);
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+      await waitFor(() =>
+        expect(lines()).toEqual([
+          "Verified results",
+          rankingRule,
+          "The code matches its commitment",
+        ]),
+      );
+      expect(reads).toEqual(["20270101"]);
     });
 
     it("says it in the player's language", async () => {

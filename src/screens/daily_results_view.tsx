@@ -6,6 +6,7 @@ import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, standingOf } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
+import { parseDateKey } from "../models/date_key";
 import { useScreen } from "../navigation/navigator_context";
 import { unbrokenResult } from "../schemas/breaker_record";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
@@ -73,6 +74,37 @@ function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null 
     };
   }, [dateKey, seal?.commitment, seal?.salt, code]);
   return matches;
+}
+
+/**
+ * The day's seal, taken again from the backend once the day is over when the code was still kept
+ * from the player (an abandon): the code and its salt are everyone's then. Answers the seal to show.
+ */
+function useSealOnceDayIsOver(
+  dateKey: string | undefined,
+  seal: DailySeal | null | undefined,
+): DailySeal | null | undefined {
+  const [revealed, setRevealed] = useState<DailySeal | null>(null);
+  const kept = Boolean(seal && !seal.code);
+  useEffect(() => {
+    setRevealed(null);
+    const dayStart = dateKey ? parseDateKey(dateKey) : null;
+    if (!kept || !dayStart) return;
+    let current = true;
+    const dayEndMs = dayStart.getTime() + 86_400_000;
+    const reload = () =>
+      import("../helpers/daily_code_functions")
+        .then(({ loadDailyCode }) => loadDailyCode(dayStart))
+        .then((day) => current && day?.seal?.code && setRevealed(day.seal))
+        .catch(() => undefined);
+    // A moment past midnight, so the backend's clock has the day over too.
+    const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [dateKey, kept]);
+  return revealed ?? seal;
 }
 
 /**
@@ -153,6 +185,7 @@ export function DailyResultsView({
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
   const day = { newPlayers, flagged };
+  const shownSeal = useSealOnceDayIsOver(dateKey, seal);
   const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
@@ -203,7 +236,7 @@ export function DailyResultsView({
           )}
         </div>
       </header>
-      <Verification dateKey={dateKey} seal={seal} />
+      <Verification dateKey={dateKey} seal={shownSeal} />
       {flagged.has(userId) && (
         <p class="daily-results-flagged" role="note">
           {translate(
