@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { api } from "./api/api.ts";
 import type { ServerConfig } from "./config.ts";
 import auth from "./plugins/auth.ts";
+import { limitConnectionsPerAddress } from "./plugins/connection_limit.ts";
 import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
 import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
@@ -31,6 +32,18 @@ export function buildApp(config: ServerConfig): FastifyInstance {
             redact: ["req.headers.authorization", "req.body.password"],
           },
     bodyLimit: 64 * 1024,
+    // Only the listed proxies may name the client; anyone else's X-Forwarded-For is ignored.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    // A client that opens a request and never finishes it must not hold its socket for good.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // An idle kept-alive connection is closed no later than any other idle one.
+    keepAliveTimeout: Math.min(72_000, config.connectionTimeoutMs),
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // How often Node looks for requests past their time; its own default is 30 s.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.requestTimeoutMs / 4)),
+    },
     frameworkErrors: answerRouterError,
     ajv: {
       // Reject what does not match instead of quietly repairing it.
@@ -38,6 +51,10 @@ export function buildApp(config: ServerConfig): FastifyInstance {
     },
   });
   app.decorate("config", config);
+  limitConnectionsPerAddress(app.server, {
+    perAddress: config.connectionsPerAddress,
+    trustedProxies: config.trustedProxies,
+  });
   app.register(securityHeaders, { scriptHashes: pageScriptHashes(config.appDir) });
   app.register(errorHandling);
   app.register(jsonBodies);
