@@ -51,6 +51,7 @@ describe("the server process", () => {
   it.each([
     ["KODAVO_PORT", "eighty", "KODAVO_PORT must be a whole number"],
     ["KODAVO_APP_DIR", "/nonexistent/app", "build the app first"],
+    ["KODAVO_APP_DIR", import.meta.dirname, "holds no index.html"],
   ])(
     "refuses to start with a bad %s",
     async (name, value, message) => {
@@ -66,6 +67,16 @@ describe("the server process", () => {
     },
     30_000,
   );
+
+  it("warns about the KODAVO_ variables it does not know, and starts", async () => {
+    const { dataDir, appDir } = tempFolders();
+    const server = await start(dataDir, appDir, { KODAVO_PROT: "8081", KODAVO_LOG_LEVEL: "error" });
+    expect(server.stderr()).toContain(
+      "Kodavo server: warning: KODAVO_PROT is not a setting of the server and is ignored",
+    );
+    expect(server.stderr()).not.toMatch(/KODAVO_(LOG_LEVEL|DATA_DIR|APP_DIR|HOST|PORT)/);
+    expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+  }, 30_000);
 
   it("finishes the requests in flight when told to stop", async () => {
     const { dataDir, appDir } = tempFolders();
