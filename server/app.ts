@@ -9,6 +9,7 @@ import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
 import { pageScriptHashes } from "./plugins/inline_scripts.ts";
 import jsonBodies from "./plugins/json_bodies.ts";
 import securityHeaders from "./plugins/security_headers.ts";
+import singleHost from "./plugins/single_host.ts";
 import staticApp from "./plugins/static_app.ts";
 import stores from "./plugins/stores.ts";
 import health from "./routes/health.ts";
@@ -57,6 +58,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
   });
   app.register(securityHeaders, { scriptHashes: pageScriptHashes(config.appDir) });
   app.register(errorHandling);
+  app.register(singleHost);
   app.register(jsonBodies);
   app.register(database, { dataDir: config.dataDir });
   app.register(stores);
