@@ -6,7 +6,7 @@ import { limitConnectionsPerAddress } from "./plugins/connection_limit.ts";
 import dailyJob from "./plugins/daily_job.ts";
 import database from "./plugins/database.ts";
 import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
-import { pageScriptHashes } from "./plugins/inline_scripts.ts";
+import { followPageScriptHashes } from "./plugins/inline_scripts.ts";
 import jsonBodies from "./plugins/json_bodies.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import singleHost from "./plugins/single_host.ts";
@@ -56,7 +56,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
     perAddress: config.connectionsPerAddress,
     trustedProxies: config.trustedProxies,
   });
-  app.register(securityHeaders, { scriptHashes: pageScriptHashes(config.appDir) });
+  app.register(securityHeaders, { scriptHashes: followPageScriptHashes(config.appDir) });
   app.register(errorHandling);
   app.register(singleHost);
   app.register(jsonBodies);
