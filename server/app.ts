@@ -8,6 +8,7 @@ import database from "./plugins/database.ts";
 import errorHandling, { answerRouterError } from "./plugins/error_handling.ts";
 import { followPageScriptHashes } from "./plugins/inline_scripts.ts";
 import jsonBodies from "./plugins/json_bodies.ts";
+import requestLog from "./plugins/request_log.ts";
 import securityHeaders from "./plugins/security_headers.ts";
 import singleHost from "./plugins/single_host.ts";
 import staticApp from "./plugins/static_app.ts";
@@ -32,6 +33,8 @@ export function buildApp(config: ServerConfig): FastifyInstance {
             stream: config.logStream ?? process.stderr,
             redact: ["req.headers.authorization", "req.body.password"],
           },
+    // One line per request instead of Fastify's two (see request_log).
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     // Only the listed proxies may name the client; anyone else's X-Forwarded-For is ignored.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
@@ -57,6 +60,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
     trustedProxies: config.trustedProxies,
   });
   app.register(securityHeaders, { scriptHashes: followPageScriptHashes(config.appDir) });
+  app.register(requestLog);
   app.register(errorHandling);
   app.register(singleHost);
   app.register(jsonBodies);

@@ -97,6 +97,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       };
       const session = startSession();
       if (!app.stores.accounts.createAccountWithSession(account, session)) throw taken();
+      request.log.info({ event: "sign-up", uid: account.uid }, "account created");
       return reply
         .code(201)
         .send({ user: userView(account, config.publicUrl), token: session.token });

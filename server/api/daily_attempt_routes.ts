@@ -163,6 +163,10 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const { day, bulls, cows, elapsed, result } = outcome;
       if (!result) return { bulls, cows, broken: false, elapsed };
       stores.dailyDocuments.resultsRecorded([result]);
+      request.log.info(
+        { event: "result", dateKey, uid, seconds: elapsed },
+        "result recorded: the code is broken",
+      );
       return { bulls, cows, broken: true, elapsed, code: day.code, salt: day.salt };
     },
   );
@@ -181,6 +185,10 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       if (outcome.kind === "no-code") throw noDailyCode(dateKey);
       if (outcome.kind === "no-attempt") throw noAttempt(dateKey);
       stores.dailyDocuments.resultsRecorded([outcome.result]);
+      request.log.info(
+        { event: "abandon", dateKey, uid },
+        "result recorded: the attempt is abandoned",
+      );
       return { code: outcome.day.code, salt: outcome.day.salt };
     },
   );

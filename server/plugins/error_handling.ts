@@ -2,6 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { RepeatedFaults } from "./repeated_faults.ts";
+import { noteRefusal } from "./request_log.ts";
 import { setSecurityHeaders } from "./security_headers.ts";
 
 declare module "fastify" {
@@ -44,6 +45,7 @@ export function answerRouterError(
     reply.code(500).send(errorBody(500, "Something went wrong on the server"));
     return;
   }
+  noteRefusal(request, message);
   reply.code(status).send(errorBody(status, message));
 }
 
@@ -58,13 +60,14 @@ const errorHandling: FastifyPluginAsync = async (app) => {
       faults.report(error, request.log, "request failed");
       return reply.code(500).send(errorBody(500, "Something went wrong on the server"));
     }
+    noteRefusal(request, error.message);
     return reply.code(status).send(errorBody(status, error.message));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send(errorBody(404, `Nothing at ${request.method} ${request.url.split("?")[0]}`));
+    const message = `Nothing at ${request.method} ${request.url.split("?")[0]}`;
+    noteRefusal(request, message);
+    reply.code(404).send(errorBody(404, message));
   });
 };
 

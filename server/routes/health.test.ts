@@ -1,23 +1,11 @@
-import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { closeAfterEach } from "../test/app_per_test.ts";
+import { capturedLog } from "../test/captured_log.ts";
 import { startListeningApp } from "../test/listening_app.ts";
 
 let app: FastifyInstance | undefined;
 closeAfterEach(() => app);
-
-/** A log that keeps its JSON lines. */
-function capturedLog() {
-  const lines: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      for (const line of chunk.toString().split("\n")) if (line) lines.push(JSON.parse(line));
-      done();
-    },
-  });
-  return { lines, stream };
-}
 
 describe("a disk that fills up and has room again", () => {
   it("turns /healthz to 503 and back to 200 at the next good write, logging the fault once with its count", async () => {
