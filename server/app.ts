@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { api } from "./api/api.ts";
 import type { ServerConfig } from "./config.ts";
 import auth from "./plugins/auth.ts";
@@ -34,7 +34,7 @@ export function buildApp(config: ServerConfig): FastifyInstance {
             redact: ["req.headers.authorization", "req.body.password"],
           },
     // One line per request instead of Fastify's two (see request_log).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // Only the listed proxies may name the client; anyone else's X-Forwarded-For is ignored.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,

@@ -7,7 +7,12 @@ import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.t
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
 import { tempFolders } from "./test/test_server.ts";
 
-const start = serverProcessesPerTest({ KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000" });
+// Many players from one address at once: the limits per address would count them as one.
+const start = serverProcessesPerTest({
+  KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
+  KODAVO_CONNECTIONS_PER_IP: "100000",
+  KODAVO_ROWS_PER_MINUTE_PER_IP: "100000",
+});
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 5));
@@ -80,7 +85,7 @@ describe("the server process", () => {
 
   it("finishes the requests in flight when told to stop", async () => {
     const { dataDir, appDir } = tempFolders();
-    const server = await start(dataDir, appDir, { KODAVO_LOG_LEVEL: "info" });
+    const server = await start(dataDir, appDir, { KODAVO_LOG_LEVEL: "trace" });
     // Sign-ups take a while (scrypt), so they are still running when the signal arrives.
     const signUps = Array.from({ length: 8 }, (_, i) =>
       fetch(`${server.url}/api/v1/accounts`, {
@@ -96,7 +101,7 @@ describe("the server process", () => {
         .split("\n")
         .filter(
           (line) =>
-            line.includes('"url":"/api/v1/accounts"') && line.includes('"incoming request"'),
+            line.includes('"url":"/api/v1/accounts"') && line.includes('"request received"'),
         ).length;
     await until(() => received() === 8);
     server.child.kill("SIGTERM");

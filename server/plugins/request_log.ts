@@ -15,10 +15,15 @@ export function noteRefusal(request: FastifyRequest, message: string): void {
 
 /**
  * One log line per request, written when its answer has gone: the app's own files (and the
- * health probe) at debug, the API at info, with the reason of a refusal.
+ * health probe) at debug, the API at info, with the reason of a refusal. At trace, also a line
+ * as each request comes in.
  */
 const requestLog: FastifyPluginAsync = async (app) => {
   app.decorateRequest("refusal", null);
+  // For following a request that hangs: where it came in.
+  app.addHook("onRequest", async (request) => {
+    request.log.trace({ method: request.method, url: request.url }, "request received");
+  });
   app.addHook("onResponse", async (request, reply) => {
     const fields = {
       method: request.method,
