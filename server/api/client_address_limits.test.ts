@@ -1,18 +1,8 @@
-import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import type { ServerConfig } from "../config.ts";
-import { closeAfterEach } from "../test/app_per_test.ts";
-import { startListeningApp } from "../test/listening_app.ts";
+import { listeningAppPerTest } from "../test/app_per_test.ts";
 import { requestFrom } from "../test/raw_http.ts";
 
-let app: FastifyInstance | undefined;
-closeAfterEach(() => app);
-
-async function listen(overrides: Partial<ServerConfig>): Promise<string> {
-  const started = await startListeningApp(overrides);
-  app = started.app;
-  return started.url;
-}
+const { listen } = listeningAppPerTest();
 
 const report = JSON.stringify({ message: "boom" });
 

@@ -1,17 +1,14 @@
 import Database from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { parseDailyPlan } from "../../src/models/daily_plan.ts";
 import type { ServerConfig } from "../config.ts";
 import { databasePath } from "../db/database.ts";
-import { closeAfterEach } from "../test/app_per_test.ts";
-import { startListeningApp } from "../test/listening_app.ts";
+import { listeningAppPerTest } from "../test/app_per_test.ts";
 import { requestFrom } from "../test/raw_http.ts";
 import { signUpOverHttp } from "../test/server_process.ts";
 import { operatorSetsCode, TestClock, tempFolders } from "../test/test_server.ts";
 
-let app: FastifyInstance | undefined;
-closeAfterEach(() => app);
+const server = listeningAppPerTest();
 
 const plan = parseDailyPlan("sizes=4;dups=never");
 /** Rows that never break the day's code 4,3,2,1. */
@@ -22,12 +19,8 @@ const rows = [
   [1, 2, 4, 5],
 ];
 
-async function listen(clock: TestClock, overrides: Partial<ServerConfig> = {}) {
-  await app?.close();
-  const started = await startListeningApp({ now: clock.now, dailyPlan: plan, ...overrides });
-  app = started.app;
-  return started.url;
-}
+const listen = (clock: TestClock, overrides: Partial<ServerConfig> = {}) =>
+  server.listen({ now: clock.now, dailyPlan: plan, ...overrides });
 
 type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
 
@@ -79,7 +72,7 @@ describe("rows of the daily game", () => {
   ])("are limited %s in a minute", async (_case, limits, steps, statuses) => {
     const clock = new TestClock(new Date("2027-01-01T12:00:00Z"));
     const url = await listen(clock, limits);
-    operatorSetsCode(app!, "20270101", [4, 3, 2, 1]);
+    operatorSetsCode(server.app(), "20270101", [4, 3, 2, 1]);
     const accounts: Record<string, Player> = {};
     for (const name of new Set(steps.map(([name]) => name))) {
       accounts[name] = await signUpOverHttp(url, name);
@@ -103,7 +96,7 @@ describe("the rows of attempts", () => {
     const { dataDir, appDir } = tempFolders();
     const clock = new TestClock(new Date("2027-01-01T12:00:00Z"));
     let url = await listen(clock, { dataDir, appDir });
-    operatorSetsCode(app!, "20270101", [4, 3, 2, 1]);
+    operatorSetsCode(server.app(), "20270101", [4, 3, 2, 1]);
     const ann = await signUpOverHttp(url, "Ann");
     const calls = attempt(url, ann, "20270101");
     expect(await calls.start()).toBe(200);
@@ -112,15 +105,14 @@ describe("the rows of attempts", () => {
     // Bob plays a day later and leaves his attempt open: it ends with its day.
     clock.advance(86_400_000);
     url = await listen(clock, { dataDir, appDir });
-    operatorSetsCode(app!, "20270102", [4, 3, 2, 1]);
+    operatorSetsCode(server.app(), "20270102", [4, 3, 2, 1]);
     const bob = await signUpOverHttp(url, "Bob");
     expect(await attempt(url, bob, "20270102").start()).toBe(200);
     expect(await attempt(url, bob, "20270102").row(rows[0])).toBe(200);
 
     clock.advance((days - 1) * 86_400_000);
     await listen(clock, { dataDir, appDir });
-    await app!.close();
-    app = undefined;
+    await server.app().close();
     const db = new Database(databasePath(dataDir), { readonly: true });
     const count = (sql: string, dateKey: string) => db.prepare(sql).pluck().get(dateKey) as number;
     const rowsOf = (dateKey: string) =>
