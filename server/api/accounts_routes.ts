@@ -8,11 +8,11 @@ import {
   sessionAnswerSchema,
   userSchema,
 } from "../../src/schemas/user_schema.ts";
-import { clientAddressOf } from "../auth/client_address.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { SignInGuard } from "../auth/sign_in_guard.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
 import { HttpError } from "../http_error.ts";
+import { clientKeyOf } from "../plugins/client_key.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
 import { userView } from "./user_view.ts";
@@ -98,7 +98,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);
       const dateKey = toDateKey(config.now());
-      const address = clientAddressOf(request);
+      const address = clientKeyOf(request);
       const limit = config.signUpsPerAddressPerDay;
       // Asked before the costly hash; asked again, and counted, with the account's write.
       if (app.stores.signUps.count(dateKey, address) >= limit) throw tooManySignUps();
@@ -113,6 +113,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
         if (!app.stores.signUps.admit(dateKey, address, limit)) throw tooManySignUps();
       };
       if (!app.stores.accounts.createAccountWithSession(account, session, admit)) throw taken();
+      request.log.info({ event: "sign-up", uid: account.uid }, "account created");
       return reply
         .code(201)
         .send({ user: userView(account, config.publicUrl), token: session.token });
@@ -125,7 +126,8 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { name, password } = request.body;
       const key = nameKey(name);
-      const refusal = guard.refusal(key, request.ip, config.now().getTime());
+      const client = clientKeyOf(request);
+      const refusal = guard.refusal(key, client, config.now().getTime());
       if (refusal) throw new HttpError(429, refusal);
       // Held before the password is checked, so that a guesser who gives up early learns nothing.
       const delayMs = guard.delayMs(key, config.now().getTime());
@@ -133,10 +135,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const account = app.stores.accounts.findByName(name);
       const matches = await verifyPassword(password, account?.passwordHash ?? standInHash);
       if (!account || !matches) {
-        guard.recordFailure(key, request.ip, config.now().getTime());
+        guard.recordFailure(key, client, config.now().getTime());
         throw new HttpError(401, "Wrong name or password");
       }
-      guard.recordSuccess(key, request.ip);
+      guard.recordSuccess(key, client);
       const session = startSession();
       app.stores.accounts.createSession(
         account.uid,
