@@ -39,10 +39,7 @@ export type StreakRecord = z.infer<typeof streakRecordSchema>;
 /** Games broken in 1, 2, ... rows, per kind, e.g. {"4": [0, 0, 1, 3, 2, 0, ...], "6d": [...]}. */
 export const rowsToBreakSchema = z.strictObject(
   Object.fromEntries(
-    histogramKinds.map((kind) => [
-      kind,
-      z.array(count()).length(rowsHistogramBars).optional(),
-    ]),
+    histogramKinds.map((kind) => [kind, z.array(count()).length(rowsHistogramBars).optional()]),
   ) as Record<HistogramKind, z.ZodOptional<z.ZodArray<z.ZodInt>>>,
 );
 export type RowsToBreak = z.infer<typeof rowsToBreakSchema>;
