@@ -72,6 +72,26 @@ describe("StatScene", () => {
     ]);
   });
 
+  it.each(["en", "uk", "ru"] as const)(
+    "in %s explains in its legend the kinds that the table's rows name",
+    async (language) => {
+      await renderInShell(<StatScene />, { language });
+      await screen.findByRole("table");
+      const rows = [...document.querySelectorAll(".stat-name-cell")].map((c) => c.textContent);
+      // A label such as "4(d):" explains both "4" and "4d"; its description has a word on that letter.
+      const explained = [...document.querySelectorAll(".stat-legend-line")].flatMap((line) => {
+        const label = line.querySelector("dt")?.textContent ?? "";
+        const kind = /^(\d)\((\p{L})\):$/u.exec(label);
+        if (!kind) return [];
+        expect(line.querySelector("dd")?.textContent).toMatch(
+          new RegExp(`(^|\\P{L})${kind[2]}`, "iu"),
+        );
+        return [kind[1], kind[1] + kind[2]];
+      });
+      expect(explained).toEqual(rows);
+    },
+  );
+
   it.each([
     [0, 0, 0],
     [2, 3, 66],
