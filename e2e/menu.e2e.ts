@@ -85,7 +85,9 @@ test.describe("menu", () => {
     await item.evaluate((element) => {
       const faded: string[] = [];
       Object.assign(window, { fadedProperties: faded });
-      element.addEventListener("transitionrun", (event) => faded.push(event.propertyName));
+      element.addEventListener("transitionrun", (event) =>
+        faded.push((event as TransitionEvent).propertyName),
+      );
     });
 
     await page.getByRole("button", { name: "New game" }).tap();
