@@ -29,7 +29,7 @@ export async function shareResult(
   if ((await share.shareText(text)) !== "unavailable") return;
   try {
     await share.copyText(text);
-    void flushMessage(translate("Copied"));
+    void flushMessage(translate("Copied"), { kind: "success" });
   } catch {
     void flushMessage(translate("The result could not be shared."));
   }
