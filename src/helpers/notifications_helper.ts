@@ -82,6 +82,11 @@ export async function turnRemindersOn(
   return true;
 }
 
+/** Whether the browser has blocked the site's notifications: only the player can allow them again. */
+export async function notificationsBlocked(): Promise<boolean> {
+  return (await locator.get(Services.notifications).checkPermission()) === "denied";
+}
+
 /** The player turned the Reminders switch off: nothing pending fires any more. */
 export async function turnRemindersOff(): Promise<void> {
   await locator.get(Services.notifications).cancelAllPending();

@@ -28,6 +28,8 @@ export function fakeNotifications(
     },
     async requestPermission() {
       calls.push("requestPermission");
+      // A browser keeps a given or refused answer; a dismissed prompt leaves it unanswered.
+      if (answer !== "prompt") permission = answer;
       return answer;
     },
     async createChannel(channel) {
