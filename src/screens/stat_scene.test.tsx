@@ -211,10 +211,10 @@ describe("StatScene: streaks and rows to break", () => {
     expect(barsOf("4").slice(0, 4)).toEqual(["Rows 1: 0", "Rows 2: 1", "Rows 3: 4", "Rows 4: 0"]);
     expect(barsOf("6d").at(-1)).toBe("Rows 12+: 2");
     expect(barsOf("5")).toEqual(bars().map((_, i) => `Rows ${i === 11 ? "12+" : i + 1}: 0`));
-    const heights = [
+    const lengths = [
       ...screen.getByRole("list", { name: "4" }).querySelectorAll<HTMLElement>(".histogram-fill"),
-    ].map((fill) => fill.style.height);
-    expect(heights.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
+    ].map((fill) => fill.style.width);
+    expect(lengths.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
   });
 
   it("backs them up with the records and shows them restored", async () => {
