@@ -41,6 +41,26 @@ export default defineConfig({
           pool: "forks",
         },
       },
+      {
+        extends: true,
+        test: {
+          name: "firebase",
+          include: ["firebase/**/*.test.ts"],
+          exclude: ["firebase/**/*.emulator.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        // Only a run that includes one of these files starts the emulators.
+        extends: true,
+        test: {
+          name: "emulators",
+          include: ["firebase/**/*.emulator.test.ts"],
+          environment: "node",
+          globalSetup: ["firebase/emulators/vitest_global_setup.ts"],
+          testTimeout: 20_000,
+        },
+      },
     ],
   },
 });
