@@ -1,10 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
-import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin";
-import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin";
-import { licensesPlugin } from "./scripts/vite_licenses_plugin";
-import { pwaPlugin } from "./scripts/vite_pwa_plugin";
+import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin.ts";
+import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin.ts";
+import { licensesPlugin } from "./scripts/vite_licenses_plugin.ts";
+import { pwaPlugin } from "./scripts/vite_pwa_plugin.ts";
 
 // The version name shown in About is the part of the package version before "+".
 const versionText = pkg.version;
