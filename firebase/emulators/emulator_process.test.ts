@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { createServer } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { answers, type EmulatorProcess, spawnEmulator, waitUntilReady } from "./emulator_process";
+import { freePort } from "./free_port";
 
 const started: EmulatorProcess[] = [];
 afterEach(async () => {
@@ -29,15 +29,6 @@ async function outputMatching(
 ): Promise<RegExpExecArray> {
   await waitUntilReady(emulator, async () => pattern.test(emulator.output()), 10_000);
   return pattern.exec(emulator.output())!;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const server = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
 }
 
 describe("an emulator's process group", () => {

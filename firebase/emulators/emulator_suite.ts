@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { firestoreEmulatorMissing } from "./emulator_availability";
 import { answers, type EmulatorProcess, spawnEmulator, waitUntilReady } from "./emulator_process";
+import { freePort } from "./free_port";
 
 /**
  * The emulators of the Firebase CLI that the tests use, all run by one `firebase emulators:start`
@@ -27,18 +27,6 @@ const startWithinMs = 90_000;
 export type EmulatorSuite =
   | { unavailable: string }
   | { env: Record<string, string>; started: string[]; stop(): Promise<void>; kill(): void };
-
-/** A port that nothing on 127.0.0.1 listens on at this moment. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
 
 function startFirestore(host: string, env: NodeJS.ProcessEnv): EmulatorProcess {
   return spawnEmulator(
