@@ -52,6 +52,7 @@ export class DailyStore {
   private readonly selectDay;
   private readonly selectRecords;
   private readonly countBreakers;
+  private readonly countUse;
 
   constructor(private readonly db: Db) {
     this.insertIfMissing = db.prepare(
@@ -67,6 +68,9 @@ export class DailyStore {
       "SELECT uid, record FROM breakers WHERE date_key = ? ORDER BY seq",
     );
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
+    this.countUse = db.prepare(
+      "SELECT (SELECT count(*) FROM breakers WHERE date_key = $day) AS results, (SELECT count(*) FROM daily_attempts WHERE date_key = $day AND ended_at IS NULL) AS openAttempts",
+    );
     this.sealUnsealedDays();
   }
 
@@ -106,6 +110,11 @@ export class DailyStore {
       this.upsert.run(...values);
       return this.countBreakers.get(row.dateKey) as number;
     });
+  }
+
+  /** How far the day is played: its results and the attempts still open at it. */
+  dayUse(dateKey: string): { results: number; openAttempts: number } {
+    return this.countUse.get({ day: dateKey }) as { results: number; openAttempts: number };
   }
 
   /** The day's code with its seal, or null when the day has none. */
