@@ -27,10 +27,13 @@ export class DatabaseFileError extends Error {}
  * applies the migrations it lacks. A file that is there but empty, damaged or without Kodavo's
  * tables is refused, never replaced by or turned into a fresh database.
  */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(
+  dataDir: string,
+  onMigrated: (migration: AppliedMigration) => void = () => undefined,
+): Db {
   mkdirSync(dataDir, { recursive: true });
   const path = databasePath(dataDir);
-  if (!existsSync(path)) createDatabase(path);
+  if (!existsSync(path)) createDatabase(path, onMigrated);
   refuseEmptyFile(path);
   const db = new Database(path);
   try {
@@ -41,7 +44,7 @@ export function openDatabase(dataDir: string): Db {
     // write that touches the page fails.
     const verdict = db.pragma("quick_check", { simple: true });
     if (verdict !== "ok") throw damaged(path, String(verdict));
-    applyMigrations(db);
+    applyMigrations(db, onMigrated);
   } catch (error) {
     db.close();
     throw asFileError(path, error);
@@ -49,17 +52,23 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/** A migration just applied, e.g. {name: "003_daily_attempts.sql", ms: 12}. */
+export interface AppliedMigration {
+  name: string;
+  ms: number;
+}
+
 /**
  * A new database is made whole under another name and only then takes the file's, so that a file
  * without Kodavo's tables under that name is never one this server was making.
  */
-function createDatabase(path: string): void {
+function createDatabase(path: string, onMigrated: (migration: AppliedMigration) => void): void {
   const fresh = `${path}.new`;
   for (const leftover of [fresh, `${fresh}-wal`, `${fresh}-shm`]) rmSync(leftover, { force: true });
   const db = new Database(fresh);
   try {
     configure(db);
-    applyMigrations(db);
+    applyMigrations(db, onMigrated);
   } finally {
     db.close();
   }
@@ -169,7 +178,10 @@ export function writeTransaction<T>(db: Db, work: () => T): T {
 }
 
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
-export function applyMigrations(db: Db): string[] {
+export function applyMigrations(
+  db: Db,
+  onMigrated: (migration: AppliedMigration) => void = () => undefined,
+): string[] {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) STRICT",
   );
@@ -183,12 +195,16 @@ export function applyMigrations(db: Db): string[] {
     const sql = readFileSync(join(migrationsDir, name), "utf8");
     // The write lock is taken first, so a CLI and a server starting together never apply the
     // same file twice.
-    writeTransaction(db, () => {
-      if (isApplied.get(name)) return;
+    const startedAt = performance.now();
+    const done = writeTransaction(db, () => {
+      if (isApplied.get(name)) return false;
       db.exec(sql);
       record.run(name, Date.now());
-      applied.push(name);
+      return true;
     });
+    if (!done) continue;
+    applied.push(name);
+    onMigrated({ name, ms: Math.round(performance.now() - startedAt) });
   }
   return applied;
 }
