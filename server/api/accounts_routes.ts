@@ -13,6 +13,7 @@ import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
 import { HttpError } from "../http_error.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { nameRuleErrors } from "./name_refusal.ts";
 import { userView } from "./user_view.ts";
 
 const errors = {
@@ -84,7 +85,11 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Credentials }>(
     "/accounts",
-    { schema: routeSchema(signUpDoc), config: { doc: signUpDoc, rateLimit: perAddress } },
+    {
+      schema: routeSchema(signUpDoc),
+      schemaErrorFormatter: nameRuleErrors,
+      config: { doc: signUpDoc, rateLimit: perAddress },
+    },
     async (request, reply) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);

@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { startOfUtcDay, toDateKey } from "../../src/models/date_key.ts";
@@ -106,12 +108,11 @@ describe("days whose code was handed out before codes were sealed", () => {
     const firstMigrations = logLines(first.stderr()).filter(
       (line) => line.msg === "database migration applied",
     );
-    expect(firstMigrations.map((line) => line.migration)).toEqual([
-      "001_initial.sql",
-      "002_account_name_skeletons.sql",
-      "003_daily_attempts.sql",
-      "004_self_reported_days.sql",
-    ]);
+    const files = readdirSync(join(import.meta.dirname, "..", "migrations"))
+      .filter((name) => name.endsWith(".sql"))
+      .sort();
+    expect(files).toContain("004_self_reported_days.sql");
+    expect(firstMigrations.map((line) => line.migration)).toEqual(files);
     first.child.kill("SIGTERM");
     await first.exited;
     const second = await start(dataDir, appDir);

@@ -88,7 +88,7 @@ function sealedDailyCode(dateKey: string, document: unknown): DailyCode {
     commitment,
     code: revealed ? [...code] : null,
     salt: revealed ? salt : null,
-    selfReported: selfReported === true,
+    ...(selfReported ? { selfReported } : {}),
   };
   return dailyCode;
 }
