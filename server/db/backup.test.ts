@@ -57,6 +57,16 @@ describe("the operator's backup", () => {
     expect((await signIn(second.url, "Bob")).status).toBe(401);
   }, 30_000);
 
+  it("names a folder that does not exist", async () => {
+    const { dataDir, appDir, root } = tempFolders();
+    await start(dataDir, appDir);
+    const refused = backup(dataDir, join(root, "no-such-folder", "kodavo.sqlite"));
+    expect(refused.status).toBe(2);
+    expect(refused.stderr.trim()).toBe(
+      `kodavo: the folder "${join(root, "no-such-folder")}" of the backup does not exist`,
+    );
+  }, 30_000);
+
   it("never writes over an existing file", async () => {
     const { dataDir, appDir, root } = tempFolders();
     await start(dataDir, appDir);

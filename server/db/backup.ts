@@ -1,4 +1,5 @@
-import { existsSync, linkSync, rmSync, statSync } from "node:fs";
+import { constants, copyFileSync, existsSync, linkSync, rmSync, statSync } from "node:fs";
+import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { DatabaseFileError, type Db, missingKodavoTables } from "./database.ts";
 
@@ -12,12 +13,14 @@ export function backupDatabase(db: Db, target: string): number {
   if (existsSync(target)) {
     throw new DatabaseFileError(`"${target}" exists already: name a new file for the backup`);
   }
+  if (!existsSync(dirname(target))) {
+    throw new DatabaseFileError(`the folder "${dirname(target)}" of the backup does not exist`);
+  }
   const partial = `${target}.partial-${process.pid}`;
   try {
     db.prepare("VACUUM INTO ?").run(partial);
     checkCopy(partial);
-    // A link, unlike a rename, fails when another file took the name meanwhile.
-    linkSync(partial, target);
+    takeName(partial, target);
   } finally {
     rmSync(partial, { force: true });
   }
@@ -36,5 +39,16 @@ function checkCopy(path: string): void {
     }
   } finally {
     copy.close();
+  }
+}
+
+/** Gives the checked copy its name, failing rather than replacing a file that took it meanwhile. */
+function takeName(partial: string, target: string): void {
+  try {
+    linkSync(partial, target);
+  } catch (error) {
+    // Some file systems have no hard links; a copy that refuses an existing file does the same.
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") throw error;
+    copyFileSync(partial, target, constants.COPYFILE_EXCL);
   }
 }
