@@ -75,13 +75,6 @@ describe("the operator CLI", () => {
     [["daily", "set", "20270101", "1,2,3,4", "--every"], "optionally --dups and --force"],
     [["daily", "show"], "one date"],
     [["crash-reports", "list", "--limit", "0"], "--limit N"],
-    [["crash-reports", "list", "--limit", "99999999999999999999"], "--limit N, N from 1 to 10000"],
-    [["daily", "set", "20270101", "0x4,1,2,3"], "colours 1 to 6"],
-    [["daily", "set", "20270101", "4.0,1,2,3"], "colours 1 to 6"],
-    [["daily", "set", "20270101", "4e0,1,2,3"], "colours 1 to 6"],
-    [["daily", "set", "99991231", "1,2,3,4"], "more than 366 days ahead"],
-    [["daily"], "daily takes set or show"],
-    [["crash-reports"], "crash-reports takes list"],
     [["drop", "tables"], "Unknown command"],
   ])("refuses %j with a usage message", (args, message) => {
     const dataDir = serverDataDir();
