@@ -67,7 +67,8 @@ export const commitmentAnswerSchema = z.object({
 
 /**
  * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
- * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over.
+ * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over,
+ * and "selfReported": true marks a day made before codes were sealed.
  */
 export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
@@ -75,6 +76,8 @@ export const verifiedDailyDocumentSchema = z.object({
   breakers: z.array(breakerRecordSchema),
   commitment: sha256Schema,
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
 
 /**
@@ -87,4 +90,6 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   breakers: z.array(z.looseObject({})),
   commitment: sha256Schema,
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
