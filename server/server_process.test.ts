@@ -24,7 +24,7 @@ type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
 /** Today's code set by the operator's command, beside the running server. */
 function setTodaysCode(dataDir: string, pins: string) {
   const quiet = () => undefined;
-  const set = ["daily", "set", toDateKey(new Date()), pins];
+  const set = ["daily", "set", toDateKey(new Date()), pins, "--force"];
   expect(runCli(set, { KODAVO_DATA_DIR: dataDir }, { out: quiet, err: quiet })).toBe(0);
 }
 

@@ -15,6 +15,7 @@ import { HttpError } from "../http_error.ts";
 import { clientKeyOf } from "../plugins/client_key.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { nameRuleErrors } from "./name_refusal.ts";
 import { userView } from "./user_view.ts";
 
 const errors = {
@@ -93,7 +94,11 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Credentials }>(
     "/accounts",
-    { schema: routeSchema(signUpDoc), config: { doc: signUpDoc, rateLimit: perAddress } },
+    {
+      schema: routeSchema(signUpDoc),
+      schemaErrorFormatter: nameRuleErrors,
+      config: { doc: signUpDoc, rateLimit: perAddress },
+    },
     async (request, reply) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);

@@ -1,8 +1,8 @@
 import type { Stores } from "../store/stores.ts";
 
-export const fairPlayUsage = `  fair-play flagged                      list the accounts flagged as too lucky for honest play
-  fair-play clear <uid>                  clear an account's flag; its luck counts afresh
-  accounts remove <uid>                  remove an account with its results and scores`;
+export const fairPlayUsage = `  fair-play flagged               list the accounts flagged as too lucky for honest play
+  fair-play clear <uid>           clear an account's flag; its luck counts afresh
+  accounts remove <uid>           remove an account with its results and scores`;
 
 export type FairPlayCommand =
   { kind: "flagged" } | { kind: "clear"; uid: string } | { kind: "remove"; uid: string };

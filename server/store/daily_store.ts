@@ -53,6 +53,8 @@ export interface DailyDocumentParts {
   dups: boolean;
   salt: string;
   commitment: string;
+  /** The day's code was handed out before it was sealed: its results are the apps' own word. */
+  selfReported: boolean;
   /** e.g. ['{"id":"k3J9","name":"Ann",...}'] */
   records: string[];
   /** The account of each record, in the same order. */
@@ -76,7 +78,7 @@ function accountsStanding(parts: DailyDocumentParts, standing: ResultStanding): 
  */
 export function documentJsonOf(parts: DailyDocumentParts, revealed: boolean): string {
   const breakers = `"breakers":[${parts.records.join(",")}]`;
-  const commitment = `"commitment":"${parts.commitment}"`;
+  const commitment = `"commitment":"${parts.commitment}"${parts.selfReported ? ',"selfReported":true' : ""}`;
   const apart = `"newPlayers":${accountsStanding(parts, "new")},"flagged":${accountsStanding(parts, "flagged")}`;
   return revealed
     ? `{"code":${parts.codeJson},"dups":${parts.dups},${breakers},${commitment},${apart},"salt":"${parts.salt}"}`
@@ -88,6 +90,7 @@ interface StoredDay {
   dups: number;
   salt: string | null;
   commitment: string | null;
+  selfReported: number;
 }
 
 export class DailyStore {
@@ -96,6 +99,9 @@ export class DailyStore {
   private readonly selectDay;
   private readonly selectRecords;
   private readonly countBreakers;
+  private readonly countUse;
+  /** The days this store sealed when it opened, e.g. ["20261231", "20270101"]. */
+  readonly sealedAtOpen: string[];
 
   constructor(private readonly db: Db) {
     this.insertIfMissing = db.prepare(
@@ -105,33 +111,39 @@ export class DailyStore {
       "INSERT INTO daily_codes (date_key, code, dups, created_at, salt, commitment) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (date_key) DO UPDATE SET code = excluded.code, dups = excluded.dups, salt = excluded.salt, commitment = excluded.commitment",
     );
     this.selectDay = db.prepare(
-      "SELECT code, dups, salt, commitment FROM daily_codes WHERE date_key = ?",
+      "SELECT code, dups, salt, commitment, self_reported AS selfReported FROM daily_codes WHERE date_key = ?",
     );
     this.selectRecords = db.prepare(
       `SELECT b.uid, b.record, ${resultStandingSql()} AS standing, ${brokenResultSql()} AS broken FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.date_key = ? ORDER BY b.seq`,
     );
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
-    this.sealUnsealedDays();
+    this.countUse = db.prepare(
+      "SELECT (SELECT count(*) FROM breakers WHERE date_key = $day) AS results, (SELECT count(*) FROM daily_attempts WHERE date_key = $day AND ended_at IS NULL) AS openAttempts",
+    );
+    this.sealedAtOpen = this.sealUnsealedDays();
   }
 
   /**
    * Days made before codes were sealed get a salt and a commitment now. Such a day's code may
-   * have been handed out before, so its commitment proves only that it stays as it is from here.
+   * have been handed out before, so its commitment proves only that it stays as it is from here,
+   * and its results are marked self-reported. Answers the days it sealed.
    */
-  private sealUnsealedDays(): void {
+  private sealUnsealedDays(): string[] {
     const unsealed = this.db
       .prepare("SELECT date_key AS dateKey, code FROM daily_codes WHERE commitment IS NULL")
       .all() as { dateKey: string; code: string }[];
-    if (unsealed.length === 0) return;
+    if (unsealed.length === 0) return [];
     const seal = this.db.prepare(
-      "UPDATE daily_codes SET salt = ?, commitment = ? WHERE date_key = ? AND code = ? AND commitment IS NULL",
+      "UPDATE daily_codes SET salt = ?, commitment = ?, self_reported = 1 WHERE date_key = ? AND code = ? AND commitment IS NULL",
     );
-    writeTransaction(this.db, () => {
-      for (const { dateKey, code } of unsealed) {
-        const { salt, commitment } = commitCode(dateKey, JSON.parse(code) as number[]);
-        seal.run(salt, commitment, dateKey, code);
-      }
-    });
+    return writeTransaction(this.db, () =>
+      unsealed
+        .filter(({ dateKey, code }) => {
+          const { salt, commitment } = commitCode(dateKey, JSON.parse(code) as number[]);
+          return seal.run(salt, commitment, dateKey, code).changes > 0;
+        })
+        .map(({ dateKey }) => dateKey),
+    );
   }
 
   /** Writes the day's code, sealed, unless the day already has one; true when it was written. */
@@ -150,6 +162,11 @@ export class DailyStore {
       this.upsert.run(...values);
       return this.countBreakers.get(row.dateKey) as number;
     });
+  }
+
+  /** How far the day is played: its results and the attempts still open at it. */
+  dayUse(dateKey: string): { results: number; openAttempts: number } {
+    return this.countUse.get({ day: dateKey }) as { results: number; openAttempts: number };
   }
 
   /** The day's code with its seal, or null when the day has none. */
@@ -175,6 +192,7 @@ export class DailyStore {
         dups: row.dups === 1,
         salt,
         commitment,
+        selfReported: row.selfReported === 1,
         records: elements.map((element) => element.record),
         uids: elements.map((element) => element.uid),
         standings: elements.map((element) => element.standing),

@@ -85,8 +85,9 @@ const accountIdsSchema = z.array(z.string());
 /**
  * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
  * "9f86d0…", "newPlayers": [], "flagged": []}; "code" and "salt" come once the caller has broken
- * the code or the day is over. The results of "newPlayers" (accounts made that day) and of
- * "flagged" (accounts too lucky for honest play) are listed apart and not ranked.
+ * the code or the day is over, and "selfReported": true marks a day made before codes were
+ * sealed. The results of "newPlayers" (accounts made that day) and of "flagged" (accounts too
+ * lucky for honest play) are listed apart and not ranked.
  */
 export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
@@ -96,6 +97,8 @@ export const verifiedDailyDocumentSchema = z.object({
   newPlayers: accountIdsSchema,
   flagged: accountIdsSchema,
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
 
 /**
@@ -110,4 +113,6 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   newPlayers: accountIdsSchema.optional(),
   flagged: accountIdsSchema.optional(),
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });

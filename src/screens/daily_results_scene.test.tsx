@@ -232,6 +232,14 @@ describe("DailyResultsScene", () => {
         { commitment, code: [1, 2, 4, 3], salt },
         ["Verified results", rankingRule, "The code does not match its commitment"],
       ],
+      [
+        "a day whose code was out before it was sealed",
+        { commitment, code: [1, 2, 3, 4], salt, selfReported: true },
+        [
+          "Self-reported results",
+          "This day's code was public before the server checked the results",
+        ],
+      ],
     ])("says what it vouches for, with %s", async (_case, seal, expected) => {
       await renderInShell(
         <DailyResultsScene userId="u1" breakers={breakers} dateKey="20270101" seal={seal} />,

@@ -109,12 +109,23 @@ function useSealOnceDayIsOver(
 
 /**
  * What the backend vouches for: verified results, and the code against its commitment; while
- * the player may not see the code yet, when it will be shown; and which results rank.
+ * the player may not see the code yet, when it will be shown; and which results rank. For a day
+ * whose code was out before it was sealed, only that its results are the players' own word.
  */
 function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" | "seal">) {
   const { translate } = useLocalizations();
-  const matches = useCommitmentCheck(dateKey, seal);
+  const matches = useCommitmentCheck(dateKey, seal?.selfReported ? null : seal);
   if (!seal) return null;
+  if (seal.selfReported) {
+    return (
+      <div class="daily-results-verification">
+        <p class="daily-results-verified self-reported">{translate("Self-reported results")}</p>
+        <p class="daily-results-commitment">
+          {translate("This day's code was public before the server checked the results")}
+        </p>
+      </div>
+    );
+  }
   return (
     <div class="daily-results-verification">
       <p class="daily-results-verified">{translate("Verified results")}</p>
