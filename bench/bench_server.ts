@@ -1,8 +1,8 @@
 // The server as the load benchmarks run it: `node server` on a data folder, pinned to core 0
 // where taskset exists, since the goals are stated for one core.
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 
 export const projectDir = resolve(import.meta.dirname, "..");
 export const taskset = "/usr/bin/taskset";
@@ -11,6 +11,14 @@ export interface BenchServer {
   url: string;
   pid: number;
   stop(): Promise<void>;
+}
+
+/** A one-page app folder in `dataDir`: the bench asks the API only, but the server wants a page. */
+function appDirIn(dataDir: string): string {
+  const appDir = join(dataDir, "app");
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
+  return appDir;
 }
 
 export async function startBenchServer(dataDir: string): Promise<BenchServer> {
@@ -26,8 +34,12 @@ export async function startBenchServer(dataDir: string): Promise<BenchServer> {
       KODAVO_HOST: "127.0.0.1",
       KODAVO_PORT: "0",
       KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: dataDir,
+      KODAVO_APP_DIR: appDirIn(dataDir),
       KODAVO_LOG_LEVEL: "warn",
+      // The load comes from one address: its limits would measure themselves, not the server.
+      KODAVO_CONNECTIONS_PER_IP: "100000",
+      KODAVO_ROWS_PER_MINUTE: "1000000",
+      KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });

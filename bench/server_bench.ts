@@ -1,3 +1,6 @@
+// Load run of the embedded server on loopback: reads of a day's document holding 10,000
+// breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
+// many accounts, each scored and stored by the server, 10 seconds each.
 import { mkdtempSync, rmSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";

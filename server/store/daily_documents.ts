@@ -1,21 +1,32 @@
+import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
+import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
 import { resultsPageSize } from "../../src/schemas/daily_results_schema.ts";
 import type { DailyResultsStore, StoredResult } from "./daily_results_store.ts";
 import { type DailyStore, documentJsonOf } from "./daily_store.ts";
 import { LastBodies } from "./last_bodies.ts";
 
+interface Listed {
+  record: string;
+  uid: string;
+  standing: ResultStanding;
+  seq: number;
+}
+
+/** What a result's record says of it: broken unless its time marks an unbroken game. */
+const brokeTheCode = (record: string) =>
+  (JSON.parse(record) as { time: number }).time < unbrokenResult;
+
 /**
  * The day's document: code (once the caller may see it), repeats, commitment, and in "breakers"
- * the first page of the ranking, with the caller's own result after it when it is further down.
- * Apps that read the whole day from "breakers" still find the leaders and their own entry there;
- * the rest of the ranking is read a page at a time.
+ * the first page of the ranking, the first page of the results listed apart (new and flagged
+ * accounts', named in "newPlayers" and "flagged"), and the caller's own result when it is in
+ * neither. Apps that read the whole day from "breakers" still find the leaders and their own
+ * entry there; the rest of the ranking is read a page at a time.
  */
 export class DailyDocuments {
   private readonly bodies = new LastBodies();
-  /** The first page of each day read lately, its records joined, with the version it was read at. */
-  private readonly tops = new Map<
-    string,
-    { version: string; top: StoredResult[]; joined: string }
-  >();
+  /** Each day's listed results read lately, with the version they were read at. */
+  private readonly listed = new Map<string, { version: string; listed: Listed[] }>();
 
   constructor(
     private readonly store: DailyStore,
@@ -24,8 +35,9 @@ export class DailyDocuments {
 
   /**
    * The day's document as UTF-8 JSON for `uid`, or null when there is none. The code and its
-   * salt are in it once `uid` has a result for the day, or for everyone once `dayIsOver`. A body
-   * equal to the one handed out before is the same Buffer, so its tag and compressions are kept.
+   * salt are in it once `uid` has broken the day's code, or for everyone once `dayIsOver`. A
+   * body equal to the one handed out before is the same Buffer, so its tag and compressions are
+   * kept; `callersOwn` says it holds the caller's own result, which the shared one does not.
    */
   documentBody(
     dateKey: string,
@@ -36,10 +48,10 @@ export class DailyDocuments {
     if (!day) return null;
     const version = this.store.version();
     const own = this.results.ownResult(dateKey, uid);
-    const { top, joined } = this.topOf(dateKey, version);
-    const ownFurtherDown = own !== null && !top.some((result) => result.seq === own.seq);
-    const records = ownFurtherDown ? [joined, own.record] : top.length > 0 ? [joined] : [];
-    const revealed = dayIsOver || own !== null;
+    const listed = this.listedOf(dateKey, version);
+    const ownElsewhere = own !== null && !listed.some((result) => result.seq === own.seq);
+    const elements = ownElsewhere ? [...listed, { ...own, uid }] : listed;
+    const revealed = dayIsOver || (own !== null && brokeTheCode(own.record));
     const text = () =>
       documentJsonOf(
         {
@@ -47,23 +59,35 @@ export class DailyDocuments {
           dups: day.dups,
           salt: day.salt,
           commitment: day.commitment,
-          records,
+          selfReported: day.selfReported === true,
+          records: elements.map((element) => element.record),
+          uids: elements.map((element) => element.uid),
+          standings: elements.map((element) => element.standing),
+          broken: elements.map((element) => brokeTheCode(element.record)),
         },
         revealed,
       );
     // A body with the caller's own entry is the caller's alone: not worth keeping.
-    if (ownFurtherDown) return { body: Buffer.from(text()), callersOwn: true };
+    if (ownElsewhere) return { body: Buffer.from(text()), callersOwn: true };
     return { body: this.bodies.body(`${dateKey}:${revealed}`, version, text), callersOwn: false };
   }
 
-  private topOf(dateKey: string, version: string) {
-    const cached = this.tops.get(dateKey);
-    if (cached?.version === version) return cached;
-    const top = this.results.page(dateKey, null, resultsPageSize);
-    const entry = { version, top, joined: top.map((result) => result.record).join(",") };
-    this.tops.set(dateKey, entry);
+  private listedOf(dateKey: string, version: string): Listed[] {
+    const cached = this.listed.get(dateKey);
+    if (cached?.version === version) return cached.listed;
+    const ranked = (result: StoredResult) => ({
+      record: result.record,
+      uid: (JSON.parse(result.record) as { id: string }).id,
+      standing: "ranked" as const,
+      seq: result.seq,
+    });
+    const listed = [
+      ...this.results.page(dateKey, null, resultsPageSize).map(ranked),
+      ...this.results.apart(dateKey, resultsPageSize),
+    ];
+    this.listed.set(dateKey, { version, listed });
     // The days read lately: today, and now and then one before.
-    if (this.tops.size > 8) this.tops.delete(this.tops.keys().next().value as string);
-    return entry;
+    if (this.listed.size > 8) this.listed.delete(this.listed.keys().next().value as string);
+    return listed;
   }
 }
