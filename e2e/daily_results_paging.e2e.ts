@@ -17,11 +17,6 @@ const seeded = 500;
 test("a day of 500 results: the player's own row and rank show at once, and scrolling reaches the row a page at a time", async ({
   browser,
 }) => {
-  execFileSync(
-    process.execPath,
-    ["--import", "tsx", "e2e/seed_day_results.ts", server.dataDir, todayKey(), String(seeded)],
-    { cwd: resolve(import.meta.dirname, ".."), stdio: "pipe" },
-  );
   const ann = await newPhone(browser, server.url);
   const pages: string[] = [];
   ann.page.on("request", (request) => {
@@ -30,6 +25,12 @@ test("a day of 500 results: the player's own row and rank show at once, and scro
   await ann.page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(ann.page, "Ann");
   await expectGreetingThenGame(ann.page, "Ann");
+  // The day's other results, and Ann's account made before the day, so that hers ranks too.
+  execFileSync(
+    process.execPath,
+    ["--import", "tsx", "e2e/seed_day_results.ts", server.dataDir, todayKey(), String(seeded)],
+    { cwd: resolve(import.meta.dirname, ".."), stdio: "pipe" },
+  );
   // Three rows: every seeded result, of one or two rows, ranks ahead.
   await playRow(ann.page, [1, 2, 3, 4], 1);
   await playRow(ann.page, [4, 2, 6, 1], 2);
