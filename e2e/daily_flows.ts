@@ -13,7 +13,7 @@ export function todayKey(moment = new Date()): string {
 
 /** Sets a day's code through the operator's command line, on the server's data folder. */
 export function setDailyCode(
-  server: ServerProcess,
+  server: Pick<ServerProcess, "dataDir">,
   pins: number[],
   dups = false,
   dateKey = todayKey(),

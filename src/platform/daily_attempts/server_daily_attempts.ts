@@ -9,15 +9,12 @@ import {
 
 /**
  * What the server's refusals mean for the attempt: 409 and 404 say it is no longer open, 400 that
- * the row breaks the day's rules. Errors are matched by name, to keep the client out of start-up.
+ * the row breaks the day's rules. `status` is the refusal's HTTP status, null for other failures.
  */
-const attemptOutcome = (error: unknown): never => {
-  if (error instanceof Error) {
-    if (error.name === "ConflictError" || error.name === "NotFoundError") {
-      throw new DailyAttemptClosedError(error.message);
-    }
-    if (error.name === "InvalidRequestError") throw new DailyRowRefusedError(error.message);
-  }
+const attemptOutcome = (status: number | null, error: unknown): never => {
+  const message = error instanceof Error ? error.message : String(error);
+  if (status === 409 || status === 404) throw new DailyAttemptClosedError(message);
+  if (status === 400) throw new DailyRowRefusedError(message);
   throw error;
 };
 
@@ -32,11 +29,11 @@ export function serverDailyAttempts(load: ServerContextLoader): DailyAttemptsPor
     schema: z.ZodType<T>,
     body?: unknown,
   ): Promise<T> {
-    const { api, session, path } = await load();
+    const { api, session, path, statusOf } = await load();
     const segments = ["daily_codes", dateKey, "attempt", ...(segment ? [segment] : [])];
     const answer = await session
       .withToken((token) => api.request("POST", path(...segments), { token, body, schema }))
-      .catch(attemptOutcome);
+      .catch((error: unknown) => attemptOutcome(statusOf(error), error));
     return answer as T;
   }
 

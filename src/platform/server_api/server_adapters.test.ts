@@ -29,6 +29,7 @@ import {
 import { serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
 import { serverGamesServices } from "../games_services/server_games_services";
 import { ServerApiClient } from "./server_api_client";
+import * as serverApiErrors from "./server_api_errors";
 import {
   ConflictError,
   ForbiddenError,
@@ -253,6 +254,46 @@ describe("documents", () => {
       DailyRowRefusedError,
     );
     expect(net.calls).toEqual([]);
+  });
+
+  it("reads the server's refusals by status when the build has renamed the error classes", async () => {
+    const run = device().run();
+    const user = await run.session.createAccount("Ann", password);
+    register(run);
+    // As the minifier leaves them: every class a one-letter name.
+    const classes = Object.values(serverApiErrors).filter(
+      (value): value is typeof serverApiErrors.ServerApiError =>
+        typeof value === "function" && value.prototype instanceof Error,
+    );
+    const names = classes.map((errorClass) => errorClass.name);
+    for (const errorClass of classes) Object.defineProperty(errorClass, "name", { value: "t" });
+    try {
+      const documents = locator.get(Services.cloudDocuments);
+      const attempts = locator.get(Services.dailyAttempts);
+      const day = { dateKey: toDateKey(new Date()), code: [], dups: true };
+      const cases: [
+        string,
+        () => Promise<unknown>,
+        (outcome: Promise<unknown>) => Promise<void>,
+      ][] = [
+        ["no backup", () => documents.readUser(user.uid), (o) => expect(o).resolves.toBeNull()],
+        [
+          "a day after today",
+          () => documents.readDailyCode("29991231"),
+          (o) => expect(o).resolves.toBeNull(),
+        ],
+        [
+          "a row without an attempt",
+          () => attempts.checkRow(day, [1, 2, 3, 4]),
+          (o) => expect(o).rejects.toBeInstanceOf(DailyAttemptClosedError),
+        ],
+      ];
+      for (const [, call, expectation] of cases) await expectation(call());
+    } finally {
+      classes.forEach((errorClass, i) => {
+        Object.defineProperty(errorClass, "name", { value: names[i] });
+      });
+    }
   });
 
   it("gives no code for a day after today, although the server has prepared it", async () => {
