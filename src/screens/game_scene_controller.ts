@@ -12,6 +12,7 @@ import { locator } from "../locator";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
+import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
 import { GamePlay } from "../models/game_play";
 import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
@@ -454,6 +455,7 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (play.dailyCode) {
+        void dropDailyRowDraft(locator.get(Services.preferences)).catch(() => undefined);
         const counted = await succeeds(
           Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(play.dailyCode.dateKey)]),
         );
@@ -475,11 +477,16 @@ export class GameSceneController {
 
   /**
    * The app is sent away and may be ended without a word: the store gets what Close would leave
-   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   * there, and the screen stays. A daily game keeps running, settled only when left; its backend
+   * has its checked rows, and the device keeps the row being filled.
    */
   private _saveOnPause(): void {
     const { play } = this;
-    if (play.dailyCode || this.closing) return;
+    if (this.closing) return;
+    if (play.dailyCode) {
+      this._keepDailyRowDraft(play.dailyCode);
+      return;
+    }
     if (play.isGameOver) {
       void this._updateStat()
         .then(({ saved }) => saved)
@@ -489,6 +496,22 @@ export class GameSceneController {
     }
     if (this.nextGameTimer !== null) this._beginNextGame(false);
     void this.deps.storage.saveGame(savedGameText(play.gameState)).catch(() => undefined);
+  }
+
+  private _keepDailyRowDraft(daily: DailyCode): void {
+    const { play } = this;
+    const prefs = locator.get(Services.preferences);
+    const row = play.gameState.activeCode;
+    const kept =
+      play.isGameOver || daily.id === null || row.pins.every((pin) => pin === 0)
+        ? dropDailyRowDraft(prefs)
+        : keepDailyRowDraft(prefs, {
+            dateKey: daily.dateKey,
+            uid: daily.id,
+            row: row.number,
+            pins: [...row.pins],
+          });
+    kept.catch(() => undefined);
   }
 
   /**

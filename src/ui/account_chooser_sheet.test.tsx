@@ -163,6 +163,26 @@ describe("the account chooser", () => {
     expect(calls).toEqual(["resume u-Ann", "sign in Ann"]);
   });
 
+  it.each<[string, Partial<DeviceAccount>, string | null]>([
+    ["whose session the server refused", { token: null, expired: true }, "Please sign in again"],
+    ["signed out on this device", { token: null }, null],
+  ])(
+    "asks for the password of an account %s, saying why only when the player did not sign out",
+    async (_case, state, notice) => {
+      const ann = { ...deviceAccount("Ann", "live"), ...state };
+      const { choice, calls } = serverLike([ann], ["Ann"]);
+      const { answer } = await showSheet(choice);
+      if (!notice) fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
+      await waitFor(() => expect(screen.queryByLabelText("Password")).not.toBeNull());
+      expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Ann");
+      expect(screen.queryByRole("alert")?.textContent ?? null).toBe(notice);
+      type("Password", password);
+      fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+      expect(await answer).toMatchObject({ displayName: "Ann" });
+      expect(calls).toEqual(["sign in Ann"]);
+    },
+  );
+
   it("closes and fails the sign-in when the server cannot be reached", async () => {
     const { choice, fail } = serverLike();
     const { answer } = await showSheet(choice);

@@ -427,30 +427,65 @@ describe("account sign-in", () => {
     return answer.user;
   };
 
-  it("hands the chooser this device's accounts, and keeps its choice for the run until sign-out", async () => {
+  it("signs the last account back in without the chooser while its session holds, and keeps it for the run", async () => {
     const phone = device();
     const ann = await phone.run().session.createAccount("Ann", password);
-    const { shown, choose } = chooser((choice) => userOf(choice.resume(choice.accounts[0]!.uid)));
+    const { shown, choose } = chooser(async () => null);
+    const signIn = serverAccountSignIn(async () => phone.run(), choose);
+    const run = phone.run();
+    const again = serverAccountSignIn(async () => run, choose);
+
+    expect(await again.signIn()).toEqual(ann);
+    expect(await again.signIn()).toEqual(ann);
+    expect(shown).toEqual([]);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toEqual([]);
+  });
+
+  it("ends the session on the server at sign-out and forgets its token; the chooser then asks for the password", async () => {
+    const phone = device();
+    const first = phone.run().session;
+    const ann = await first.createAccount("Ann", password);
+    const token = await first.token();
+    const { shown, choose } = chooser((choice) =>
+      userOf(choice.signInWithPassword(choice.accounts[0]!.name, password)),
+    );
     const run = phone.run();
     const signIn = serverAccountSignIn(async () => run, choose);
-
     expect(await signIn.signIn()).toEqual(ann);
+
+    await signIn.signOut();
+    await expect(run.api.request("GET", "/api/v1/me", { token })).rejects.toBeInstanceOf(
+      UnauthorizedError,
+    );
+    await expect(run.session.token()).rejects.toBeInstanceOf(NotSignedInError);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.accounts).toEqual([
+      { uid: ann.uid, name: "Ann", displayName: "Ann", photoURL: ann.photoURL, token: null },
+    ]);
+    expect(shown[0]!.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
+  });
+
+  it("hands the chooser an account whose session the server ended marked as such", async () => {
+    const phone = device();
+    const old = phone.run().session;
+    const ann = await old.createAccount("Ann", password);
+    await old.api.request("DELETE", "/api/v1/sessions/current", { token: await old.token() });
+    const { shown, choose } = chooser(async () => null);
+    const run = phone.run();
+
+    expect(await serverAccountSignIn(async () => run, choose).signIn()).toBeNull();
     expect(shown[0]!.accounts).toEqual([
       {
         uid: ann.uid,
         name: "Ann",
         displayName: "Ann",
         photoURL: ann.photoURL,
-        token: expect.any(String),
+        token: null,
+        expired: true,
       },
     ]);
-    expect(shown[0]!.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
-    expect(await signIn.signIn()).toEqual(ann);
-    expect(shown).toHaveLength(1);
-
-    await signIn.signOut();
-    expect(await signIn.signIn()).toEqual(ann);
-    expect(shown).toHaveLength(2);
   });
 
   it.each<[string, (choice: AccountChoice) => Promise<AccountAttempt>, AccountRefusal]>([
