@@ -146,7 +146,7 @@ export function createPlatformAdapters(
     cloudDocuments: server
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? serverDailyAttempts(server) : localDailyAttempts(),
+    dailyAttempts: server ? serverDailyAttempts(server, preferences) : localDailyAttempts(),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),

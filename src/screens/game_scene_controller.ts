@@ -28,7 +28,7 @@ import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyResultsScene } from "./daily_results_scene";
-import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
+import { attemptEndsLaterMessage, DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 import type { GameSceneProps } from "./game_scene";
 
@@ -461,8 +461,10 @@ export class GameSceneController {
         );
         // A backend that scores the rows records the abandon itself; the app publishes it otherwise.
         const unbroken = play.abandonDaily();
-        if (this.dailyChecks?.verifiesResults) await this.dailyChecks.abandon();
-        else this._publish(unbroken);
+        if (!this.dailyChecks?.verifiesResults) this._publish(unbroken);
+        else if (await this.dailyChecks.abandon()) {
+          void flushMessage(this.deps.translate(attemptEndsLaterMessage));
+        }
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;

@@ -44,6 +44,7 @@ function verifyingServer() {
       abandons.push(day.dateKey);
       return { code: [1, 2, 3, 4], salt };
     },
+    sendKeptAbandons: async () => {},
   };
   return { port, checks, abandons };
 }

@@ -26,7 +26,7 @@ import {
   DailyAttemptClosedError,
   DailyRowRefusedError,
 } from "../daily_attempts/daily_attempts_port";
-import { serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
+import { keptAbandonsKey, serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
 import { serverGamesServices } from "../games_services/server_games_services";
 import { ServerApiClient } from "./server_api_client";
 import * as serverApiErrors from "./server_api_errors";
@@ -68,7 +68,7 @@ function register(context: ServerContext, showBoards: LeaderboardsPresenter = as
   locator.reset();
   const load = async () => context;
   locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
-  locator.registerSingleton(Services.dailyAttempts, serverDailyAttempts(load));
+  locator.registerSingleton(Services.dailyAttempts, serverDailyAttempts(load, memoryPreferences()));
   locator.registerSingleton(
     Services.gamesServices,
     serverGamesServices(load, showBoards, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
@@ -239,7 +239,10 @@ describe("documents", () => {
     });
     const day = { dateKey: "20270101", code: [], dups: true };
     const check = (status: number) =>
-      serverDailyAttempts(async () => answering(status)).checkRow(day, [1, 1, 2, 3]);
+      serverDailyAttempts(async () => answering(status), memoryPreferences()).checkRow(
+        day,
+        [1, 1, 2, 3],
+      );
     await expect(check(400)).rejects.toBeInstanceOf(DailyRowRefusedError);
     for (const status of [404, 409]) {
       await expect(check(status)).rejects.toBeInstanceOf(DailyAttemptClosedError);
@@ -249,7 +252,7 @@ describe("documents", () => {
     }
     // A repeat on a day without repeats is refused before anything is sent.
     net.calls.length = 0;
-    const attempts = serverDailyAttempts(async () => run);
+    const attempts = serverDailyAttempts(async () => run, memoryPreferences());
     await expect(attempts.checkRow({ ...day, dups: false }, [1, 1, 2, 3])).rejects.toBeInstanceOf(
       DailyRowRefusedError,
     );
@@ -294,6 +297,34 @@ describe("documents", () => {
         Object.defineProperty(errorClass, "name", { value: names[i] });
       });
     }
+  });
+
+  it("keeps an abandon the server could not be told of, and sends it once the server answers", async () => {
+    const today = toDateKey(new Date());
+    operatorSetsCode(app, today, [1, 2, 3, 4]);
+    const phone = device();
+    const run = phone.run();
+    const ann = await run.session.createAccount("Ann", password);
+    register(run);
+    const attempts = serverDailyAttempts(async () => run, phone.preferences);
+    const day = (await loadDailyCode())!;
+    await attempts.start(day);
+
+    net.down();
+    expect(await attempts.abandon(day)).toBeNull();
+    expect(await phone.preferences.getString(keptAbandonsKey)).toBe(
+      JSON.stringify([{ dateKey: today, uid: ann.uid }]),
+    );
+    await attempts.sendKeptAbandons();
+    expect(await phone.preferences.getString(keptAbandonsKey)).not.toBeNull();
+
+    net.up();
+    await attempts.sendKeptAbandons();
+    expect(await phone.preferences.getString(keptAbandonsKey)).toBeNull();
+    expect((await loadDailyCode())!.breakers.map((b) => [b.name, b.steps])).toEqual([
+      ["Ann", 100000],
+    ]);
+    await expect(attempts.start(day)).rejects.toBeInstanceOf(DailyAttemptClosedError);
   });
 
   it("gives no code for a day after today, although the server has prepared it", async () => {

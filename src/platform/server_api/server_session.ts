@@ -68,6 +68,12 @@ export class ServerSession {
     return (await this.deviceAccounts()).find((account) => account.token !== null);
   }
 
+  /** The session token of the account `uid` on this device; null when it has none. */
+  async tokenOf(uid: string): Promise<string | null> {
+    if (this.chosen?.user.uid === uid) return this.chosen.token;
+    return (await this.deviceAccounts()).find((account) => account.uid === uid)?.token ?? null;
+  }
+
   /** The token for calls on the player's behalf: this run's choice, else the device's last account. */
   async token(): Promise<string> {
     if (this.chosen) return this.chosen.token;
