@@ -1,11 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  closePhone,
-  createAccountInChooser,
-  expectGreetingThenGame,
-  newPhone,
-  playRow,
-} from "./daily_flows";
+import { closePhone, newPhone, playRow, signUpAndOpenDailyGame } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { serverPerTest } from "./server_per_test";
 
@@ -42,9 +36,7 @@ for (const { title, cutOff, reconnect } of reconnections) {
   }) => {
     const phone = await newPhone(browser, server.url);
     const { page } = phone;
-    await page.getByRole("button", { name: "Daily code" }).tap();
-    await createAccountInChooser(page, "Ann");
-    await expectGreetingThenGame(page, "Ann");
+    await signUpAndOpenDailyGame(page, "Ann");
     await playRow(page, [4, 3, 2, 1], 1);
     await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
 

@@ -2,11 +2,11 @@ import { type ClockedServer, clockedServerPerTest } from "./clocked_server";
 import {
   closePhone,
   createAccountInChooser,
-  expectGreetingThenGame,
   newPhone,
   password,
   playRow,
   setDailyCode,
+  signUpAndOpenDailyGame,
   todayKey,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
@@ -47,9 +47,7 @@ for (const { title, end } of endings) {
     setDailyCode(server, [1, 2, 3, 4]);
     const phone = await newPhone(browser, server.url);
     const { page } = phone;
-    await page.getByRole("button", { name: "Daily code" }).tap();
-    await createAccountInChooser(page, "Ann");
-    await expectGreetingThenGame(page, "Ann");
+    await signUpAndOpenDailyGame(page, "Ann");
     await playRow(page, [4, 3, 2, 1], 1);
     await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
 

@@ -2,11 +2,12 @@ import type { Page } from "@playwright/test";
 import { clockedServerPerTest } from "./clocked_server";
 import {
   closePhone,
-  createAccountInChooser,
   expectGreetingThenGame,
   newPhone,
   playRow,
+  rowSlots,
   setDailyCode,
+  signUpAndOpenDailyGame,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
 
@@ -24,10 +25,6 @@ const storedToken = (page: Page) =>
 const serverTakes = async (token: string) =>
   (await fetch(`${server.url}/api/v1/me`, { headers: { authorization: `Bearer ${token}` } }))
     .status;
-const slots = (page: Page, row: number) =>
-  page
-    .locator(`[aria-label^="Row ${row}, slot"]`)
-    .evaluateAll((found) => found.map((slot) => slot.getAttribute("aria-label")));
 
 test.beforeEach(() => setDailyCode(server, [1, 2, 3, 4]));
 
@@ -36,9 +33,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
 }) => {
   const phone = await newPhone(browser, server.url);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
+  await signUpAndOpenDailyGame(page, "Ann");
   await playRow(page, [4, 3, 2, 1], 1);
   await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
   const chips = page.getByRole("group", { name: "Chips" });
@@ -49,7 +44,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
   await page.getByRole("button", { name: "Daily code" }).tap();
   // Greeted without the chooser: it would come first, and the greeting only after a choice.
   await expectGreetingThenGame(page, "Ann");
-  expect(await slots(page, 2)).toEqual([
+  expect(await rowSlots(page, 2)).toEqual([
     "Row 2, slot 1: purple",
     "Row 2, slot 2: red",
     "Row 2, slot 3: empty",
@@ -64,9 +59,7 @@ test("Exit on the results ends the session on the server and forgets its token",
 }) => {
   const phone = await newPhone(browser, server.url);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
+  await signUpAndOpenDailyGame(page, "Ann");
   await page.getByRole("button", { name: "Close" }).tap();
   await page.getByRole("button", { name: "Daily code" }).tap();
   await expect(page.getByText("The code is unbroken")).toBeVisible({ timeout: 15_000 });
@@ -104,9 +97,7 @@ for (const { title, leaderboards } of expiries) {
   }) => {
     const phone = await newPhone(browser, server.url);
     const { page } = phone;
-    await page.getByRole("button", { name: "Daily code" }).tap();
-    await createAccountInChooser(page, "Ann");
-    await expectGreetingThenGame(page, "Ann");
+    await signUpAndOpenDailyGame(page, "Ann");
     await page.getByRole("button", { name: "Close" }).tap();
     await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
 
