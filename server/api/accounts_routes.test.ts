@@ -211,7 +211,7 @@ describe("accounts and sessions", () => {
     await post("/sessions", { name: "Ann", password: "password-wrong" });
     await app.inject({ url: "/api/v1/me", headers: ann.auth });
     await post("/accounts", { name: "Bob", password: "short" });
-    expect(log).toContain("request completed");
+    expect(log).toContain("request answered");
     expect(log).not.toContain("password-secret");
     expect(log).not.toContain("password-wrong");
     expect(log).not.toContain(ann.token);

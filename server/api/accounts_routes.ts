@@ -11,6 +11,7 @@ import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { SignInGuard } from "../auth/sign_in_guard.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../auth/tokens.ts";
 import { HttpError } from "../http_error.ts";
+import { clientKeyOf } from "../plugins/client_key.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
 import { userView } from "./user_view.ts";
@@ -96,6 +97,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       };
       const session = startSession();
       if (!app.stores.accounts.createAccountWithSession(account, session)) throw taken();
+      request.log.info({ event: "sign-up", uid: account.uid }, "account created");
       return reply
         .code(201)
         .send({ user: userView(account, config.publicUrl), token: session.token });
@@ -108,7 +110,8 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { name, password } = request.body;
       const key = nameKey(name);
-      const refusal = guard.refusal(key, request.ip, config.now().getTime());
+      const client = clientKeyOf(request);
+      const refusal = guard.refusal(key, client, config.now().getTime());
       if (refusal) throw new HttpError(429, refusal);
       // Held before the password is checked, so that a guesser who gives up early learns nothing.
       const delayMs = guard.delayMs(key, config.now().getTime());
@@ -116,10 +119,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       const account = app.stores.accounts.findByName(name);
       const matches = await verifyPassword(password, account?.passwordHash ?? standInHash);
       if (!account || !matches) {
-        guard.recordFailure(key, request.ip, config.now().getTime());
+        guard.recordFailure(key, client, config.now().getTime());
         throw new HttpError(401, "Wrong name or password");
       }
-      guard.recordSuccess(key, request.ip);
+      guard.recordSuccess(key, client);
       const session = startSession();
       app.stores.accounts.createSession(
         account.uid,

@@ -68,6 +68,7 @@ export class DailyAttemptsStore {
   private readonly selectAccount;
   private readonly selectOpenBefore;
   private readonly selectAnyOpenBefore;
+  private readonly deleteRowsBefore;
 
   constructor(
     private readonly db: Db,
@@ -104,6 +105,9 @@ export class DailyAttemptsStore {
     );
     this.selectAnyOpenBefore = db.prepare(
       "SELECT 1 FROM daily_attempts WHERE date_key < ? AND ended_at IS NULL LIMIT 1",
+    );
+    this.deleteRowsBefore = db.prepare(
+      "DELETE FROM daily_attempt_rows WHERE date_key < ? AND (date_key, uid) IN (SELECT date_key, uid FROM daily_attempts WHERE ended_at IS NOT NULL)",
     );
   }
 
@@ -175,6 +179,14 @@ export class DailyAttemptsStore {
         this.recordResult(dateKey, uid, nowMs, unbrokenResult, unbrokenResult),
       );
     });
+  }
+
+  /**
+   * Deletes the rows of the ended attempts of days before `dateKey`; the attempts and their results
+   * stay. Answers how many rows went.
+   */
+  forgetRowsBefore(dateKey: string): number {
+    return writeTransaction(this.db, () => this.deleteRowsBefore.run(dateKey).changes);
   }
 
   private attemptOf(dateKey: string, uid: string) {

@@ -199,7 +199,7 @@ describe("DailyResultsScene: the solver and sharing", () => {
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     await waitFor(() =>
       expect(texts).toEqual([
-        "Kodavo daily 20270101\n2 rows, 01:35\n●○○··\n●●●●●\nhttps://kodavo.app/",
+        "Kodavo daily January 1, 2027\n2 rows, 01:35\n●○○··\n●●●●●\nhttps://kodavo.app/",
       ]),
     );
   });

@@ -281,7 +281,7 @@ export class GameSceneController {
   };
 
   readonly volumeSettingsChanged = (isOn: boolean): void => {
-    this.deps.sound.enabled = isOn;
+    this.deps.sound.switchTo(isOn);
   };
 
   _fixCodesPosition(): void {
