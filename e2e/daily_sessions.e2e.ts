@@ -77,6 +77,16 @@ test("Exit on the results ends the session on the server and forgets its token",
   expect(await serverTakes(token!)).toBe(401);
   await expect.poll(() => storedToken(page)).toBeNull();
 
+  // The boards are read without a session: no rank of one's own any more.
+  await page.getByRole("button", { name: "Statistic" }).tap();
+  await page.getByRole("button", { name: "Leaderboards" }).tap();
+  const boards = page.getByRole("dialog", { name: "Leaderboards" });
+  await boards.getByRole("tab", { name: "Daily codes played" }).tap();
+  await expect(boards.getByRole("listitem")).toHaveText(["1Ann1"]);
+  expect(await boards.getByText(/^Your rank/).count()).toBe(0);
+  await boards.getByRole("button", { name: "Close" }).tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+
   // The next sign-in asks for the password, without a word about an ended session.
   await page.getByRole("button", { name: "Daily code" }).tap();
   await sheet(page).getByRole("button", { name: /Ann/ }).tap();
