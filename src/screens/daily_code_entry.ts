@@ -3,7 +3,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { flushMessage } from "../helpers/flash_mixin";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
-import { loadDailyRowDraft } from "../models/daily_row_draft";
+import { loadDailyRowDraft } from "../models/daily_row_draft_reader";
 import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
 import { Services } from "../services";

@@ -1,6 +1,4 @@
 import { dailyRowProblem } from "../../models/daily_row_rules";
-import { toDateKey } from "../../models/date_key";
-import type { KeptAbandon } from "../../schemas/daily_attempt_schema";
 import type { z } from "../../schemas/zod";
 import type { PreferencesPort } from "../preferences/preferences_port";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
@@ -9,9 +7,10 @@ import {
   type DailyAttemptsPort,
   DailyRowRefusedError,
 } from "./daily_attempts_port";
+import { keptAbandonsKey } from "./kept_abandons_key";
+import type { KeptDailyAbandons } from "./kept_daily_abandons";
 
-/** Preferences key of the abandons the server has still to be told of (`KeptAbandon[]` as JSON). */
-export const keptAbandonsKey = "keptDailyAbandons";
+export { keptAbandonsKey };
 
 /**
  * What the server's refusals mean for the attempt: 409 and 404 say it is no longer open, 400 that
@@ -50,66 +49,17 @@ export function serverDailyAttempts(
     return answer as T;
   }
 
-  async function readKept(): Promise<KeptAbandon[]> {
-    const text = await preferences.getString(keptAbandonsKey);
-    if (text === null) return [];
-    const { keptAbandonsSchema } = await schemas();
-    try {
-      const parsed = keptAbandonsSchema.safeParse(JSON.parse(text));
-      return parsed.success ? parsed.data : [];
-    } catch {
-      // Unreadable: nothing to send; the server ends such attempts with their day anyway.
-      return [];
-    }
-  }
-
-  // Every change of the kept list waits for the one before, so none writes over another.
-  let changes: Promise<unknown> = Promise.resolve();
-  function changeKept(edit: (kept: KeptAbandon[]) => Promise<KeptAbandon[]>): Promise<void> {
-    const run = changes.then(async () => {
-      const left = await edit(await readKept());
-      if (left.length === 0) await preferences.remove(keptAbandonsKey);
-      else await preferences.setString(keptAbandonsKey, JSON.stringify(left));
+  // The kept abandons' code comes with the first one, or with the first start that finds one.
+  let kept: Promise<KeptDailyAbandons> | null = null;
+  const keptAbandons = () => {
+    kept ??= import("./kept_daily_abandons").then((module) =>
+      module.keptDailyAbandons(load, preferences),
+    );
+    kept.catch(() => {
+      kept = null;
     });
-    changes = run.catch(() => undefined);
-    return run;
-  }
-
-  async function keep(entry: KeptAbandon): Promise<void> {
-    await changeKept(async (kept) => [
-      ...kept.filter((other) => other.dateKey !== entry.dateKey || other.uid !== entry.uid),
-      entry,
-    ]);
-    watchConnection();
-  }
-
-  /** Tells the server of each kept abandon it can be told of; keeps those it could not be. */
-  async function sendKept(): Promise<void> {
-    await changeKept(async (kept) => {
-      const { api, session, path, statusOf } = await load();
-      const today = toDateKey(new Date());
-      const left: KeptAbandon[] = [];
-      for (const entry of kept) {
-        // A day that is over has ended its attempts by itself.
-        if (entry.dateKey < today) continue;
-        const token = await session.tokenOf(entry.uid);
-        if (token === null) {
-          left.push(entry);
-          continue;
-        }
-        try {
-          await api.request("POST", path("daily_codes", entry.dateKey, "attempt", "abandon"), {
-            token,
-          });
-        } catch (error) {
-          // 409, 404, 400: the attempt is over already, or will never be open.
-          const status = statusOf(error);
-          if (status === null || status === 0 || status === 401 || status >= 500) left.push(entry);
-        }
-      }
-      return left;
-    });
-  }
+    return kept;
+  };
 
   let watching = false;
   function watchConnection(): void {
@@ -121,12 +71,9 @@ export function serverDailyAttempts(
   async function sendKeptAbandons(): Promise<void> {
     if ((await preferences.getString(keptAbandonsKey)) === null) return;
     watchConnection();
-    await sendKept().catch(() => undefined);
-  }
-
-  async function isKept(dateKey: string, uid: string): Promise<boolean> {
-    await changes;
-    return (await readKept()).some((entry) => entry.dateKey === dateKey && entry.uid === uid);
+    await keptAbandons()
+      .then((abandons) => abandons.send())
+      .catch(() => undefined);
   }
 
   return {
@@ -134,7 +81,11 @@ export function serverDailyAttempts(
     async start(day) {
       await sendKeptAbandons();
       const uid = (await load()).session.currentUser?.uid;
-      if (uid && (await isKept(day.dateKey, uid))) {
+      const left =
+        uid &&
+        (await preferences.getString(keptAbandonsKey)) !== null &&
+        (await (await keptAbandons()).has(day.dateKey, uid));
+      if (left) {
         // Left on this device: it must not open again before the server knows.
         throw new Error("The attempt left on this device cannot be ended yet");
       }
@@ -166,7 +117,8 @@ export function serverDailyAttempts(
         const status = statusOf(error);
         const untold = status === 0 || (status !== null && status >= 500);
         if (!uid || !untold) throw error;
-        await keep({ dateKey: day.dateKey, uid });
+        await (await keptAbandons()).keep({ dateKey: day.dateKey, uid });
+        watchConnection();
         return null;
       }
     },
