@@ -163,21 +163,22 @@ describe("the account chooser", () => {
     expect(calls).toEqual(["resume u-Ann", "sign in Ann"]);
   });
 
-  it.each<[string, Partial<DeviceAccount>, string | null]>([
-    ["whose session the server refused", { token: null, expired: true }, "Please sign in again"],
-    ["signed out on this device", { token: null }, null],
+  it.each<[string, Partial<DeviceAccount>, "en" | "uk", string | null]>([
+    ["the server refused", { token: null, expired: true }, "en", "Please sign in again"],
+    ["the server refused", { token: null, expired: true }, "uk", "Увійдіть ще раз"],
+    ["the player ended", { token: null }, "en", null],
   ])(
-    "asks for the password of an account %s, saying why only when the player did not sign out",
-    async (_case, state, notice) => {
+    "asks for the password of an account whose session %s, saying why only when the player did not sign out (%s)",
+    async (_case, state, language, notice) => {
       const ann = { ...deviceAccount("Ann", "live"), ...state };
       const { choice, calls } = serverLike([ann], ["Ann"]);
-      const { answer } = await showSheet(choice);
+      const { answer } = await showSheet(choice, language);
       if (!notice) fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
-      await waitFor(() => expect(screen.queryByLabelText("Password")).not.toBeNull());
-      expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Ann");
+      await waitFor(() => expect(screen.queryByLabelText(/Password|Пароль/)).not.toBeNull());
+      expect((screen.getByLabelText(/^(Name|Ім'я)$/) as HTMLInputElement).value).toBe("Ann");
       expect(screen.queryByRole("alert")?.textContent ?? null).toBe(notice);
-      type("Password", password);
-      fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+      fireEvent.input(screen.getByLabelText(/Password|Пароль/), { target: { value: password } });
+      fireEvent.click(screen.getByRole("button", { name: /^(Sign in|Увійти)$/ }));
       expect(await answer).toMatchObject({ displayName: "Ann" });
       expect(calls).toEqual(["sign in Ann"]);
     },
