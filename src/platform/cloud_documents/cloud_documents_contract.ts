@@ -101,7 +101,12 @@ export function describeCloudDocumentsContract(
         const { documents } = await backend.signIn("Ann");
         // A day that is over: the code and its seal are everyone's to check.
         const sealed = options.recordsResults
-          ? { commitment: expect.stringMatching(sha256Hex), salt: expect.stringMatching(saltHex) }
+          ? {
+              commitment: expect.stringMatching(sha256Hex),
+              salt: expect.stringMatching(saltHex),
+              newPlayers: [],
+              flagged: [],
+            }
           : {};
         expect(await documents.readDailyCode(day)).toEqual({
           code: [1, 2, 3, 4],
@@ -171,12 +176,19 @@ export function describeCloudDocumentsContract(
         ]);
       });
 
-      it("gives the code to a player who leaves", async () => {
+      it("gives the code to a player who leaves only where the app scores the rows", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
         await ann.attempts.checkRow(today, [4, 3, 2, 1]);
-        expect(await ann.attempts.abandon(today)).toMatchObject({ code: [1, 2, 3, 4] });
+        // A backend that keeps the code keeps it from a leaver too: a second account would
+        // otherwise leave to learn it. It is shown once the day is over.
+        expect(await ann.attempts.abandon(today)).toMatchObject({
+          code: options.recordsResults ? null : [1, 2, 3, 4],
+        });
+        if (options.recordsResults) {
+          expect(await ann.documents.readDailyCode(backend.today)).not.toHaveProperty("code");
+        }
       });
 
       itIf(options.recordsResults)(
@@ -196,10 +208,13 @@ export function describeCloudDocumentsContract(
             salt: win.salt,
           });
           const seenByBob = (await bob.documents.readDailyCode(backend.today)) as object;
+          // Ann's account is new today: her result is listed apart from the ranking.
           expect(seenByBob).toEqual({
             dups: false,
             breakers: [recorded],
             commitment: expect.stringMatching(sha256Hex),
+            newPlayers: [recorded.id],
+            flagged: [],
           });
           await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
           await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(

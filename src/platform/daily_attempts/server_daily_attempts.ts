@@ -105,6 +105,7 @@ export function serverDailyAttempts(
         elapsed: verdict.elapsed,
         code: verdict.code ?? null,
         salt: verdict.salt ?? null,
+        standing: verdict.standing ?? null,
       };
     },
     async abandon(day) {
@@ -112,7 +113,7 @@ export function serverDailyAttempts(
       const uid = session.currentUser?.uid;
       try {
         const answer = await call(day.dateKey, "abandon", (await schemas()).abandonAnswerSchema);
-        return { code: answer.code, salt: answer.salt ?? null };
+        return { code: answer.code ?? null, salt: answer.salt ?? null };
       } catch (error) {
         const status = statusOf(error);
         const untold = status === 0 || (status !== null && status >= 500);
