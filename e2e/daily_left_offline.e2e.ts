@@ -51,7 +51,7 @@ for (const { title, cutOff, reconnect } of reconnections) {
     await reconnect(page);
     expect((await abandoned).status()).toBe(200);
     await page.getByRole("button", { name: "Daily code" }).tap();
-    await expect(page.getByRole("listitem")).toHaveText(["1Ann (You)The code is unbroken"], {
+    await expect(page.getByRole("listitem")).toHaveText(["Ann (You)The code is unbroken"], {
       timeout: 15_000,
     });
     expect(await dailyGames(page)).toBe("1");
