@@ -449,6 +449,8 @@ describe("leaderboards", () => {
     const bobCode = (await loadDailyCode())!;
     await locator.get(Services.dailyAttempts).start(bobCode);
     await locator.get(Services.dailyAttempts).abandon(bobCode);
+    // Bob's app, with the leaderboards on, submits its count and so takes part.
+    await locator.get(Services.gamesServices).submitScore("CgkIboardTotal", 1);
     expect((await pages.read("dg")).own).toBeNull();
     expect((await pages.read("dgTotal")).own).toEqual({ rank: 1, value: 1 });
   });
