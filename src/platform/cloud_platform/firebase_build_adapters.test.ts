@@ -12,6 +12,9 @@ vi.mock("../cloud_documents/firestore_cloud_documents", () => ({
     return {
       readDailyCode: async (dateKey: string) => ({ from: "firestore", dateKey }),
       appendBreaker: async () => {},
+      readResultsPage: async (dateKey: string) => ({ results: [], next: `from ${dateKey}` }),
+      readOwnResult: async () => null,
+      countResults: async () => 7,
       readUser: async () => null,
       writeUser: async () => {},
     };
@@ -72,6 +75,12 @@ describe("adapters of a Firebase build", () => {
       dateKey: "20270101",
     });
     await adapters.cloudDocuments.readUser("g1");
+    // The day's results go to Firestore as well.
+    expect(await adapters.cloudDocuments.readResultsPage("20270101", null)).toEqual({
+      results: [],
+      next: "from 20270101",
+    });
+    expect(await adapters.cloudDocuments.countResults("20270101")).toBe(7);
     expect((await adapters.accountSignIn.signIn())?.uid).toBe("g1");
     expect(loaded).toEqual({ documents: 1, signIn: 1 });
   });
