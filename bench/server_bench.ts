@@ -48,10 +48,7 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
     }
     stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
     stores.daily.setCode({ dateKey: playDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
-    // Results as the server writes them; a day's elements are only ever written that way.
-    const insertResult = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
-    );
+    // Results through the server's own store code, as it writes them.
     for (let i = 0; i < breakersInRead; i++) {
       const player = players[i % players.length];
       const record = {
@@ -61,7 +58,7 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
         time: i,
         steps: 1 + (i % 12),
       };
-      insertResult.run(readDay, player.uid, JSON.stringify(record));
+      stores.daily.insertResult(readDay, player.uid, JSON.stringify(record), i, 1 + (i % 12));
     }
     for (const player of players) stores.dailyAttempts.start(playDay, player.uid, nowMs);
   })();

@@ -154,7 +154,11 @@ describe.runIf(authHost && firestoreHost)("Google sign-in on the Auth emulator",
 
     expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [] });
     await documents.appendBreaker(dateKey, record);
-    expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [record] });
+    expect(await documents.readOwnResult(dateKey, user!.uid)).toEqual({ ...record, rank: 1 });
+    expect(await documents.readResultsPage(dateKey, null)).toEqual({
+      results: [{ ...record, rank: 1 }],
+      next: null,
+    });
 
     const stat = [{ name: "4", bestTime: 80, bestAttempts: 6 }];
     await documents.writeUser(user!.uid, { stat });

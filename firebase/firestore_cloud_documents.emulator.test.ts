@@ -44,8 +44,18 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
       const owner = emulatedFirestore("owner");
       const opened = [owner.app];
       let players = 0;
+      const today = toDateKey(new Date());
       return {
-        today: toDateKey(new Date()),
+        today,
+        async recordResult(player, steps, time) {
+          await player.documents.appendBreaker(today, {
+            id: player.uid,
+            name: player.displayName,
+            avatarURL: player.photoURL,
+            time,
+            steps,
+          });
+        },
         async seedDailyCode(dateKey, code, dups) {
           await setDoc(doc(owner.db, "daily_codes", dateKey), { code, dups, breakers: [] });
         },

@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from "../plugins/security_headers.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
+  allRankedResults,
   attemptCalls,
   ownRecord,
   signUp,
@@ -136,9 +137,10 @@ describe("a breaker record posted by a client", () => {
       }),
     );
     expect(answers).toEqual(players.map(() => 200));
-    const breakers = (await read(players[0], today)).json().breakers;
-    expect(breakers).toHaveLength(200);
-    expect(new Set(breakers.map((b: { id: string }) => b.id))).toEqual(
+    const url = await listenOnLoopback(app);
+    const results = await allRankedResults(url, players[0].auth, today);
+    expect(results.map((result) => result.rank)).toEqual(players.map((_, i) => i + 1));
+    expect(new Set(results.map((result) => result.id))).toEqual(
       new Set(players.map((p) => p.user.uid)),
     );
   });

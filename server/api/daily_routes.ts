@@ -14,7 +14,7 @@ type Params = z.infer<typeof params>;
 
 const readDoc: ApiDoc = {
   summary:
-    "The day's document: its commitment and every result so far, in the order of writing; the code and its salt once the caller has a result for the day, or once the day is over",
+    "The day's document: its commitment, and in breakers the first page of the ranking with the caller's own result after it when it is further down; the code and its salt once the caller has a result for the day, or once the day is over",
   auth: "required",
   params,
   responses: {

@@ -64,7 +64,6 @@ export class DailyAttemptsStore {
   private readonly countRows;
   private readonly insertRow;
   private readonly endAttempt;
-  private readonly insertBreaker;
   private readonly selectAccount;
   private readonly selectOpenBefore;
   private readonly selectAnyOpenBefore;
@@ -93,9 +92,6 @@ export class DailyAttemptsStore {
     );
     this.endAttempt = db.prepare(
       "UPDATE daily_attempts SET ended_at = ? WHERE date_key = ? AND uid = ? AND ended_at IS NULL",
-    );
-    this.insertBreaker = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
     );
     this.selectAccount = db.prepare(
       "SELECT uid, display_name AS displayName FROM accounts WHERE uid = ?",
@@ -219,7 +215,7 @@ export class DailyAttemptsStore {
     const account = this.selectAccount.get(uid) as { uid: string; displayName: string };
     const record = this.recordOf(account, time, steps);
     this.endAttempt.run(nowMs, dateKey, uid);
-    this.insertBreaker.run(dateKey, uid, record);
+    this.days.insertResult(dateKey, uid, record, time, steps);
     return { dateKey, uid, record };
   }
 }

@@ -23,8 +23,6 @@ export interface DailyDocumentParts {
   commitment: string;
   /** e.g. ['{"id":"k3J9","name":"Ann",...}'] */
   records: string[];
-  /** The account of each record, in the same order. */
-  uids: string[];
 }
 
 /**
@@ -39,6 +37,19 @@ export function documentJsonOf(parts: DailyDocumentParts, revealed: boolean): st
     : `{"dups":${parts.dups},${breakers},${commitment}}`;
 }
 
+/**
+ * Which of a day's results take a place in its ranking, and their order: every read of the
+ * ranking (pages, ranks, counts) goes by these, and the counting triggers by the same column.
+ * `rankedOnWrite` is the SQL value of "ranked" for a result as it is written, over the values
+ * @dateKey and @uid (every result ranks unless a rule says otherwise).
+ */
+export const ranking = {
+  rankedOnWrite: "1",
+  filter: "ranked = 1",
+  order: "steps, time, seq",
+  key: "(steps, time, seq)",
+} as const;
+
 interface StoredDay {
   code: string;
   dups: number;
@@ -52,6 +63,7 @@ export class DailyStore {
   private readonly selectDay;
   private readonly selectRecords;
   private readonly countBreakers;
+  private readonly insertResultRow;
 
   constructor(private readonly db: Db) {
     this.insertIfMissing = db.prepare(
@@ -63,10 +75,13 @@ export class DailyStore {
     this.selectDay = db.prepare(
       "SELECT code, dups, salt, commitment FROM daily_codes WHERE date_key = ?",
     );
-    this.selectRecords = db.prepare(
-      "SELECT uid, record FROM breakers WHERE date_key = ? ORDER BY seq",
-    );
+    this.selectRecords = db
+      .prepare("SELECT record FROM breakers WHERE date_key = ? ORDER BY seq")
+      .pluck();
     this.countBreakers = db.prepare("SELECT count(*) FROM breakers WHERE date_key = ?").pluck();
+    this.insertResultRow = db.prepare(
+      `INSERT INTO breakers (date_key, uid, record, steps, time, ranked) VALUES (@dateKey, @uid, @record, @steps, @time, ${ranking.rankedOnWrite})`,
+    );
     this.sealUnsealedDays();
   }
 
@@ -108,27 +123,28 @@ export class DailyStore {
     });
   }
 
+  /**
+   * Writes an account's result into the day's results, `record` being its JSON text with keys in
+   * their fixed order; inside the caller's transaction or one of its own.
+   */
+  insertResult(dateKey: string, uid: string, record: string, time: number, steps: number): void {
+    this.insertResultRow.run({ dateKey, uid, record, steps, time });
+  }
+
   /** The day's code with its seal, or null when the day has none. */
   day(dateKey: string): SealedDay | null {
     const row = this.selectDay.get(dateKey) as StoredDay | undefined;
     return row ? sealedDay(dateKey, row) : null;
   }
 
-  /** The day's document in its stored texts, read in one snapshot, or null. */
+  /** The day's whole document in its stored texts, every result in the order of writing, or null. */
   documentParts(dateKey: string): DailyDocumentParts | null {
     return this.db.transaction(() => {
       const row = this.selectDay.get(dateKey) as StoredDay | undefined;
       if (!row) return null;
       const { salt, commitment } = sealedDay(dateKey, row);
-      const elements = this.selectRecords.all(dateKey) as { uid: string; record: string }[];
-      return {
-        codeJson: row.code,
-        dups: row.dups === 1,
-        salt,
-        commitment,
-        records: elements.map((element) => element.record),
-        uids: elements.map((element) => element.uid),
-      };
+      const records = this.selectRecords.all(dateKey) as string[];
+      return { codeJson: row.code, dups: row.dups === 1, salt, commitment, records };
     })();
   }
 

@@ -4,7 +4,8 @@ import { AccountsStore } from "./accounts_store.ts";
 import { BackupsStore } from "./backups_store.ts";
 import { CrashReportsStore } from "./crash_reports_store.ts";
 import { DailyAttemptsStore } from "./daily_attempts_store.ts";
-import { DailyDocumentCache } from "./daily_document_cache.ts";
+import { DailyDocuments } from "./daily_documents.ts";
+import { DailyResultsStore } from "./daily_results_store.ts";
 import { DailyStore } from "./daily_store.ts";
 import { ScoresStore } from "./scores_store.ts";
 
@@ -12,8 +13,10 @@ import { ScoresStore } from "./scores_store.ts";
 export interface Stores {
   accounts: AccountsStore;
   daily: DailyStore;
-  /** Reads of the day's documents go through here. */
-  dailyDocuments: DailyDocumentCache;
+  /** The day's document as the API hands it out. */
+  dailyDocuments: DailyDocuments;
+  /** The day's ranking, a page at a time. */
+  dailyResults: DailyResultsStore;
   dailyAttempts: DailyAttemptsStore;
   backups: BackupsStore;
   scores: ScoresStore;
@@ -26,10 +29,12 @@ export interface Stores {
  */
 export function createStores(db: Db, publicUrl = ""): Stores {
   const daily = new DailyStore(db);
+  const dailyResults = new DailyResultsStore(db);
   return {
     accounts: new AccountsStore(db),
     daily,
-    dailyDocuments: new DailyDocumentCache(db, daily),
+    dailyDocuments: new DailyDocuments(daily, dailyResults),
+    dailyResults,
     dailyAttempts: new DailyAttemptsStore(db, daily, (account, time, steps) =>
       // Keys in their fixed order, as every element of a day's breakers.
       JSON.stringify({

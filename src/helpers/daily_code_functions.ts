@@ -5,6 +5,7 @@ import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import { BreakerRefusedError } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { breakerRecordOf } from "../schemas/breaker_record";
 import { receivedVerifiedDailyCodeSchema } from "../schemas/daily_attempt_schema";
 import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
@@ -49,8 +50,13 @@ export async function signOutGoogle(): Promise<void> {
  * Every field is checked before use: a malformed document rejects with a `ModelFormatError`.
  * Results of the day that this device has still to publish are in its list as well, so the day
  * counts as played and the player's entry shows whether or not it has reached the store yet.
+ * With `uid`, the player's own result in the store counts too: a day's document no longer holds
+ * every result.
  */
-export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
+export async function loadDailyCode(
+  now: Date = new Date(),
+  uid: string | null = null,
+): Promise<DailyCode | null> {
   const dateKey = toDateKey(now);
   const verified = locator.get(Services.dailyAttempts).verifiesResults;
   // Read before the document: a result published meanwhile is then in one or the other. A
@@ -70,6 +76,10 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
       sameResult(entry, { dateKey, record: record as unknown as BreakerRecord }),
     );
     if (!published) breakers.push({ ...entry.record });
+  }
+  if (uid !== null && !breakers.some((record) => record.id === uid)) {
+    const own = await locator.get(Services.cloudDocuments).readOwnResult(dateKey, uid);
+    if (own) breakers.push(breakerRecordOf(own));
   }
   return new DailyCode(dateKey, code, dups, breakers);
 }

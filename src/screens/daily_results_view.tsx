@@ -1,31 +1,16 @@
 import { useEffect, useState } from "preact/hooks";
-import { formatText, useLocalizations } from "../app_localizations";
-import { avatarUrl } from "../helpers/avatar_url";
+import { useLocalizations } from "../app_localizations";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
-import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
-import type { CodeBreaker } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
 import { useScreen } from "../navigation/navigator_context";
-import { unbrokenResult } from "../schemas/breaker_record";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
-import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
+import { DailyResultsList } from "./daily_results_list";
 import type { DailyResultsSceneProps } from "./daily_results_scene";
-
-/** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
-export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
-  if (breaker.time < unbrokenResult) {
-    return formatText(
-      translate("Time: %s, Steps: %d"),
-      secondsToString(breaker.time),
-      breaker.steps,
-    );
-  }
-  return translate("The code is unbroken");
-}
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
 function useDailyResultsController() {
@@ -106,6 +91,7 @@ export function DailyResultsView({
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const ranking = useDailyRanking(dateKey, userId, breakers);
 
   return (
     <main class="daily-results-scene">
@@ -154,25 +140,7 @@ export function DailyResultsView({
       </header>
       <Verification dateKey={dateKey} seal={seal} />
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
-        {breakers.map((breaker, index) => {
-          const own = breaker.id === userId;
-          return (
-            // Entries are not unique by id (an abandoned and a later attempt), so the rank keys them.
-            <li key={index} class={own ? "daily-result own" : "daily-result"}>
-              <span class="daily-result-rank">{index + 1}</span>
-              <span class="daily-result-text">
-                <span class="daily-result-name">
-                  {breaker.name}
-                  {own ? translate(" (You)") : ""}
-                </span>
-                <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
-              </span>
-              <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
-            </li>
-          );
-        })}
-      </ol>
+      <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
     </main>
   );
 }

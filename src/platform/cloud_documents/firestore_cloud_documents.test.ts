@@ -9,43 +9,44 @@ import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_
 
 type Data = Record<string, unknown>;
 
-class ArrayUnion {
-  constructor(readonly elements: unknown[]) {}
-}
-
-/** Firestore compares maps by their entries, whatever the key order. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
-  if (value !== null && typeof value === "object") {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(",")}}`;
-  }
-  return JSON.stringify(value);
-}
-
 function refuseUndefined(value: unknown, path: string): void {
   if (value === undefined) {
     throw new Error(
       `Function called with invalid data. Unsupported field value: undefined (${path})`,
     );
   }
-  const children = value instanceof ArrayUnion ? value.elements : value;
-  if (children !== null && typeof children === "object") {
-    for (const [key, item] of Object.entries(children)) refuseUndefined(item, `${path}.${key}`);
+  if (value !== null && typeof value === "object") {
+    for (const [key, item] of Object.entries(value)) refuseUndefined(item, `${path}.${key}`);
   }
 }
 
-const notFound = (path: string) =>
-  Object.assign(new Error(`No document to update: ${path}`), { code: "not-found" });
+const denied = (path: string) =>
+  Object.assign(new Error(`Missing or insufficient permissions: ${path}`), {
+    code: "permission-denied",
+  });
+
+/** A result's place: steps, time, the order of writing, the document id. */
+type Key = [number, number, number, string];
+const compareKeys = (a: Key, b: Key) =>
+  a[0] - b[0] || a[1] - b[1] || a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0);
 
 /**
  * An in-memory stand-in for the firestore/lite calls the adapter makes, keeping the store's
- * semantics that matter: reads copy, setDoc replaces, updateDoc needs an existing document,
- * arrayUnion skips elements equal to one already there, undefined values are refused.
+ * semantics that matter: reads copy, setDoc replaces, undefined values are refused, a result is
+ * written once (a second write of it, or one to a day that is over or has no document, is
+ * refused as the rules refuse it) and the store stamps it with its own order of writing.
  */
 function memoryFirestore() {
   const documents = new Map<string, Data>();
+  const results = new Map<string, Map<string, { data: Data; key: Key }>>();
+  let writes = 0;
   const pathOf = (reference: DocumentReference) => (reference as unknown as { path: string }).path;
+  const ranked = (dateKey: string) =>
+    [...(results.get(dateKey)?.values() ?? [])].sort((a, b) => compareKeys(a.key, b.key));
+  const out = (row: { data: Data; key: Key }) => ({
+    data: structuredClone(row.data),
+    key: JSON.stringify(row.key),
+  });
   const calls: FirestoreCalls = {
     doc: (_db, collection, id) => ({ path: `${collection}/${id}` }) as unknown as DocumentReference,
     async getDoc(reference) {
@@ -60,28 +61,35 @@ function memoryFirestore() {
       refuseUndefined(data, pathOf(reference));
       documents.set(pathOf(reference), structuredClone(data));
     },
-    async updateDoc(reference, data) {
-      const path = pathOf(reference);
-      refuseUndefined(data, path);
-      const stored = documents.get(path);
-      if (!stored) throw notFound(path);
-      for (const [field, value] of Object.entries(data as Data)) {
-        if (!(value instanceof ArrayUnion)) {
-          stored[field] = structuredClone(value);
-          continue;
-        }
-        const current = Array.isArray(stored[field]) ? (stored[field] as unknown[]) : [];
-        for (const element of value.elements) {
-          if (!current.some((item) => canonical(item) === canonical(element))) {
-            current.push(structuredClone(element));
-          }
-        }
-        stored[field] = current;
-      }
+    async resultsAfter(_db, dateKey, after, count) {
+      const from = after ? (JSON.parse(after) as Key) : null;
+      return ranked(dateKey)
+        .filter((row) => from === null || compareKeys(row.key, from) > 0)
+        .slice(0, count)
+        .map(out);
     },
-    arrayUnion: (...elements) => new ArrayUnion(elements) as never,
+    async countAhead(_db, dateKey, key) {
+      const before = key ? (JSON.parse(key) as Key) : null;
+      return ranked(dateKey).filter((row) => before === null || compareKeys(row.key, before) < 0)
+        .length;
+    },
+    async ownResult(_db, dateKey, uid) {
+      const row = results.get(dateKey)?.get(uid);
+      return row ? out(row) : null;
+    },
+    async createResult(_db, dateKey, uid, record) {
+      const path = `daily_codes/${dateKey}/results/${uid}`;
+      refuseUndefined(record, path);
+      const day = results.get(dateKey) ?? new Map();
+      const over = dateKey < toDateKey(new Date());
+      if (over || !documents.has(`daily_codes/${dateKey}`) || day.has(uid)) throw denied(path);
+      writes += 1;
+      const data = structuredClone(record) as Data;
+      day.set(uid, { data, key: [data.steps as number, data.time as number, writes, uid] });
+      results.set(dateKey, day);
+    },
   };
-  return { documents, calls };
+  return { documents, results, calls };
 }
 
 const db = {} as Firestore;
@@ -90,11 +98,21 @@ describeCloudDocumentsContract(
   "Firestore adapter on the in-memory store",
   async () => {
     const store = memoryFirestore();
+    const today = toDateKey(new Date());
     let players = 0;
     return {
-      today: toDateKey(new Date()),
+      today,
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
+      },
+      async recordResult(player, steps, time) {
+        await player.documents.appendBreaker(today, {
+          id: player.uid,
+          name: player.displayName,
+          avatarURL: player.photoURL,
+          time,
+          steps,
+        });
       },
       async signIn(name) {
         players += 1;
@@ -123,26 +141,48 @@ describe("Firestore adapter, what it writes", () => {
     steps: 5,
   };
 
+  const day = toDateKey(new Date());
+
   function setUp() {
     const store = memoryFirestore();
-    store.documents.set("daily_codes/20270101", { code: [1, 2, 3, 4], dups: false, breakers: [] });
+    store.documents.set(`daily_codes/${day}`, { code: [1, 2, 3, 4], dups: false, breakers: [] });
     return { store, documents: firestoreCloudDocuments(db, store.calls) };
   }
 
-  it("appends only the record's own keys, in their order", async () => {
+  it("writes the player's result under the day, only the record's own keys in their order", async () => {
     const { store, documents } = setUp();
-    await documents.appendBreaker("20270101", { ...record, extra: true } as BreakerRecord);
-    const [element] = store.documents.get("daily_codes/20270101")!.breakers as Data[];
-    expect(Object.keys(element)).toEqual(["id", "name", "avatarURL", "time", "steps"]);
+    await documents.appendBreaker(day, { ...record, extra: true } as BreakerRecord);
+    const stored = store.results.get(day)?.get("u1")?.data as Data;
+    expect(Object.keys(stored)).toEqual(["id", "name", "avatarURL", "time", "steps"]);
+    expect(store.documents.get(`daily_codes/${day}`)?.breakers).toEqual([]);
   });
 
   it("stores a missing photo as null, which Firestore accepts", async () => {
     const { store, documents } = setUp();
     const withoutPhoto = { ...record, avatarURL: undefined } as unknown as BreakerRecord;
-    await documents.appendBreaker("20270101", withoutPhoto);
-    expect(store.documents.get("daily_codes/20270101")?.breakers).toEqual([
-      { ...record, avatarURL: null },
-    ]);
+    await documents.appendBreaker(day, withoutPhoto);
+    expect(store.results.get(day)?.get("u1")?.data).toEqual({ ...record, avatarURL: null });
+  });
+
+  it("pages a day written in the old layout from its breakers, ranked", async () => {
+    const { store, documents } = setUp();
+    const old = Array.from({ length: 60 }, (_, i) => ({
+      ...record,
+      id: `p${i}`,
+      name: `P${i}`,
+      steps: 3 + (i % 4),
+      time: 100 - i,
+    }));
+    store.documents.set("daily_codes/20261101", { code: [1, 2, 3, 4], dups: false, breakers: old });
+    const first = await documents.readResultsPage("20261101", null);
+    const second = await documents.readResultsPage("20261101", first.next);
+    const expected = [...old].sort((a, b) => a.steps - b.steps || a.time - b.time);
+    expect([...first.results, ...second.results].map((r) => [r.id, r.rank])).toEqual(
+      expected.map((r, i) => [r.id, i + 1]),
+    );
+    expect(second.next).toBeNull();
+    expect(await documents.countResults("20261101")).toBe(60);
+    expect(await documents.readOwnResult("20261101", expected[41].id)).toMatchObject({ rank: 42 });
   });
 
   it("writes the backup as a document with the one field stat", async () => {
