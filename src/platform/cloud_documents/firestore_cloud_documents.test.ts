@@ -210,7 +210,7 @@ describe("Firestore adapter, what it writes", () => {
   const failure = (code: string) => Object.assign(new Error(`failed: ${code}`), { code });
   const denied = () => failure("permission-denied");
 
-  // As the security rules answer: they refuse an update they cannot read a day for, and what
+  // As the security rules answer: they refuse a result they cannot read a day for, and what
   // they refuse today may pass once the player signs in again. "refused" is for good; a code is
   // the store's failure passed on, to try again later.
   it.each([
@@ -233,8 +233,8 @@ describe("Firestore adapter, what it writes", () => {
     ["a store that does not answer", false, "unavailable", null, "unavailable"],
   ] as const)("%s", async (_case, missing, code, readFails, expected) => {
     const { store, documents } = setUp();
-    if (missing) store.documents.delete("daily_codes/20270101");
-    store.calls.updateDoc = async () => {
+    if (missing) store.documents.delete(`daily_codes/${day}`);
+    store.calls.createResult = async () => {
       throw failure(code);
     };
     if (readFails) {
@@ -242,7 +242,7 @@ describe("Firestore adapter, what it writes", () => {
         throw readFails();
       };
     }
-    const outcome = await documents.appendBreaker("20270101", record).then(
+    const outcome = await documents.appendBreaker(day, record).then(
       () => "appended",
       (error) => (error instanceof BreakerRefusedError ? "refused" : error.code),
     );
