@@ -35,9 +35,13 @@ export interface RowAnswer {
   salt: string | null;
 }
 
-/** The code, the player's to see once the attempt is left; null salt without a seal. */
+/**
+ * What leaving the attempt answers: the code where the backend hands it out; null where it keeps
+ * it until the day is over (so a second account learns nothing from a first); null salt without
+ * a seal.
+ */
 export interface AbandonAnswer {
-  code: number[];
+  code: number[] | null;
   salt: string | null;
 }
 

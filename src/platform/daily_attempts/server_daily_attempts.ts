@@ -63,7 +63,7 @@ export function serverDailyAttempts(load: ServerContextLoader): DailyAttemptsPor
     },
     async abandon(day) {
       const answer = await call(day.dateKey, "abandon", (await schemas()).abandonAnswerSchema);
-      return { code: answer.code, salt: answer.salt ?? null };
+      return { code: answer.code ?? null, salt: answer.salt ?? null };
     },
   };
 }
