@@ -53,5 +53,10 @@ describeCloudDocumentsContract(
       close: () => app.close(),
     };
   },
-  { checksAccess: true, recordsResults: true },
+  {
+    checksAccess: true,
+    recordsResults: true,
+    keepsCodeUntilDayEnds: false,
+    documentShowsCodeToBreaker: true,
+  },
 );

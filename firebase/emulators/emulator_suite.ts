@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { buildFunctions } from "../functions/build";
 import { firestoreEmulatorMissing } from "./emulator_availability";
 import { answers, type EmulatorProcess, spawnEmulator, waitUntilReady } from "./emulator_process";
 import { freePort } from "./free_port";
@@ -10,7 +11,11 @@ import { freePort } from "./free_port";
  * (its Java emulators need Java 21, so Firestore comes from gcloud instead). Another entry here,
  * with its block in firebase.json, runs in the same CLI process and gets its own free port.
  */
-export const cliEmulators = [{ name: "auth", hostVariable: "FIREBASE_AUTH_EMULATOR_HOST" }];
+export const cliEmulators = [
+  { name: "auth", hostVariable: "FIREBASE_AUTH_EMULATOR_HOST" },
+  // It runs the functions' bundle (functions/lib), made here before it starts.
+  { name: "functions", hostVariable: "FIREBASE_FUNCTIONS_EMULATOR_HOST" },
+];
 
 export const firestoreHostVariable = "FIRESTORE_EMULATOR_HOST";
 
@@ -141,6 +146,7 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
       );
     }
     if (cliNames.length > 0) {
+      if (cliNames.includes("functions")) await buildFunctions();
       scratch = mkdtempSync(join(tmpdir(), "kodavo-emulators-"));
       // The CLI's emulators see the Firestore emulator as the Admin SDK does, by its variable.
       const cli = await startCli(

@@ -146,7 +146,9 @@ export function createPlatformAdapters(
     cloudDocuments: server
       ? serverCloudDocuments(server)
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? serverDailyAttempts(server) : localDailyAttempts(),
+    dailyAttempts: server
+      ? serverDailyAttempts(server)
+      : (firebase?.dailyAttempts ?? localDailyAttempts()),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
@@ -194,6 +196,14 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   const signIn = loadOnce(async () =>
     (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
   );
+  // The functions score the daily game; their client comes with the first call.
+  const attempts = loadOnce(async () => {
+    const [{ firebaseDailyAttempts }, { httpsCallFunction }] = await Promise.all([
+      import("./daily_attempts/firebase_daily_attempts"),
+      import("./daily_attempts/firebase_callables"),
+    ]);
+    return firebaseDailyAttempts(httpsCallFunction());
+  });
   const cloudPlatform: CloudPlatformPort = {
     async initialize() {
       const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
@@ -208,9 +218,16 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
     cloudDocuments: delegateTo(documents, [
       "readDailyCode",
       "appendBreaker",
+      "readResultsPage",
+      "readOwnResult",
+      "countResults",
       "readUser",
       "writeUser",
     ]),
+    dailyAttempts: {
+      ...delegateTo(attempts, ["start", "checkRow", "abandon"]),
+      verifiesResults: true,
+    },
     accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { codeMatchesCommitment } from "../../helpers/daily_commitment";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import type { StatRecord } from "../../schemas/stat_schema";
 import {
@@ -46,6 +47,16 @@ export interface ContractOptions {
    * out only to a player who is done; otherwise the document holds it and players add results.
    */
   recordsResults: boolean;
+  /**
+   * Whether leaving an attempt answers without the code, which stays the backend's until the
+   * day is over, so that a second account learns nothing from a first.
+   */
+  keepsCodeUntilDayEnds: boolean;
+  /**
+   * Whether the day's document itself shows a player who has a result the code and its salt,
+   * and the first results; otherwise they come only in the answer that breaks the code.
+   */
+  documentShowsCodeToBreaker: boolean;
 }
 
 const sha256Hex = /^[0-9a-f]{64}$/;
@@ -179,13 +190,32 @@ export function describeCloudDocumentsContract(
         ]);
       });
 
-      it("gives the code to a player who leaves", async () => {
+      itIf(!options.keepsCodeUntilDayEnds)("gives the code to a player who leaves", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
         await ann.attempts.checkRow(today, [4, 3, 2, 1]);
         expect(await ann.attempts.abandon(today)).toMatchObject({ code: [1, 2, 3, 4] });
       });
+
+      itIf(options.keepsCodeUntilDayEnds)(
+        "keeps the code from a player who leaves until the day is over, and records the abandon",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const today = await attemptDay(ann, backend.today);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          expect(await ann.attempts.abandon(today)).toEqual({ code: null, salt: null });
+          expect(await ann.documents.readDailyCode(backend.today)).not.toHaveProperty("code");
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...breaker(ann),
+            time: 100000,
+            steps: 100000,
+            rank: 1,
+          });
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+        },
+      );
 
       itIf(options.recordsResults)(
         "records the result itself, once, and keeps the code from those still playing",
@@ -194,6 +224,43 @@ export function describeCloudDocumentsContract(
           const bob = await backend.signIn("Bob");
           const today = await attemptDay(ann, backend.today);
           expect(today.code).toEqual([]);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
+          expect(win).toMatchObject({ broken: true, code: [1, 2, 3, 4] });
+          const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
+          expect(await bob.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...recorded,
+            rank: 1,
+          });
+          expect(await bob.documents.countResults(backend.today)).toBe(1);
+          // Bob, still to play, has the commitment only; the code and salt Ann got open it.
+          const seenByBob = (await bob.documents.readDailyCode(backend.today)) as {
+            commitment: string;
+          };
+          expect(seenByBob).toMatchObject({
+            dups: false,
+            commitment: expect.stringMatching(sha256Hex),
+          });
+          expect(seenByBob).not.toHaveProperty("code");
+          expect(seenByBob).not.toHaveProperty("salt");
+          expect(
+            await codeMatchesCommitment(backend.today, win.code!, win.salt!, seenByBob.commitment),
+          ).toBe(true);
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
+            DailyAttemptClosedError,
+          );
+          expect(await bob.documents.countResults(backend.today)).toBe(1);
+        },
+      );
+
+      itIf(options.documentShowsCodeToBreaker)(
+        "shows the breaker the day's document with the code, and the others without it",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const bob = await backend.signIn("Bob");
+          const today = await attemptDay(ann, backend.today);
           await ann.attempts.start(today);
           await ann.attempts.checkRow(today, [4, 3, 2, 1]);
           const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
@@ -209,10 +276,6 @@ export function describeCloudDocumentsContract(
             breakers: [recorded],
             commitment: expect.stringMatching(sha256Hex),
           });
-          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
-          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
-            DailyAttemptClosedError,
-          );
         },
       );
 

@@ -129,7 +129,12 @@ describeCloudDocumentsContract(
       async close() {},
     };
   },
-  { checksAccess: false, recordsResults: false },
+  {
+    checksAccess: false,
+    recordsResults: false,
+    keepsCodeUntilDayEnds: false,
+    documentShowsCodeToBreaker: false,
+  },
 );
 
 describe("Firestore adapter, what it writes", () => {
