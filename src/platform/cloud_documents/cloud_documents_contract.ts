@@ -229,7 +229,7 @@ export function describeCloudDocumentsContract(
           const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
           expect(win).toMatchObject({ broken: true, code: [1, 2, 3, 4] });
           const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
-          expect(await bob.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
             ...recorded,
             rank: 1,
           });
