@@ -3,12 +3,18 @@ import { connectAuthEmulator, getAuth, signInWithCustomToken } from "firebase/au
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore/lite";
 import { connectFunctionsEmulator, getFunctions } from "firebase/functions";
 import { FieldValue } from "firebase-admin/firestore";
-import { describe } from "vitest";
+import { describe, expect, it } from "vitest";
+import { codeMatchesCommitment } from "../src/helpers/daily_commitment";
+import { codeSpaceOf } from "../src/models/analysis/code_space";
+import { allCodes } from "../src/models/analysis/solver";
+import { parseDailyPlan } from "../src/models/daily_plan";
 import { toDateKey } from "../src/models/date_key";
+import { Safe } from "../src/models/safe";
 import { describeCloudDocumentsContract } from "../src/platform/cloud_documents/cloud_documents_contract";
 import { firestoreCloudDocuments } from "../src/platform/cloud_documents/firestore_cloud_documents";
 import { httpsCallFunction } from "../src/platform/daily_attempts/firebase_callables";
 import { firebaseDailyAttempts } from "../src/platform/daily_attempts/firebase_daily_attempts";
+import { runDailyCodesJob } from "./daily_codes_store";
 import { cliProjectId } from "./emulators/emulator_suite";
 import { emulatorHosts, loadRules } from "./emulators/firestore_emulator_admin";
 import { handlerFixture } from "./functions/handler_fixture";
@@ -103,4 +109,80 @@ describe.runIf(firestore && auth && functions)("on the Firebase emulators", () =
       documentShowsCodeToBreaker: false,
     },
   );
+
+  // One whole game as a player plays it: the job makes the day, the player's rows go to the
+  // functions one by one, chosen as a player who only tries codes still possible, and the code
+  // comes back with the breaking row, opening the commitment published before the first row.
+  it("plays one whole verified game, row by row, and shows what each side sees", async () => {
+    const admin = handlerFixture(projectId);
+    await admin.clear();
+    await loadRules(projectId);
+    const today = toDateKey(new Date());
+    const longAgo = new Date(Date.now() - 365 * 86_400_000).toISOString();
+    const plan = parseDailyPlan("sizes=4,5;dups=odd");
+    await runDailyCodesJob(admin.db, admin.context.accounts, plan, new Date());
+    const players = [];
+    for (const [uid, name] of [
+      ["ann-game", "Ann"],
+      ["bob-game", "Bob"],
+    ]) {
+      await admin.account(uid, name, longAgo);
+      const app = await signedInClient(await admin.auth.createCustomToken(uid));
+      players.push({
+        uid,
+        app,
+        documents: firestoreCloudDocuments(getFirestore(app)),
+        attempts: firebaseDailyAttempts(httpsCallFunction(getFunctions(app))),
+      });
+    }
+    const [ann, bob] = players;
+    const log = (line: string) => console.info(`[verified game] ${line}`);
+
+    const published = (await ann.documents.readDailyCode(today)) as {
+      dups: boolean;
+      commitment: string;
+    };
+    expect(published).not.toHaveProperty("code");
+    log(`day ${today} as published: ${JSON.stringify(published)}`);
+    const day = { dateKey: today, code: [], dups: published.dups };
+    const start = await ann.attempts.start(day);
+    log(`start: ${JSON.stringify(start)}`);
+    const space = codeSpaceOf(start.size, start.dups);
+    let possible = [...allCodes(space)].map((index) => space.pinsAt(index));
+    let answer = null;
+    for (let rows = 1; !answer?.broken; rows++) {
+      const pins = possible[0];
+      answer = await ann.attempts.checkRow(day, pins);
+      log(`row ${rows}: ${pins.join(" ")} -> ${JSON.stringify(answer)}`);
+      const { bulls, cows } = answer;
+      possible = possible.filter((code) => {
+        const score = Safe.fromList(code, start.dups).checkCode(pins);
+        return score.bulls === bulls && score.cows === cows;
+      });
+      expect(rows).toBeLessThanOrEqual(12);
+    }
+    const opens = await codeMatchesCommitment(
+      today,
+      answer.code!,
+      answer.salt!,
+      published.commitment,
+    );
+    log(`the code ${answer.code!.join(" ")} and salt ${answer.salt} open the commitment: ${opens}`);
+    expect(opens).toBe(true);
+    const own = await ann.documents.readOwnResult(today, ann.uid);
+    log(`Ann's result in the ranking: ${JSON.stringify(own)}`);
+    expect(own).toMatchObject({ id: ann.uid, name: "Ann", rank: 1, time: answer.elapsed });
+
+    // Bob, still to play, has the commitment only; his leaving does not give him the code.
+    const seenByBob = await bob.documents.readDailyCode(today);
+    log(`Bob, still to play, reads: ${JSON.stringify(seenByBob)}`);
+    expect(seenByBob).toEqual(published);
+    await bob.attempts.start(day);
+    const left = await bob.attempts.abandon(day);
+    log(`Bob leaves: ${JSON.stringify(left)}`);
+    expect(left).toEqual({ code: null, salt: null });
+    expect(await bob.documents.countResults(today)).toBe(2);
+    await Promise.all(players.map((player) => deleteApp(player.app)));
+    await admin.close();
+  });
 });

@@ -96,6 +96,20 @@ async function hubLists(hub: string, names: string[]): Promise<boolean> {
 }
 
 /**
+ * Whether the Functions emulator has loaded the functions: the hub lists it before, while a call
+ * is still answered 404. A call without a signed-in user is refused by the function itself.
+ */
+async function functionsLoaded(host: string): Promise<boolean> {
+  const response = await fetch(`http://${host}/${cliProjectId}/us-central1/startDailyAttempt`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ data: {} }),
+    signal: AbortSignal.timeout(5_000),
+  });
+  return response.status === 401;
+}
+
+/**
  * Starts every emulator whose host variable `env` does not already set (a developer's own
  * emulators, or `firebase emulators:exec`, are used as they are), waits until each answers, and
  * hands back the variables to set. Without gcloud's Firestore emulator here, says why instead.
@@ -157,7 +171,10 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
       );
       config = cli.config;
       processes.push(cli.process);
-      waits.push(waitUntilReady(cli.process, () => hubLists(cli.hub, cliNames), startWithinMs));
+      const ready = async () =>
+        (await hubLists(cli.hub, cliNames)) &&
+        (!cliNames.includes("functions") || (await functionsLoaded(hosts.functions)));
+      waits.push(waitUntilReady(cli.process, ready, startWithinMs));
     }
     await Promise.all(waits);
   } catch (error) {
