@@ -185,4 +185,33 @@ describe.runIf(firestore && auth && functions)("on the Firebase emulators", () =
     await Promise.all(players.map((player) => deleteApp(player.app)));
     await admin.close();
   });
+
+  // The functions' refusals, through the callable protocol, as the game screen meets them.
+  it("turns the functions' refusals into the attempt's own errors, and keeps others as they are", async () => {
+    const admin = handlerFixture(projectId);
+    await admin.clear();
+    const today = toDateKey(new Date());
+    await admin.sealDay(today, [1, 2, 3, 4], false);
+    await admin.account("cy-refusals", "Cy", new Date(Date.now() - 86_400_000 * 30).toISOString());
+    const app = await signedInClient(await admin.auth.createCustomToken("cy-refusals"));
+    const attempts = firebaseDailyAttempts(httpsCallFunction(getFunctions(app)));
+    const day = { dateKey: today, code: [], dups: false };
+    const tomorrow = toDateKey(new Date(Date.now() + 86_400_000));
+    const refusal = (promise: Promise<unknown>) =>
+      promise.then(
+        () => "answered",
+        (error: Error & { code?: string }) => `${error.name} ${error.code ?? ""}`.trim(),
+      );
+    expect(await refusal(attempts.checkRow(day, [1, 2, 3, 4]))).toBe("DailyAttemptClosedError");
+    expect(await refusal(attempts.start({ ...day, dateKey: tomorrow }))).toBe(
+      "DailyAttemptClosedError",
+    );
+    await attempts.start(day);
+    expect(await refusal(attempts.checkRow(day, [1, 2, 3, 4, 5]))).toBe("DailyRowRefusedError");
+    expect(await refusal(attempts.checkRow(day, [1, 2, 3, 9]))).toBe("DailyRowRefusedError");
+    await getAuth(app).signOut();
+    expect(await refusal(attempts.start(day))).toBe("FirebaseError functions/unauthenticated");
+    await deleteApp(app);
+    await admin.close();
+  });
 });
