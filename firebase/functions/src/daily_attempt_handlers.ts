@@ -91,6 +91,19 @@ const noAttempt = (dateKey: string) =>
   );
 
 /**
+ * The server's time for a call on the open attempt at `dateKey`, refusing a day after today,
+ * which has no code yet, and one before, whose attempts ended with it (the day-end job records
+ * what was left open).
+ */
+function playedNow(context: HandlerContext, dateKey: string): Date {
+  const now = context.now();
+  const standing = standingOf(dateKey, now);
+  if (standing === "future") throw noDailyCode(dateKey);
+  if (standing === "past") throw noAttempt(dateKey);
+  return now;
+}
+
+/**
  * Starts the caller's attempt at today's code (UTC, by the server's clock), or resumes it: the
  * rows played so far and the seconds since it began.
  */
@@ -137,11 +150,7 @@ export async function playRow(
 ): Promise<RowVerdict> {
   const uid = callerOf(auth);
   const { dateKey, pins } = parsed(dailyRowCallSchema, data);
-  const now = context.now();
-  const standing = standingOf(dateKey, now);
-  if (standing === "future") throw noDailyCode(dateKey);
-  // A day's attempts end with the day: the day-end job records what is left open.
-  if (standing === "past") throw noAttempt(dateKey);
+  const now = playedNow(context, dateKey);
   const { db } = context;
   const nowMs = now.getTime();
   return db.runTransaction(async (tx): Promise<RowVerdict> => {
@@ -203,10 +212,7 @@ export async function abandonAttempt(
 ): Promise<AbandonAnswer> {
   const uid = callerOf(auth);
   const { dateKey } = parsed(dailyAttemptCallSchema, data);
-  const now = context.now();
-  const standing = standingOf(dateKey, now);
-  if (standing === "future") throw noDailyCode(dateKey);
-  if (standing === "past") throw noAttempt(dateKey);
+  const now = playedNow(context, dateKey);
   const { db } = context;
   await db.runTransaction(async (tx) => {
     const secret = await readSecret(tx, db, dateKey);

@@ -1,10 +1,10 @@
-import { dailyRowProblem } from "../../models/daily_row_rules";
 import type { z } from "../../schemas/zod";
 import {
   DailyAttemptClosedError,
   type DailyAttemptsPort,
   DailyRowRefusedError,
 } from "./daily_attempts_port";
+import { leftAttemptOf, refuseBadRow, rowAnswerOf } from "./verified_answers";
 
 /** The callable functions of the daily game, by the names they are deployed under. */
 export type DailyFunctionName = "startDailyAttempt" | "playDailyRow" | "abandonDailyAttempt";
@@ -50,22 +50,13 @@ export function firebaseDailyAttempts(callFunction: CallFunction): DailyAttempts
       );
     },
     async checkRow(day, pins) {
-      // The functions would refuse it too: said at once, and without a network.
-      const problem = dailyRowProblem(pins, pins.length, day.dups);
-      if (problem) throw new DailyRowRefusedError(problem);
+      refuseBadRow(pins, day.dups);
       const verdict = await call(
         "playDailyRow",
         { dateKey: day.dateKey, pins: [...pins] },
         (await schemas()).rowVerdictSchema,
       );
-      return {
-        bulls: verdict.bulls,
-        cows: verdict.cows,
-        broken: verdict.broken,
-        elapsed: verdict.elapsed,
-        code: verdict.code ?? null,
-        salt: verdict.salt ?? null,
-      };
+      return rowAnswerOf(verdict);
     },
     async abandon(day) {
       const answer = await call(
@@ -73,7 +64,7 @@ export function firebaseDailyAttempts(callFunction: CallFunction): DailyAttempts
         { dateKey: day.dateKey },
         (await schemas()).abandonAnswerSchema,
       );
-      return { code: answer.code ?? null, salt: answer.salt ?? null };
+      return leftAttemptOf(answer);
     },
   };
 }

@@ -1,4 +1,3 @@
-import { dailyRowProblem } from "../../models/daily_row_rules";
 import type { z } from "../../schemas/zod";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import {
@@ -6,6 +5,7 @@ import {
   type DailyAttemptsPort,
   DailyRowRefusedError,
 } from "./daily_attempts_port";
+import { leftAttemptOf, refuseBadRow, rowAnswerOf } from "./verified_answers";
 
 /**
  * What the server's refusals mean for the attempt: 409 and 404 say it is no longer open, 400 that
@@ -46,24 +46,15 @@ export function serverDailyAttempts(load: ServerContextLoader): DailyAttemptsPor
       return call(day.dateKey, null, (await schemas()).dailyAttemptSchema);
     },
     async checkRow(day, pins) {
-      // The server would refuse it too: said at once, and without a network.
-      const problem = dailyRowProblem(pins, pins.length, day.dups);
-      if (problem) throw new DailyRowRefusedError(problem);
+      refuseBadRow(pins, day.dups);
       const verdict = await call(day.dateKey, "rows", (await schemas()).rowVerdictSchema, {
         pins: [...pins],
       });
-      return {
-        bulls: verdict.bulls,
-        cows: verdict.cows,
-        broken: verdict.broken,
-        elapsed: verdict.elapsed,
-        code: verdict.code ?? null,
-        salt: verdict.salt ?? null,
-      };
+      return rowAnswerOf(verdict);
     },
     async abandon(day) {
       const answer = await call(day.dateKey, "abandon", (await schemas()).abandonAnswerSchema);
-      return { code: answer.code ?? null, salt: answer.salt ?? null };
+      return leftAttemptOf(answer);
     },
   };
 }
