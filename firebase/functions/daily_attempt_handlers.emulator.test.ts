@@ -314,6 +314,9 @@ describe.runIf(emulated)("the daily game's functions on the emulators", () => {
     await row("ann", [4, 3, 2, 1]);
     await start("bob");
     await row("bob", [1, 2, 3, 4]);
+    // An account deleted with its attempt open holds no day up.
+    await start("cy");
+    await f.auth.deleteUser("cy");
     const plan = parseDailyPlan("sizes=4;dups=odd");
     const nextDay = new Date("2026-12-16T00:01:00Z");
     expect(await runDailyCodesJob(f.db, f.context.accounts, plan, nextDay)).toEqual({
@@ -322,6 +325,7 @@ describe.runIf(emulated)("the daily game's functions on the emulators", () => {
     });
     expect(await resultOf("ann")).toMatchObject({ time: 100000, steps: 100000 });
     expect(await resultOf("bob")).toMatchObject({ steps: 1 });
+    expect(await resultOf("cy", "new_players")).toBeUndefined();
     const day = (await dayPaths.day(f.db, today).get()).data()!;
     expect(day).toMatchObject({ code, salt: "5a".repeat(16) });
     expect(day.commitment).toBe(sha256(commitmentText(today, day.code, day.salt)));

@@ -22,8 +22,8 @@ export interface Account {
   createdAtMs: number;
 }
 
-/** Looks an account up by its uid. */
-export type AccountLookup = (uid: string) => Promise<Account>;
+/** Looks an account up by its uid; null when there is none (any more). */
+export type AccountLookup = (uid: string) => Promise<Account | null>;
 
 /**
  * Where a day's documents live. The secret is in a collection the rules refuse to every client;
@@ -74,7 +74,7 @@ export function secondsBetween(fromMs: number, toMs: number): number {
  * Ends the attempt at `reference` and writes its result, inside `tx` after its reads: the
  * player's record with "at", the store's own time of the write, which ranks the earlier of two
  * equal results first. Answers where the result stands: an account made before the day began
- * (UTC) is ranked, a newer one listed apart.
+ * (UTC) is ranked, a newer one listed apart (and an account deleted meanwhile has none).
  */
 export async function recordResult(
   tx: Transaction,
@@ -85,6 +85,12 @@ export async function recordResult(
 ): Promise<ResultStanding> {
   const { dateKey, uid, nowMs } = end;
   const account = await accounts(uid);
+  const ended = { endedAt: nowMs, ...(result.rows ? { rows: result.rows } : {}) };
+  // A deleted account's attempt just ends: there is no one to rank, and the day can still end.
+  if (!account) {
+    tx.update(end.attempt, ended);
+    return "new";
+  }
   const dayBegan = parseDateKey(dateKey)?.getTime() ?? 0;
   const standing: ResultStanding = account.createdAtMs < dayBegan ? "ranked" : "new";
   const record = breakerRecordOf({
@@ -99,6 +105,6 @@ export async function recordResult(
     ...record,
     at: FieldValue.serverTimestamp(),
   });
-  tx.update(end.attempt, { endedAt: nowMs, ...(result.rows ? { rows: result.rows } : {}) });
+  tx.update(end.attempt, ended);
   return standing;
 }
