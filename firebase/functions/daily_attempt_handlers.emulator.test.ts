@@ -338,4 +338,23 @@ describe.runIf(emulated)("the daily game's functions on the emulators", () => {
     });
     expect(await stored()).toEqual(before);
   });
+
+  it("seals a day an older job drew with its code in the open while it has not begun, and leaves one that has", async () => {
+    const oldLayout = { code: [1, 2, 3, 4], dups: false, breakers: [] };
+    await dayPaths.day(f.db, tomorrow).set(oldLayout);
+    await dayPaths.secret(f.db, tomorrow).delete();
+    await dayPaths.day(f.db, today).set(oldLayout);
+    await dayPaths.secret(f.db, today).delete();
+    const plan = parseDailyPlan("sizes=5;dups=odd");
+    const { created } = await runDailyCodesJob(f.db, f.context.accounts, plan, new Date(morning));
+    expect(created).toEqual([tomorrow]);
+    expect((await dayPaths.day(f.db, today).get()).data()).toEqual(oldLayout);
+    const sealed = (await dayPaths.day(f.db, tomorrow).get()).data()!;
+    const secret = (await dayPaths.secret(f.db, tomorrow).get()).data()!;
+    expect(sealed).toEqual({ dups: secret.dups, breakers: [], commitment: expect.any(String) });
+    expect(secret.code).toHaveLength(5);
+    expect(sealed.commitment).toBe(sha256(commitmentText(tomorrow, secret.code, secret.salt)));
+    // Today's old day has no secret: the functions have no game to offer on it.
+    expect(await outcome(start("ann"))).toBe("not-found");
+  });
 });
