@@ -7,13 +7,14 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
 import { seededRandom } from "../src/test/seeded_random.ts";
+import { projectDir, startBenchServer, taskset } from "./bench_server.ts";
 import type { LoadJob, LoadReport } from "./load_client.ts";
 
 const results = Number(process.env.KODAVO_BENCH_RESULTS ?? 1_000_000);
@@ -25,8 +26,6 @@ const players = 80_000;
 const connections = 50;
 const code = [1, 2, 3, 4, 5];
 const goals = { p99Ms: 20, rssMb: 300, firstPageKb: 20 };
-const projectDir = resolve(import.meta.dirname, "..");
-const taskset = "/usr/bin/taskset";
 const clientProcesses = Math.max(2, Math.min(4, cpus().length - 2));
 
 /** A result's rows and seconds as a day of many players spreads them, abandoned games among them. */
@@ -96,50 +95,6 @@ async function seed(dataDir: string, day: string, tokensDir: string) {
   writeFileSync(readersFile, JSON.stringify(readerTokens));
   writeFileSync(playersFile, JSON.stringify(playerTokens));
   return { readersFile, readerCount: readerTokens.length, playersFile };
-}
-
-interface Server {
-  url: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-async function startServer(dataDir: string): Promise<Server> {
-  const pinned = existsSync(taskset);
-  const [command, args] = pinned
-    ? [taskset, ["-c", "0", process.execPath, "server"]]
-    : [process.execPath, ["server"]];
-  console.log(pinned ? "server pinned to core 0" : "server not pinned (no taskset)");
-  const child = spawn(command, args, {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      KODAVO_HOST: "127.0.0.1",
-      KODAVO_PORT: "0",
-      KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: dataDir,
-      KODAVO_LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1]);
-    });
-    void exited.then(() => reject(new Error("the server exited before listening")));
-  });
-  return {
-    url,
-    pid: child.pid as number,
-    stop: async () => {
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
 }
 
 /** The process's CPU time so far, in ms, from /proc (user + system). */
@@ -244,8 +199,9 @@ export async function run(): Promise<void> {
   const day = toDateKey(startOfUtcDay(new Date()));
   try {
     const tokens = await seed(dataDir, day, dataDir);
-    const server = await startServer(dataDir);
+    const server = await startBenchServer(dataDir);
     let maxRssMb = rssMbOf(server.pid);
+    console.log(`server RSS once listening: ${maxRssMb.toFixed(0)} MB`);
     const sampler = setInterval(() => {
       maxRssMb = Math.max(maxRssMb, rssMbOf(server.pid));
     }, 100);

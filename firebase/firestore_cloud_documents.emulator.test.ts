@@ -57,8 +57,6 @@ describe.runIf(firestore && auth && functions)("on the Firebase emulators", () =
       await loadRules(projectId);
       const opened: FirebaseApp[] = [];
       const today = toDateKey(new Date());
-      // Accounts made well before today: their results are ranked.
-      const longAgo = new Date(Date.now() - 365 * 86_400_000).toISOString();
       let players = 0;
       return {
         today,
@@ -85,7 +83,8 @@ describe.runIf(firestore && auth && functions)("on the Firebase emulators", () =
           players += 1;
           const uid = `player-${players}`;
           const photoURL = players % 2 === 0 ? null : `https://example.org/${uid}.png`;
-          await admin.account(uid, name, longAgo, photoURL ?? undefined);
+          // Made now, as the contract's players are: their results are listed apart.
+          await admin.account(uid, name, new Date().toISOString(), photoURL ?? undefined);
           const app = await signedInClient(await admin.auth.createCustomToken(uid));
           opened.push(app);
           return {
@@ -105,8 +104,8 @@ describe.runIf(firestore && auth && functions)("on the Firebase emulators", () =
     {
       checksAccess: true,
       recordsResults: true,
-      keepsCodeUntilDayEnds: true,
       documentShowsCodeToBreaker: false,
+      documentNamesAccountsApart: false,
     },
   );
 

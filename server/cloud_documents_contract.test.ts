@@ -32,6 +32,8 @@ describeCloudDocumentsContract(
           time,
           steps,
         });
+        // An account made before the day: its result ranks.
+        app.db.prepare("UPDATE accounts SET created_at = 0 WHERE uid = ?").run(player.uid);
         app.stores.daily.insertResult(today, player.uid, record, time, steps);
       },
       async seedDailyCode(dateKey, code, dups) {
@@ -56,7 +58,7 @@ describeCloudDocumentsContract(
   {
     checksAccess: true,
     recordsResults: true,
-    keepsCodeUntilDayEnds: false,
     documentShowsCodeToBreaker: true,
+    documentNamesAccountsApart: true,
   },
 );

@@ -5,13 +5,14 @@ import { runCli } from "./cli/run_cli.ts";
 import { databasePath } from "./db/database.ts";
 import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.ts";
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
-import { allRankedResults, tempFolders } from "./test/test_server.ts";
+import { ageAccounts, allRankedResults, tempFolders } from "./test/test_server.ts";
 
 // Many players from one address at once: the limits per address would count them as one.
 const start = serverProcessesPerTest({
   KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
   KODAVO_CONNECTIONS_PER_IP: "100000",
   KODAVO_ROWS_PER_MINUTE_PER_IP: "100000",
+  KODAVO_SIGN_UPS_PER_IP_PER_DAY: "100000",
 });
 
 async function until(condition: () => boolean): Promise<void> {
@@ -23,7 +24,7 @@ type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
 /** Today's code set by the operator's command, beside the running server. */
 function setTodaysCode(dataDir: string, pins: string) {
   const quiet = () => undefined;
-  const set = ["daily", "set", toDateKey(new Date()), pins];
+  const set = ["daily", "set", toDateKey(new Date()), pins, "--force"];
   expect(runCli(set, { KODAVO_DATA_DIR: dataDir }, { out: quiet, err: quiet })).toBe(0);
 }
 
@@ -111,6 +112,10 @@ describe("the server process", () => {
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUpOverHttp(server.url, `Player ${i}`)),
     );
+    // Accounts made before the day, beside the running server: their results rank.
+    const db = new Database(databasePath(dataDir));
+    ageAccounts(db);
+    db.close();
     const verdicts = await Promise.all(
       players.map(async (player) => {
         expect((await attemptCall(server.url, player)).status).toBe(200);

@@ -31,7 +31,7 @@ const startWithinMs = 90_000;
 
 export type EmulatorSuite =
   | { unavailable: string }
-  | { env: Record<string, string>; started: string[]; stop(): Promise<void>; kill(): void };
+  | { env: Record<string, string>; started: string[]; stop(): Promise<void> };
 
 function startFirestore(host: string, env: NodeJS.ProcessEnv): EmulatorProcess {
   return spawnEmulator(
@@ -134,16 +134,23 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
   const waits: Promise<void>[] = [];
   let scratch: string | undefined;
   let config: string | undefined;
+  const removeFiles = () => {
+    if (config) rmSync(config, { force: true });
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  };
   const kill = () => {
     for (const emulator of processes) emulator.kill();
-    if (config) rmSync(config, { force: true });
+    removeFiles();
   };
+  // A run that ends without stopping them (an uncaught error, Ctrl-C, even while they start)
+  // still ends its emulators on its way out.
+  process.once("exit", kill);
   const stop = async () => {
+    process.off("exit", kill);
     try {
       await Promise.all(processes.map((emulator) => emulator.stop()));
     } finally {
-      if (config) rmSync(config, { force: true });
-      if (scratch) rmSync(scratch, { recursive: true, force: true });
+      removeFiles();
     }
   };
 
@@ -191,6 +198,5 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
     env: { ...given, ...started },
     started: Object.keys(started),
     stop,
-    kill,
   };
 }

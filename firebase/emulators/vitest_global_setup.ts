@@ -12,10 +12,5 @@ export default async function setup() {
     return;
   }
   Object.assign(process.env, suite.env);
-  // A run that ends without its teardown (an uncaught error, Ctrl-C) still ends its emulators.
-  process.once("exit", suite.kill);
-  return async () => {
-    process.off("exit", suite.kill);
-    await suite.stop();
-  };
+  return () => suite.stop();
 }

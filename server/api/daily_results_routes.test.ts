@@ -9,6 +9,7 @@ import { databasePath } from "../db/database.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
 import { listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
+  ageAccounts,
   allRankedResults,
   attemptCalls,
   operatorSetsCode,
@@ -56,6 +57,7 @@ async function seededDay(count: number, seed: number) {
   const below = seededRandomBelow(seed);
   const players: TestPlayer[] = [];
   for (let i = 0; i < count; i++) players.push(await signUp(app, `Player ${i}`));
+  ageAccounts(app.db);
   const written = players.map((player, i) => {
     const steps = 2 + below(3);
     const time = 30 + below(4);
@@ -81,12 +83,11 @@ describe("a day's ranking, a page at a time", () => {
       ["Dan", 3, 40],
     ];
     const players = new Map<string, TestPlayer>();
-    for (const [name, steps, seconds] of entries) {
-      const player = await signUp(app, name);
-      players.set(name, player);
-      await play(player, clock, steps, seconds);
-    }
+    for (const [name] of entries) players.set(name, await signUp(app, name));
     const eve = await signUp(app, "Eve");
+    ageAccounts(app.db);
+    for (const [name, steps, seconds] of entries)
+      await play(players.get(name)!, clock, steps, seconds);
     await attemptCalls(app, eve, today).start();
     await attemptCalls(app, eve, today).abandon();
 
@@ -160,6 +161,7 @@ describe("a day's ranking, a page at a time", () => {
     // A result at the bottom leaves the first page as it was, one at the top changes both.
     const slow = await signUp(app, "Slow");
     const fast = await signUp(app, "Fast");
+    ageAccounts(app.db);
     app.stores.daily.insertResult(
       today,
       slow.user.uid,

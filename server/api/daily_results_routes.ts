@@ -95,14 +95,16 @@ export const dailyResultsRoutes: FastifyPluginAsync = async (app) => {
     dateKey: string,
     after: RankingKey | null,
   ) => {
-    const rows = stores.dailyResults.page(dateKey, after, resultsPageSize);
-    const firstRank = rows.length > 0 ? stores.dailyResults.rankOf(dateKey, rows[0]) : 0;
-    const results = rows.map((row, i) => withRank(row.record, firstRank + i)).join(",");
-    const last = rows.at(-1);
-    const next = rows.length === resultsPageSize && last ? `"${cursorOf(last)}"` : "null";
-    const text = `{"results":[${results}],"next":${next}}`;
     const key = `${dateKey}:${after ? cursorOf(after) : ""}`;
-    return sendRevalidatedJson(request, reply, pages.body(key, text));
+    const body = pages.body(key, stores.daily.version(), () => {
+      const rows = stores.dailyResults.page(dateKey, after, resultsPageSize);
+      const firstRank = rows.length > 0 ? stores.dailyResults.rankOf(dateKey, rows[0]) : 0;
+      const results = rows.map((row, i) => withRank(row.record, firstRank + i)).join(",");
+      const last = rows.at(-1);
+      const next = rows.length === resultsPageSize && last ? `"${cursorOf(last)}"` : "null";
+      return `{"results":[${results}],"next":${next}}`;
+    });
+    return sendRevalidatedJson(request, reply, body);
   };
 
   app.get<{ Params: Params }>(

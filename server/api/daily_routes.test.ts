@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from "../plugins/security_headers.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
+  ageAccounts,
   allRankedResults,
   attemptCalls,
   ownRecord,
@@ -39,16 +40,27 @@ const append = (player: TestPlayer | null, dateKey: string, record: unknown) =>
   });
 
 describe("the day's document", () => {
-  it("serves today's generated document without its code, which the player's result reveals", async () => {
+  it("serves today's generated document without its code, which only a player's break reveals", async () => {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
     const response = await read(ann, today);
     expect(response.statusCode).toBe(200);
     const document = response.json();
-    expect(Object.keys(document)).toEqual(["dups", "breakers", "commitment"]);
+    expect(Object.keys(document)).toEqual([
+      "dups",
+      "breakers",
+      "commitment",
+      "newPlayers",
+      "flagged",
+    ]);
     expect(document.breakers).toEqual([]);
     await abandonToday(ann);
-    const revealed = (await read(ann, today)).json();
+    expect((await read(ann, today)).json()).not.toHaveProperty("code");
+    const bob = await signUp(app, "Bob");
+    const bobs = attemptCalls(app, bob, today);
+    expect((await bobs.start()).statusCode).toBe(200);
+    expect((await bobs.row(app.stores.daily.day(today)?.code)).json().broken).toBe(true);
+    const revealed = (await read(bob, today)).json();
     expect(revealed.code.length).toBeGreaterThanOrEqual(4);
     expect(revealed.code.every((pin: number) => pin >= 1 && pin <= revealed.code.length + 2)).toBe(
       true,
@@ -129,6 +141,7 @@ describe("a breaker record posted by a client", () => {
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUp(app, `Player ${i}`)),
     );
+    ageAccounts(app.db);
     const answers = await Promise.all(
       players.map(async (player) => {
         const calls = attemptCalls(app, player, today);

@@ -54,13 +54,16 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       const standing = dayStanding(dateKey, now);
       if (standing === "future") throw noDailyCode(dateKey);
       endAttemptsOfPastDays(app.stores, now);
-      const body = app.stores.dailyDocuments.documentBody(
+      const document = app.stores.dailyDocuments.documentBody(
         dateKey,
         request.account!.uid,
         standing === "past",
       );
-      if (body === null) throw noDailyCode(dateKey);
-      return sendRevalidatedJson(request, reply, body);
+      if (document === null) throw noDailyCode(dateKey);
+      // A body made for this caller alone would be compressed for one answer: it goes as it is.
+      return sendRevalidatedJson(request, reply, document.body, {
+        compressed: !document.callersOwn,
+      });
     },
   );
 

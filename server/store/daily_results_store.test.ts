@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { seededRandomBelow } from "../../src/test/seeded_random.ts";
 import { openDatabase } from "../db/database.ts";
 import { removeTempFolders, tempFolders } from "../test/test_server.ts";
+import { rankedResultSql } from "./daily_store.ts";
 import { createStores } from "./stores.ts";
 
 afterEach(removeTempFolders);
@@ -30,7 +31,7 @@ function dayOfResults(count: number, seed: number) {
     (
       db
         .prepare(
-          "SELECT uid FROM breakers WHERE date_key = ? AND ranked = 1 ORDER BY steps, time, seq",
+          `SELECT b.uid FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.date_key = ? AND ${rankedResultSql()} ORDER BY b.steps, b.time, b.seq`,
         )
         .pluck()
         .all(day) as string[]
@@ -59,10 +60,13 @@ describe("the ranking's counts", () => {
         db.prepare("DELETE FROM accounts WHERE uid IN ('u3', 'u17', 'u140', 'u299')").run(),
     ],
     [
-      "after results leave the ranking and one comes back",
+      "after accounts are flagged for luck and one flag is cleared",
       (db: ReturnType<typeof openDatabase>) => {
-        db.prepare("UPDATE breakers SET ranked = 0 WHERE uid IN ('u5', 'u6', 'u77', 'u250')").run();
-        db.prepare("UPDATE breakers SET ranked = 1 WHERE uid = 'u6'").run();
+        db.prepare(
+          "INSERT INTO luck_flags (uid, flagged_at) VALUES ('u5', 1), ('u6', 1), ('u77', 1), ('u250', 1)",
+        ).run();
+        db.prepare("UPDATE luck_flags SET flagged_at = NULL WHERE uid = 'u6'").run();
+        db.prepare("DELETE FROM luck_flags WHERE uid = 'u77'").run();
       },
     ],
   ])("give every result the place the full order gives it, %s", (_case, change) => {

@@ -1,5 +1,6 @@
+import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
 import type { Db } from "../db/database.ts";
-import { ranking } from "./daily_store.ts";
+import { ranking, resultStandingSql } from "./daily_store.ts";
 
 /** A result's place in the day's order: fewer steps, less time, then the earlier result. */
 export interface RankingKey {
@@ -44,6 +45,7 @@ export class DailyResultsStore {
   private readonly sumAhead;
   private readonly selectOwn;
   private readonly selectCount;
+  private readonly selectApart;
 
   constructor(db: Db) {
     this.selectPage = db.prepare(
@@ -60,7 +62,11 @@ export class DailyResultsStore {
       .pluck();
     // A player has one result a day; a day written before that rule keeps the best one.
     this.selectOwn = db.prepare(
-      `SELECT record, steps, time, seq, tie, ${ranking.filter} AS ranked FROM breakers WHERE date_key = ? AND uid = ? ORDER BY ranked DESC, ${ranking.order} LIMIT 1`,
+      `SELECT b.record, b.steps, b.time, b.seq, b.tie, b.${ranking.filter} AS ranked, ${resultStandingSql()} AS standing FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.date_key = ? AND b.uid = ? ORDER BY ranked DESC, b.steps, b.time, b.seq LIMIT 1`,
+    );
+    // The results that take no place (new accounts', flagged ones'), best first, listed apart.
+    this.selectApart = db.prepare(
+      `SELECT b.record, b.uid, b.steps, b.time, b.seq, b.tie, ${resultStandingSql()} AS standing FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.date_key = ? AND b.ranked = 0 ORDER BY b.steps, b.time, b.seq LIMIT ?`,
     );
     this.selectCount = db.prepare("SELECT n FROM daily_result_counts WHERE date_key = ?").pluck();
   }
@@ -85,8 +91,13 @@ export class DailyResultsStore {
   }
 
   /** The account's result of the day, or null before it has one. */
-  ownResult(dateKey: string, uid: string): (StoredResult & { ranked: boolean }) | null {
-    const row = this.selectOwn.get(dateKey, uid) as (StoredResult & { ranked: number }) | undefined;
+  ownResult(
+    dateKey: string,
+    uid: string,
+  ): (StoredResult & { ranked: boolean; standing: ResultStanding }) | null {
+    const row = this.selectOwn.get(dateKey, uid) as
+      | (StoredResult & { ranked: number; standing: ResultStanding })
+      | undefined;
     return row ? { ...row, ranked: row.ranked === 1 } : null;
   }
 
@@ -94,8 +105,19 @@ export class DailyResultsStore {
   own(dateKey: string, uid: string): { result: StoredResult; rank: number | null } | null {
     const own = this.ownResult(dateKey, uid);
     if (!own) return null;
-    const { ranked, ...result } = own;
+    const { ranked, standing: _standing, ...result } = own;
     return { result, rank: ranked ? this.rankOf(dateKey, result) : null };
+  }
+
+  /** Up to `limit` of the day's results that take no place in its ranking, best first. */
+  apart(
+    dateKey: string,
+    limit: number,
+  ): (StoredResult & { uid: string; standing: ResultStanding })[] {
+    return this.selectApart.all(dateKey, limit) as (StoredResult & {
+      uid: string;
+      standing: ResultStanding;
+    })[];
   }
 
   /** How many of the day's results take a place in its ranking. */

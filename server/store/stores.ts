@@ -7,7 +7,9 @@ import { DailyAttemptsStore } from "./daily_attempts_store.ts";
 import { DailyDocuments } from "./daily_documents.ts";
 import { DailyResultsStore } from "./daily_results_store.ts";
 import { DailyStore } from "./daily_store.ts";
+import { LuckFlagsStore } from "./luck_flags_store.ts";
 import { ScoresStore } from "./scores_store.ts";
+import { SignUpsStore } from "./sign_ups_store.ts";
 
 /** Every table's prepared statements over one database. */
 export interface Stores {
@@ -20,6 +22,8 @@ export interface Stores {
   dailyAttempts: DailyAttemptsStore;
   backups: BackupsStore;
   scores: ScoresStore;
+  luckFlags: LuckFlagsStore;
+  signUps: SignUpsStore;
   crashReports: CrashReportsStore;
 }
 
@@ -30,23 +34,32 @@ export interface Stores {
 export function createStores(db: Db, publicUrl = ""): Stores {
   const daily = new DailyStore(db);
   const dailyResults = new DailyResultsStore(db);
+  const scores = new ScoresStore(db);
+  const luckFlags = new LuckFlagsStore(db);
   return {
     accounts: new AccountsStore(db),
     daily,
     dailyDocuments: new DailyDocuments(daily, dailyResults),
     dailyResults,
-    dailyAttempts: new DailyAttemptsStore(db, daily, (account, time, steps) =>
-      // Keys in their fixed order, as every element of a day's breakers.
-      JSON.stringify({
-        id: account.uid,
-        name: account.displayName,
-        avatarURL: avatarUrl(publicUrl, account.uid),
-        time,
-        steps,
-      }),
+    dailyAttempts: new DailyAttemptsStore(
+      db,
+      daily,
+      (account, time, steps) =>
+        // Keys in their fixed order, as every element of a day's breakers.
+        JSON.stringify({
+          id: account.uid,
+          name: account.displayName,
+          avatarURL: avatarUrl(publicUrl, account.uid),
+          time,
+          steps,
+        }),
+      scores,
+      luckFlags,
     ),
     backups: new BackupsStore(db),
-    scores: new ScoresStore(db),
+    scores,
+    luckFlags,
+    signUps: new SignUpsStore(db),
     crashReports: new CrashReportsStore(db),
   };
 }

@@ -49,6 +49,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     failedSignInsPerName: 100_000,
     failedSignInsPerAddress: 100_000,
     crashReportsPerMinute: 100_000,
+    signUpsPerAddressPerDay: 100_000,
     rowsPerMinutePerAccount: 100_000,
     rowsPerMinutePerAddress: 100_000,
     attemptRowsDays: 30,
@@ -169,4 +170,12 @@ export async function allRankedResults(
     if (page.next === null) return results;
     path = `/api/v1/daily_codes/${dateKey}/results/after/${page.next}`;
   }
+}
+
+/**
+ * Makes the accounts as old as the first day there is, so their results rank: a result counts
+ * only when its account was made before the result's day began. Do it before the results come.
+ */
+export function ageAccounts(db: { prepare(sql: string): { run(...values: unknown[]): unknown } }) {
+  db.prepare("UPDATE accounts SET created_at = 0").run();
 }

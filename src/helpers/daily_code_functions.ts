@@ -102,13 +102,25 @@ function madeBeforeSealing(document: unknown): boolean {
 function sealedDailyCode(dateKey: string, document: unknown): DailyCode {
   const checked = receivedVerifiedDailyCodeSchema.safeParse(document);
   if (!checked.success) throw documentError(checked.error.issues[0]);
-  const { code = [], dups, breakers, commitment, salt } = checked.data;
+  const {
+    code = [],
+    dups,
+    breakers,
+    commitment,
+    salt,
+    selfReported,
+    newPlayers,
+    flagged,
+  } = checked.data;
   const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  dailyCode.newPlayers = new Set(newPlayers);
+  dailyCode.flagged = new Set(flagged);
   const revealed = code.length > 0 && salt !== undefined;
   dailyCode.seal = {
     commitment,
     code: revealed ? [...code] : null,
     salt: revealed ? salt : null,
+    ...(selfReported ? { selfReported } : {}),
   };
   return dailyCode;
 }

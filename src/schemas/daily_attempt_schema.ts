@@ -88,16 +88,26 @@ export const commitmentAnswerSchema = z.object({
   hash: sha256Schema,
 });
 
+/** Accounts whose results a day lists apart from its ranking, e.g. ["k3J9"]. */
+const accountIdsSchema = z.array(z.string());
+
 /**
  * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
- * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over.
+ * "9f86d0…", "newPlayers": [], "flagged": []}; "code" and "salt" come once the caller has broken
+ * the code or the day is over, and "selfReported": true marks a day made before codes were
+ * sealed. The results of "newPlayers" (accounts made that day) and of "flagged" (accounts too
+ * lucky for honest play) are listed apart and not ranked.
  */
 export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema,
+  flagged: accountIdsSchema,
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
 
 /**
@@ -109,5 +119,9 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   dups: z.boolean(),
   breakers: z.array(z.looseObject({})),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema.optional(),
+  flagged: accountIdsSchema.optional(),
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });

@@ -117,7 +117,12 @@ export function useDailyRanking(
 
   return {
     rows,
-    own: own ?? (deviceOwnIndex >= 0 ? rowOf(fallback[deviceOwnIndex], deviceOwnIndex + 1) : null),
+    // A result still on this device has no place in the store's ranking yet.
+    own:
+      own ??
+      (deviceOwnIndex >= 0
+        ? rowOf(fallback[deviceOwnIndex], answered ? null : deviceOwnIndex + 1)
+        : null),
     count,
     loading,
     loadMore,

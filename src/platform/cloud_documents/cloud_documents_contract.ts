@@ -19,7 +19,10 @@ export interface CloudDocumentsBackend {
    * results are written in the order of the calls.
    */
   recordResult(player: Player, steps: number, time: number): Promise<void>;
-  /** Signs a new player in and hands back the adapter that acts for them. */
+  /**
+   * Signs a new player in, with an account made now (so its daily results are listed apart from
+   * the ranking where the backend ranks only older accounts), and hands back its adapter.
+   */
   signIn(name: string): Promise<Player>;
   close(): Promise<void>;
   /** The backend's UTC today, e.g. "20270101": the one day a daily game can be played. */
@@ -48,15 +51,15 @@ export interface ContractOptions {
    */
   recordsResults: boolean;
   /**
-   * Whether leaving an attempt answers without the code, which stays the backend's until the
-   * day is over, so that a second account learns nothing from a first.
-   */
-  keepsCodeUntilDayEnds: boolean;
-  /**
    * Whether the day's document itself shows a player who has a result the code and its salt,
    * and the first results; otherwise they come only in the answer that breaks the code.
    */
   documentShowsCodeToBreaker: boolean;
+  /**
+   * Whether the day's document names the accounts whose results are listed apart from the
+   * ranking ("newPlayers", "flagged"); otherwise those results are in a store of their own.
+   */
+  documentNamesAccountsApart: boolean;
 }
 
 const sha256Hex = /^[0-9a-f]{64}$/;
@@ -85,6 +88,12 @@ const breaker = (player: Player, overrides: Partial<BreakerRecord> = {}): Breake
   steps: 7,
   ...overrides,
 });
+
+/** `recordResult` of a backend where the app publishes results: the player's own client does. */
+export const publishedByPlayer =
+  (today: string) =>
+  (player: Player, steps: number, time: number): Promise<void> =>
+    player.documents.appendBreaker(today, breaker(player, { steps, time }));
 
 const stat = (name: string, bestTime: number, bestAttempts: number): StatRecord => ({
   name,
@@ -120,7 +129,11 @@ export function describeCloudDocumentsContract(
         const { documents } = await backend.signIn("Ann");
         // A day that is over: the code and its seal are everyone's to check.
         const sealed = options.recordsResults
-          ? { commitment: expect.stringMatching(sha256Hex), salt: expect.stringMatching(saltHex) }
+          ? {
+              commitment: expect.stringMatching(sha256Hex),
+              salt: expect.stringMatching(saltHex),
+              ...(options.documentNamesAccountsApart ? { newPlayers: [], flagged: [] } : {}),
+            }
           : {};
         expect(await documents.readDailyCode(day)).toEqual({
           code: [1, 2, 3, 4],
@@ -190,28 +203,35 @@ export function describeCloudDocumentsContract(
         ]);
       });
 
-      itIf(!options.keepsCodeUntilDayEnds)("gives the code to a player who leaves", async () => {
+      it("gives the code to a player who leaves only where the app scores the rows", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
         await ann.attempts.checkRow(today, [4, 3, 2, 1]);
-        expect(await ann.attempts.abandon(today)).toMatchObject({ code: [1, 2, 3, 4] });
+        // A backend that keeps the code keeps it from a leaver too: a second account would
+        // otherwise leave to learn it. It is shown once the day is over.
+        expect(await ann.attempts.abandon(today)).toMatchObject({
+          code: options.recordsResults ? null : [1, 2, 3, 4],
+        });
+        if (options.recordsResults) {
+          expect(await ann.documents.readDailyCode(backend.today)).not.toHaveProperty("code");
+        }
       });
 
-      itIf(options.keepsCodeUntilDayEnds)(
-        "keeps the code from a player who leaves until the day is over, and records the abandon",
+      itIf(options.recordsResults)(
+        "records the abandon, and keeps the code from the player who left until the day is over",
         async () => {
           const ann = await backend.signIn("Ann");
           const today = await attemptDay(ann, backend.today);
           await ann.attempts.start(today);
           await ann.attempts.checkRow(today, [4, 3, 2, 1]);
           expect(await ann.attempts.abandon(today)).toEqual({ code: null, salt: null });
-          expect(await ann.documents.readDailyCode(backend.today)).not.toHaveProperty("code");
+          // Ann's account is new today: her result is listed apart, without a rank.
           expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
             ...breaker(ann),
             time: 100000,
             steps: 100000,
-            rank: 1,
+            rank: null,
           });
           await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
         },
@@ -231,9 +251,8 @@ export function describeCloudDocumentsContract(
           const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
           expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
             ...recorded,
-            rank: 1,
+            rank: null,
           });
-          expect(await bob.documents.countResults(backend.today)).toBe(1);
           // Bob, still to play, has the commitment only; the code and salt Ann got open it.
           const seenByBob = (await bob.documents.readDailyCode(backend.today)) as {
             commitment: string;
@@ -251,7 +270,10 @@ export function describeCloudDocumentsContract(
           await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
             DailyAttemptClosedError,
           );
-          expect(await bob.documents.countResults(backend.today)).toBe(1);
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toMatchObject({
+            time: win.elapsed,
+            steps: 2,
+          });
         },
       );
 
@@ -271,10 +293,13 @@ export function describeCloudDocumentsContract(
             salt: win.salt,
           });
           const seenByBob = (await bob.documents.readDailyCode(backend.today)) as object;
+          // Ann's account is new today: her result is listed apart from the ranking.
           expect(seenByBob).toEqual({
             dups: false,
             breakers: [recorded],
             commitment: expect.stringMatching(sha256Hex),
+            newPlayers: [recorded.id],
+            flagged: [],
           });
         },
       );

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../models/date_key";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
-import { describeCloudDocumentsContract } from "./cloud_documents_contract";
+import { describeCloudDocumentsContract, publishedByPlayer } from "./cloud_documents_contract";
 import { BreakerRefusedError } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
@@ -39,6 +39,8 @@ const compareKeys = (a: Key, b: Key) =>
 function memoryFirestore() {
   const documents = new Map<string, Data>();
   const results = new Map<string, Map<string, { data: Data; key: Key }>>();
+  /** Results listed apart from the ranking, by "yyyyMMdd/uid". */
+  const apart = new Map<string, Data>();
   let writes = 0;
   const pathOf = (reference: DocumentReference) => (reference as unknown as { path: string }).path;
   const ranked = (dateKey: string) =>
@@ -77,6 +79,10 @@ function memoryFirestore() {
       const row = results.get(dateKey)?.get(uid);
       return row ? out(row) : null;
     },
+    async apartResult(_db, dateKey, uid) {
+      const stored = apart.get(`${dateKey}/${uid}`);
+      return stored ? structuredClone(stored) : null;
+    },
     async createResult(_db, dateKey, uid, record) {
       const path = `daily_codes/${dateKey}/results/${uid}`;
       refuseUndefined(record, path);
@@ -89,7 +95,7 @@ function memoryFirestore() {
       results.set(dateKey, day);
     },
   };
-  return { documents, results, calls };
+  return { documents, results, apart, calls };
 }
 
 const db = {} as Firestore;
@@ -105,15 +111,7 @@ describeCloudDocumentsContract(
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },
-      async recordResult(player, steps, time) {
-        await player.documents.appendBreaker(today, {
-          id: player.uid,
-          name: player.displayName,
-          avatarURL: player.photoURL,
-          time,
-          steps,
-        });
-      },
+      recordResult: publishedByPlayer(today),
       async signIn(name) {
         players += 1;
         return {
@@ -132,8 +130,8 @@ describeCloudDocumentsContract(
   {
     checksAccess: false,
     recordsResults: false,
-    keepsCodeUntilDayEnds: false,
     documentShowsCodeToBreaker: false,
+    documentNamesAccountsApart: false,
   },
 );
 
@@ -167,6 +165,14 @@ describe("Firestore adapter, what it writes", () => {
     const withoutPhoto = { ...record, avatarURL: undefined } as unknown as BreakerRecord;
     await documents.appendBreaker(day, withoutPhoto);
     expect(store.results.get(day)?.get("u1")?.data).toEqual({ ...record, avatarURL: null });
+  });
+
+  it("reads the player's result listed apart from the ranking, without a rank", async () => {
+    const { store, documents } = setUp();
+    store.apart.set(`${day}/u1`, { ...record, at: "the store's time" });
+    expect(await documents.readOwnResult(day, "u1")).toEqual({ ...record, rank: null });
+    expect(await documents.readOwnResult(day, "u2")).toBeNull();
+    expect(await documents.countResults(day)).toBe(0);
   });
 
   it("pages a day written in the old layout from its breakers, ranked", async () => {
@@ -215,7 +221,7 @@ describe("Firestore adapter, what it writes", () => {
   const failure = (code: string) => Object.assign(new Error(`failed: ${code}`), { code });
   const denied = () => failure("permission-denied");
 
-  // As the security rules answer: they refuse a result they cannot read a day for, and what
+  // As the security rules answer: they refuse a write they cannot read a day for, and what
   // they refuse today may pass once the player signs in again. "refused" is for good; a code is
   // the store's failure passed on, to try again later.
   it.each([

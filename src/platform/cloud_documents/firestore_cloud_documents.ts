@@ -55,6 +55,12 @@ export function firestoreCloudDocuments(
     const day = await read("daily_codes", dateKey);
     return new LegacyBreakers(Array.isArray(day?.breakers) ? day.breakers : []);
   };
+  /** True only when the store answers that the day has no document; a failed read says nothing. */
+  const dayIsMissing = (dateKey: string) =>
+    read("daily_codes", dateKey).then(
+      (document) => document === null,
+      () => false,
+    );
   return {
     readDailyCode: (dateKey) => read("daily_codes", dateKey),
 
@@ -68,11 +74,13 @@ export function firestoreCloudDocuments(
         const stored = await calls.ownResult(db, dateKey, element.id).catch(() => null);
         if (stored && sameRecord(stored.data, element)) return;
         const code = (error as { code?: unknown } | null)?.code;
+        // Under the rules a missing day, or one that is over, is refused like a record they do
+        // not take; those two, another result already there and a malformed record never pass.
+        const denied = code === "permission-denied";
         const never =
           stored !== null ||
           (typeof code === "string" && refusedForGood.has(code)) ||
-          dateKey < toDateKey(new Date()) ||
-          (await read("daily_codes", dateKey).catch(() => undefined)) === null;
+          (denied && (dateKey < toDateKey(new Date()) || (await dayIsMissing(dateKey))));
         if (never) throw new BreakerRefusedError((error as Error).message);
         throw error;
       }
@@ -93,8 +101,11 @@ export function firestoreCloudDocuments(
 
     async readOwnResult(dateKey, uid) {
       const own = await calls.ownResult(db, dateKey, uid);
-      if (!own) return (await legacy(dateKey)).own(uid);
-      return rankedOf(own.data, (await calls.countAhead(db, dateKey, own.key)) + 1);
+      if (own) return rankedOf(own.data, (await calls.countAhead(db, dateKey, own.key)) + 1);
+      // An account made on the day has its result listed apart, without a place in the ranking.
+      const apart = await calls.apartResult(db, dateKey, uid);
+      if (apart) return { ...breakerRecordOf(apart as BreakerRecord), rank: null };
+      return (await legacy(dateKey)).own(uid);
     },
 
     async countResults(dateKey) {

@@ -1,3 +1,5 @@
+import type { ResultStanding } from "../../schemas/daily_attempt_schema";
+
 /** The day an attempt is at, as the app loaded it, e.g. {dateKey: "20270101", code: [], dups: false}. */
 export interface AttemptDay {
   dateKey: string;
@@ -33,6 +35,8 @@ export interface RowAnswer {
   /** The day's code and its salt once broken; null otherwise or when the backend has no seal. */
   code: number[] | null;
   salt: string | null;
+  /** Where a breaking row's result stands, when the backend ranks the results; null otherwise. */
+  standing?: ResultStanding | null;
 }
 
 /**

@@ -24,6 +24,7 @@ export function rowAnswerOf(verdict: RowVerdict): RowAnswer {
     elapsed: verdict.elapsed,
     code: verdict.code ?? null,
     salt: verdict.salt ?? null,
+    standing: verdict.standing ?? null,
   };
 }
 
