@@ -82,7 +82,10 @@ export async function loadDailyCode(
     const own = await locator.get(Services.cloudDocuments).readOwnResult(dateKey, uid);
     if (own) breakers.push(breakerRecordOf(own));
   }
-  return new DailyCode(dateKey, code, dups, breakers);
+  const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  if (verified)
+    dailyCode.seal = { commitment: "", code: [...code], salt: null, selfReported: true };
+  return dailyCode;
 }
 
 /** A day's document with its code in the open and no commitment: one of the days before seals. */
