@@ -66,5 +66,7 @@ export function firebaseDailyAttempts(callFunction: CallFunction): DailyAttempts
       );
       return leftAttemptOf(answer);
     },
+    // A leave the functions could not be told of rejects: nothing is kept on the device.
+    async sendKeptAbandons() {},
   };
 }
