@@ -101,6 +101,11 @@ const publish =
   (key: string, record: Record<string, unknown>, uid = record.id as string) =>
   (db: Db) =>
     setDoc(result(key, uid)(db), { ...record, at: serverTimestamp() });
+const secret = (key: string) => (db: Db) => doc(db, "daily_secrets", key);
+const attempt = (key: string, uid: string) => (db: Db) =>
+  doc(db, "daily_codes", key, "attempts", uid);
+const newPlayers = (key: string) => (db: Db) => collection(db, "daily_codes", key, "new_players");
+const newPlayer = (key: string, uid: string) => (db: Db) => doc(newPlayers(key)(db), uid);
 const ranking = (key: string) => (db: Db) =>
   query(results(key)(db), orderBy("steps"), orderBy("time"), orderBy("at"), limit(50));
 
@@ -111,8 +116,8 @@ const requests: Request[] = [
   ["a player reads tomorrow", "ann", (db) => getDoc(day(tomorrow)(db)), "denied"],
   ["a signed-out visitor reads today", null, (db) => getDoc(day(today)(db)), "denied"],
   ["a player lists the days", "ann", (db) => getDocs(collection(db, "daily_codes")), "denied"],
-  // Writing one's result
-  ["a player writes their own result", "ann", publish(today, annRecord), "allowed"],
+  // Writing a result: only the functions do, whatever its form, for any day
+  ["a player writes their own result", "ann", publish(today, annRecord), "denied"],
   ["a result for a day that is over", "ann", publish(yesterday, annRecord), "denied"],
   ["a result for a day without a document", "ann", publish("20261130", annRecord), "denied"],
   ["a second result of one's own", "bob", publish(today, { ...bobRecord, time: 1 }), "denied"],
@@ -147,16 +152,16 @@ const requests: Request[] = [
     "an abandoned game",
     "ann",
     publish(today, { ...annRecord, time: 100000, steps: 100000 }),
-    "allowed",
+    "denied",
   ],
-  ["a result without a photo", "cy", publish(today, { ...cyRecord, avatarURL: null }), "allowed"],
+  ["a result without a photo", "cy", publish(today, { ...cyRecord, avatarURL: null }), "denied"],
   [
     "a result without the photo key",
     "cy",
     publish(today, { id: "cy", name: "Cy", time: 5, steps: 1 }),
-    "allowed",
+    "denied",
   ],
-  ["an empty photo address", "cy", publish(today, { ...cyRecord, avatarURL: "" }), "allowed"],
+  ["an empty photo address", "cy", publish(today, { ...cyRecord, avatarURL: "" }), "denied"],
   [
     "a result under another player's name",
     "ann",
@@ -223,6 +228,56 @@ const requests: Request[] = [
     "denied",
   ],
   ["an extra key", "ann", publish(today, { ...annRecord, admin: true }), "denied"],
+  // The functions' own documents
+  ["a player reads today's secret", "ann", (db) => getDoc(secret(today)(db)), "denied"],
+  ["a player reads yesterday's secret", "ann", (db) => getDoc(secret(yesterday)(db)), "denied"],
+  ["a player lists the secrets", "ann", (db) => getDocs(collection(db, "daily_secrets")), "denied"],
+  [
+    "a player writes a secret",
+    "ann",
+    (db) => setDoc(secret(tomorrow)(db), { code: [1, 2, 3, 4], dups: false, salt: "0".repeat(32) }),
+    "denied",
+  ],
+  ["a player reads their own attempt", "ann", (db) => getDoc(attempt(today, "ann")(db)), "denied"],
+  ["a player reads another's attempt", "ann", (db) => getDoc(attempt(today, "bob")(db)), "denied"],
+  [
+    "a player starts an attempt of their own",
+    "ann",
+    (db) => setDoc(attempt(today, "ann")(db), { startedAt: 0, endedAt: null, rows: [] }),
+    "denied",
+  ],
+  [
+    "a player moves their attempt's start",
+    "bob",
+    (db) => updateDoc(attempt(today, "bob")(db), { startedAt: Date.now() }),
+    "denied",
+  ],
+  ["a player deletes their attempt", "bob", (db) => deleteDoc(attempt(today, "bob")(db)), "denied"],
+  [
+    "a player reads a new player's result",
+    "ann",
+    (db) => getDoc(newPlayer(today, "cy")(db)),
+    "allowed",
+  ],
+  ["a player lists today's new players", "ann", (db) => getDocs(newPlayers(today)(db)), "allowed"],
+  [
+    "a player lists tomorrow's new players",
+    "ann",
+    (db) => getDocs(newPlayers(tomorrow)(db)),
+    "denied",
+  ],
+  [
+    "a player writes their result among the new players",
+    "cy",
+    (db) => setDoc(newPlayer(today, "cy")(db), { ...cyRecord, at: serverTimestamp() }),
+    "denied",
+  ],
+  [
+    "revealing the code and salt of today",
+    "ann",
+    (db) => updateDoc(day(today)(db), { code: [1, 2, 3, 4], salt: "0".repeat(32) }),
+    "denied",
+  ],
   // Reading a day's results
   ["a player pages today's results", "ann", (db) => getDocs(ranking(today)(db)), "allowed"],
   ["a player counts today's results", "ann", (db) => getCount(results(today)(db)), "allowed"],
@@ -419,6 +474,12 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
       at: serverTimestamp(),
     });
     await setDoc(doc(owner, "users", "bob"), backup);
+    // What the job and the functions keep beside the public days.
+    for (const key of [yesterday, today, tomorrow]) {
+      await setDoc(secret(key)(owner), { code: [1, 2, 3, 4], dups: false, salt: "0".repeat(32) });
+    }
+    await setDoc(attempt(today, "bob")(owner), { startedAt: 0, endedAt: 1, rows: [] });
+    await setDoc(newPlayer(today, "cy")(owner), { ...cyRecord, at: serverTimestamp() });
   });
 
   it.each(requests)("%s (as %s)", async (_case, uid, request, expected) => {
@@ -432,12 +493,21 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
     expect(outcome).toBe(expected);
   });
 
-  it("stamps a result with the time of its writing and keeps the others as they were", async () => {
-    await publish(today, annRecord)(as("ann"));
+  it("hands out the results the functions wrote in the ranking's order, and takes none from a player", async () => {
+    await setDoc(result(today, "ann")(as("owner")), {
+      ...annRecord,
+      time: 40,
+      at: serverTimestamp(),
+    });
+    await expect(publish(today, { ...cyRecord, steps: 1 })(as("cy"))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     const snapshot = await getDocs(ranking(today)(as("cy")));
     const stored = snapshot.docs.map((document) => document.data());
-    expect(stored.map(({ at: _at, ...record }) => record)).toEqual([bobRecord, annRecord]);
+    expect(stored.map(({ at: _at, ...record }) => record)).toEqual([
+      { ...annRecord, time: 40 },
+      bobRecord,
+    ]);
     expect(stored.every((record) => record.at instanceof Timestamp)).toBe(true);
-    expect(stored[0].at.toMillis()).toBeLessThanOrEqual(stored[1].at.toMillis());
   });
 });

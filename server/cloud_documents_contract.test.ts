@@ -56,5 +56,10 @@ describeCloudDocumentsContract(
       close: () => app.close(),
     };
   },
-  { checksAccess: true, recordsResults: true },
+  {
+    checksAccess: true,
+    recordsResults: true,
+    documentShowsCodeToBreaker: true,
+    documentNamesAccountsApart: true,
+  },
 );

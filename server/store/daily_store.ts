@@ -1,6 +1,6 @@
+import { commitCode } from "../../src/models/code_commitment.ts";
 import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
-import { commitCode } from "../daily/code_commitment.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A day's code as stored, e.g. {dateKey: "20270101", code: [3, 1, 6, 2], dups: false}. */

@@ -281,6 +281,22 @@ describe("on a backend that records the results itself", () => {
     );
   });
 
+  it("reads a day made before its code was sealed as its players published it: self-reported", async () => {
+    const annResult = { ...breaker("u1", 7, 95), name: "Ann" };
+    verifyingStore({
+      "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [annResult] },
+    });
+    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    expect(daily.code).toEqual([1, 2, 3, 4]);
+    expect(daily.seal).toEqual({
+      commitment: "",
+      code: [1, 2, 3, 4],
+      salt: null,
+      selfReported: true,
+    });
+    expect(daily.breakers.map((b) => [b.id, b.steps, b.time])).toEqual([["u1", 7, 95]]);
+  });
+
   it("sends no result of its own, and drops one an older version left on the device", async () => {
     const annResult = { ...breaker("u1", 7, 95), name: "Ann" };
     const prefs = memoryPreferences({

@@ -69,8 +69,9 @@ export async function loadDailyCode(
     : (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
-  // Such a backend keeps the code until the player has a result: the game then has none.
-  if (verified) return sealedDailyCode(dateKey, document);
+  // Such a backend keeps the code until the player has a result: the game then has none. A day
+  // it made before it sealed its days keeps what its players published, shown as self-reported.
+  if (verified && !madeBeforeSealing(document)) return sealedDailyCode(dateKey, document);
   const checked = receivedDailyCodeSchema.safeParse(document);
   if (!checked.success) throw documentError(checked.error.issues[0]);
   const { code, dups, breakers } = checked.data;
@@ -84,7 +85,20 @@ export async function loadDailyCode(
     const own = await locator.get(Services.cloudDocuments).readOwnResult(dateKey, uid);
     if (own) breakers.push(breakerRecordOf(own));
   }
-  return new DailyCode(dateKey, code, dups, breakers);
+  const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  if (verified)
+    dailyCode.seal = { commitment: "", code: [...code], salt: null, selfReported: true };
+  return dailyCode;
+}
+
+/** A day's document with its code in the open and no commitment: one of the days before seals. */
+function madeBeforeSealing(document: unknown): boolean {
+  return (
+    typeof document === "object" &&
+    document !== null &&
+    !("commitment" in document) &&
+    receivedDailyCodeSchema.safeParse(document).success
+  );
 }
 
 /**

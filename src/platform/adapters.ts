@@ -153,7 +153,9 @@ export function createPlatformAdapters(
           cloudDocumentsCalls,
         )
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? lazyServerDailyAttempts(server, preferences) : localDailyAttempts(),
+    dailyAttempts: server
+      ? lazyServerDailyAttempts(server, preferences)
+      : (firebase?.dailyAttempts ?? localDailyAttempts()),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
@@ -223,6 +225,14 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   const signIn = loadOnce(async () =>
     (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
   );
+  // The functions score the daily game; their client comes with the first call.
+  const attempts = loadOnce(async () => {
+    const [{ firebaseDailyAttempts }, { httpsCallFunction }] = await Promise.all([
+      import("./daily_attempts/firebase_daily_attempts"),
+      import("./daily_attempts/firebase_callables"),
+    ]);
+    return firebaseDailyAttempts(httpsCallFunction());
+  });
   const cloudPlatform: CloudPlatformPort = {
     async initialize() {
       const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
@@ -235,6 +245,10 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   return {
     cloudPlatform,
     cloudDocuments: delegateTo(documents, cloudDocumentsCalls),
+    dailyAttempts: {
+      ...delegateTo(attempts, ["start", "checkRow", "abandon", "sendKeptAbandons"]),
+      verifiesResults: true,
+    },
     accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
   };
 }

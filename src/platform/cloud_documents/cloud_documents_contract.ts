@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { codeMatchesCommitment } from "../../helpers/daily_commitment";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import type { StatRecord } from "../../schemas/stat_schema";
 import {
@@ -18,7 +19,10 @@ export interface CloudDocumentsBackend {
    * results are written in the order of the calls.
    */
   recordResult(player: Player, steps: number, time: number): Promise<void>;
-  /** Signs a new player in and hands back the adapter that acts for them. */
+  /**
+   * Signs a new player in, with an account made now (so its daily results are listed apart from
+   * the ranking where the backend ranks only older accounts), and hands back its adapter.
+   */
   signIn(name: string): Promise<Player>;
   close(): Promise<void>;
   /** The backend's UTC today, e.g. "20270101": the one day a daily game can be played. */
@@ -46,6 +50,16 @@ export interface ContractOptions {
    * out only to a player who is done; otherwise the document holds it and players add results.
    */
   recordsResults: boolean;
+  /**
+   * Whether the day's document itself shows a player who has a result the code and its salt,
+   * and the first results; otherwise they come only in the answer that breaks the code.
+   */
+  documentShowsCodeToBreaker: boolean;
+  /**
+   * Whether the day's document names the accounts whose results are listed apart from the
+   * ranking ("newPlayers", "flagged"); otherwise those results are in a store of their own.
+   */
+  documentNamesAccountsApart: boolean;
 }
 
 const sha256Hex = /^[0-9a-f]{64}$/;
@@ -118,8 +132,7 @@ export function describeCloudDocumentsContract(
           ? {
               commitment: expect.stringMatching(sha256Hex),
               salt: expect.stringMatching(saltHex),
-              newPlayers: [],
-              flagged: [],
+              ...(options.documentNamesAccountsApart ? { newPlayers: [], flagged: [] } : {}),
             }
           : {};
         expect(await documents.readDailyCode(day)).toEqual({
@@ -206,12 +219,70 @@ export function describeCloudDocumentsContract(
       });
 
       itIf(options.recordsResults)(
+        "records the abandon, and keeps the code from the player who left until the day is over",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const today = await attemptDay(ann, backend.today);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          expect(await ann.attempts.abandon(today)).toEqual({ code: null, salt: null });
+          // Ann's account is new today: her result is listed apart, without a rank.
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...breaker(ann),
+            time: 100000,
+            steps: 100000,
+            rank: null,
+          });
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+        },
+      );
+
+      itIf(options.recordsResults)(
         "records the result itself, once, and keeps the code from those still playing",
         async () => {
           const ann = await backend.signIn("Ann");
           const bob = await backend.signIn("Bob");
           const today = await attemptDay(ann, backend.today);
           expect(today.code).toEqual([]);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
+          expect(win).toMatchObject({ broken: true, code: [1, 2, 3, 4] });
+          const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...recorded,
+            rank: null,
+          });
+          // Bob, still to play, has the commitment only; the code and salt Ann got open it.
+          const seenByBob = (await bob.documents.readDailyCode(backend.today)) as {
+            commitment: string;
+          };
+          expect(seenByBob).toMatchObject({
+            dups: false,
+            commitment: expect.stringMatching(sha256Hex),
+          });
+          expect(seenByBob).not.toHaveProperty("code");
+          expect(seenByBob).not.toHaveProperty("salt");
+          expect(
+            await codeMatchesCommitment(backend.today, win.code!, win.salt!, seenByBob.commitment),
+          ).toBe(true);
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
+            DailyAttemptClosedError,
+          );
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toMatchObject({
+            time: win.elapsed,
+            steps: 2,
+          });
+        },
+      );
+
+      itIf(options.documentShowsCodeToBreaker)(
+        "shows the breaker the day's document with the code, and the others without it",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const bob = await backend.signIn("Bob");
+          const today = await attemptDay(ann, backend.today);
           await ann.attempts.start(today);
           await ann.attempts.checkRow(today, [4, 3, 2, 1]);
           const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
@@ -230,10 +301,6 @@ export function describeCloudDocumentsContract(
             newPlayers: [recorded.id],
             flagged: [],
           });
-          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
-          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
-            DailyAttemptClosedError,
-          );
         },
       );
 

@@ -39,6 +39,8 @@ const compareKeys = (a: Key, b: Key) =>
 function memoryFirestore() {
   const documents = new Map<string, Data>();
   const results = new Map<string, Map<string, { data: Data; key: Key }>>();
+  /** Results listed apart from the ranking, by "yyyyMMdd/uid". */
+  const apart = new Map<string, Data>();
   let writes = 0;
   const pathOf = (reference: DocumentReference) => (reference as unknown as { path: string }).path;
   const ranked = (dateKey: string) =>
@@ -77,6 +79,10 @@ function memoryFirestore() {
       const row = results.get(dateKey)?.get(uid);
       return row ? out(row) : null;
     },
+    async apartResult(_db, dateKey, uid) {
+      const stored = apart.get(`${dateKey}/${uid}`);
+      return stored ? structuredClone(stored) : null;
+    },
     async createResult(_db, dateKey, uid, record) {
       const path = `daily_codes/${dateKey}/results/${uid}`;
       refuseUndefined(record, path);
@@ -89,7 +95,7 @@ function memoryFirestore() {
       results.set(dateKey, day);
     },
   };
-  return { documents, results, calls };
+  return { documents, results, apart, calls };
 }
 
 const db = {} as Firestore;
@@ -121,7 +127,12 @@ describeCloudDocumentsContract(
       async close() {},
     };
   },
-  { checksAccess: false, recordsResults: false },
+  {
+    checksAccess: false,
+    recordsResults: false,
+    documentShowsCodeToBreaker: false,
+    documentNamesAccountsApart: false,
+  },
 );
 
 describe("Firestore adapter, what it writes", () => {
@@ -154,6 +165,14 @@ describe("Firestore adapter, what it writes", () => {
     const withoutPhoto = { ...record, avatarURL: undefined } as unknown as BreakerRecord;
     await documents.appendBreaker(day, withoutPhoto);
     expect(store.results.get(day)?.get("u1")?.data).toEqual({ ...record, avatarURL: null });
+  });
+
+  it("reads the player's result listed apart from the ranking, without a rank", async () => {
+    const { store, documents } = setUp();
+    store.apart.set(`${day}/u1`, { ...record, at: "the store's time" });
+    expect(await documents.readOwnResult(day, "u1")).toEqual({ ...record, rank: null });
+    expect(await documents.readOwnResult(day, "u2")).toBeNull();
+    expect(await documents.countResults(day)).toBe(0);
   });
 
   it("pages a day written in the old layout from its breakers, ranked", async () => {

@@ -101,8 +101,11 @@ export function firestoreCloudDocuments(
 
     async readOwnResult(dateKey, uid) {
       const own = await calls.ownResult(db, dateKey, uid);
-      if (!own) return (await legacy(dateKey)).own(uid);
-      return rankedOf(own.data, (await calls.countAhead(db, dateKey, own.key)) + 1);
+      if (own) return rankedOf(own.data, (await calls.countAhead(db, dateKey, own.key)) + 1);
+      // An account made on the day has its result listed apart, without a place in the ranking.
+      const apart = await calls.apartResult(db, dateKey, uid);
+      if (apart) return { ...breakerRecordOf(apart as BreakerRecord), rank: null };
+      return (await legacy(dateKey)).own(uid);
     },
 
     async countResults(dateKey) {

@@ -41,6 +41,11 @@ export interface FirestoreResultCalls {
     dateKey: string,
     uid: string,
   ): Promise<{ data: DocumentData; key: string } | null>;
+  /**
+   * The player's result of the day listed apart from the ranking (an account made on the day),
+   * daily_codes/{yyyyMMdd}/new_players/{uid}, or null.
+   */
+  apartResult(db: Firestore, dateKey: string, uid: string): Promise<DocumentData | null>;
   /** The player's result, written once: the rules refuse a second write and "at" is theirs. */
   createResult(db: Firestore, dateKey: string, uid: string, record: DocumentData): Promise<void>;
 }
@@ -114,6 +119,11 @@ export const firestoreResultCalls: FirestoreResultCalls = {
   async ownResult(db, dateKey, uid) {
     const snapshot = await getDoc(doc(db, "daily_codes", dateKey, "results", uid));
     return snapshot.exists() ? { data: snapshot.data(), key: keyOf(snapshot) } : null;
+  },
+
+  async apartResult(db, dateKey, uid) {
+    const snapshot = await getDoc(doc(db, "daily_codes", dateKey, "new_players", uid));
+    return snapshot.exists() ? snapshot.data() : null;
   },
 
   async createResult(db, dateKey, uid, record) {

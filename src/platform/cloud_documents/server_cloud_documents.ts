@@ -11,14 +11,6 @@ import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_
 
 type StatusOf = (error: unknown) => number | null;
 
-/** A missing document (404) reads as null. */
-const absentOn404 =
-  (statusOf: StatusOf) =>
-  (error: unknown): null => {
-    if (statusOf(error) === 404) return null;
-    throw error;
-  };
-
 /**
  * A GET of a checked answer with the player's session; a day without a document has no
  * results, so a 404 reads as `empty` (an empty page, no own result, a count of 0).
@@ -41,6 +33,14 @@ async function readChecked<T>(
     throw error;
   }
 }
+
+/** A missing document (404) reads as null. */
+const absentOn404 =
+  (statusOf: StatusOf) =>
+  (error: unknown): null => {
+    if (statusOf(error) === 404) return null;
+    throw error;
+  };
 
 /**
  * What the server's answer to an append means for the record: 409 says an identical one is
