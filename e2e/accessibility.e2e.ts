@@ -199,7 +199,8 @@ for (const look of looks) {
         await expectGreetingThenGame(page, "Ann");
         await playRow(page, [3, 1, 4, 2], 1);
         await page.getByRole("button", { name: "Results" }).tap();
-        await expect(page.getByText("Ann (You)")).toBeVisible();
+        // The player's own row stands above the list and again in it.
+        await expect(page.getByText("Ann (You)").first()).toBeVisible();
         await audit(page, look, "daily results");
 
         await back(page);

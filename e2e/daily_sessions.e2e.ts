@@ -62,7 +62,8 @@ test("Exit on the results ends the session on the server and forgets its token",
   await signUpAndOpenDailyGame(page, "Ann");
   await page.getByRole("button", { name: "Close" }).tap();
   await page.getByRole("button", { name: "Daily code" }).tap();
-  await expect(page.getByText("The code is unbroken")).toBeVisible({ timeout: 15_000 });
+  // The player's own row stands above the list and again in it.
+  await expect(page.getByText("The code is unbroken").first()).toBeVisible({ timeout: 15_000 });
   const token = await storedToken(page);
   expect(token).not.toBeNull();
 
