@@ -29,6 +29,7 @@ import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
+import "./styles/forced_colours.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
