@@ -173,7 +173,10 @@ function CodeWidgetView({
                   : "check-button check-off"
             }
             style={{ fontSize: `${sizes.checkFontSize}px` }}
-            disabled={!complete || busy}
+            // Busy, it stays focusable: a disabled button would drop the keyboard's focus on the
+            // page while the answer is on its way.
+            disabled={!complete}
+            aria-disabled={busy ? "true" : undefined}
             aria-busy={busy ? "true" : undefined}
             aria-label={formatText(translate("Check row %d"), number)}
             onClick={complete && !busy ? onCheckCode : undefined}
