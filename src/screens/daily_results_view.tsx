@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
@@ -31,11 +31,20 @@ export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) =
 function useDailyResultsController() {
   const screen = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
+
+  // Opened, the menu takes the keyboard's focus; shut by Escape, it hands it back to "⋮".
+  useLayoutEffect(() => {
+    if (menuOpen) firstItem.current?.focus();
+  }, [menuOpen]);
 
   useEffect(() => {
     if (!menuOpen) return;
     const close = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setMenuOpen(false);
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      menuButton.current?.focus();
     };
     window.addEventListener("keydown", close);
     return () => window.removeEventListener("keydown", close);
@@ -50,7 +59,7 @@ function useDailyResultsController() {
       .catch(() => undefined);
     screen.close();
   };
-  return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
+  return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
 }
 
 /**
@@ -105,7 +114,7 @@ export function DailyResultsView({
 }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } = useDailyResultsController();
 
   return (
     <main class="daily-results-scene">
@@ -121,6 +130,7 @@ export function DailyResultsView({
         <h1 class="app-bar-title daily-results-title">{translate("Daily code Results")}</h1>
         <div class="daily-results-menu">
           <button
+            ref={menuButton}
             type="button"
             class="app-bar-button"
             aria-label={translate("Menu")}
@@ -141,10 +151,13 @@ export function DailyResultsView({
                 class="daily-results-menu-barrier"
                 aria-hidden="true"
                 tabIndex={-1}
-                onClick={() => setMenuOpen(false)}
+                onClick={() => {
+                  setMenuOpen(false);
+                  menuButton.current?.focus();
+                }}
               />
               <div class="daily-results-popup" role="menu">
-                <button type="button" role="menuitem" onClick={exit}>
+                <button ref={firstItem} type="button" role="menuitem" onClick={exit}>
                   {translate("Exit")}
                 </button>
               </div>

@@ -154,7 +154,11 @@ export function GameScene(props: GameSceneProps) {
   };
 
   return (
-    <main class="game-scene" ref={scene}>
+    <main
+      class="game-scene"
+      ref={scene}
+      data-screen-title={translate(controller.play.dailyCode ? "Daily code" : "Game")}
+    >
       <Title />
       <GameHeader
         controller={controller}

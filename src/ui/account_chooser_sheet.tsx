@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
@@ -35,10 +35,17 @@ function noticeFor(refusal: AccountRefusal, action: "resume" | "signIn" | "creat
   return refusalNotices[refusal];
 }
 
-function formNotice(name: string, password: string): string | null {
-  if (name === "" || name.length > maxNameLength) return "Enter a name of up to 32 characters";
+/** The field a refusal asks the player to change: a taken name, else the password. */
+const fieldOfRefusal = (refusal: AccountRefusal): Field =>
+  refusal === "nameTaken" || refusal === "invalidRequest" ? "name" : "password";
+
+type Field = "name" | "password";
+
+function formNotice(name: string, password: string): { text: string; field: Field } | null {
+  if (name === "" || name.length > maxNameLength)
+    return { text: "Enter a name of up to 32 characters", field: "name" };
   if (password.length < minPasswordLength || password.length > maxPasswordLength) {
-    return "The password needs at least 8 characters";
+    return { text: "The password needs at least 8 characters", field: "password" };
   }
   return null;
 }
@@ -57,6 +64,9 @@ export function AccountChooserSheet({
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  /** The field the notice is about; it takes the focus once the sheet takes input again. */
+  const [invalid, setInvalid] = useState<Field | null>(null);
+  const noticeId = useId();
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -86,6 +96,12 @@ export function AccountChooserSheet({
     (name === "" ? nameInput : passwordInput).current?.focus();
   }, [showForm]);
 
+  // The fields were disabled while the sign-in ran, which dropped the focus.
+  useEffect(() => {
+    if (busy || !invalid) return;
+    (invalid === "name" ? nameInput : passwordInput).current?.focus();
+  }, [busy, invalid]);
+
   const run = async (
     action: "resume" | "signIn" | "create",
     call: () => Promise<AccountAttempt>,
@@ -93,6 +109,7 @@ export function AccountChooserSheet({
     if (busy) return;
     setBusy(true);
     setNotice(null);
+    setInvalid(null);
     try {
       const attempt = await call();
       if ("user" in attempt) {
@@ -101,6 +118,7 @@ export function AccountChooserSheet({
       }
       if (!alive.current) return;
       setNotice(noticeFor(attempt.refused, action));
+      setInvalid(fieldOfRefusal(attempt.refused));
       setPassword("");
       if (action === "resume") setShowForm(true);
     } catch (error) {
@@ -123,7 +141,8 @@ export function AccountChooserSheet({
     const trimmed = name.trim();
     const problem = formNotice(trimmed, password);
     if (problem) {
-      setNotice(problem);
+      setNotice(problem.text);
+      setInvalid(problem.field);
       return;
     }
     void run(create ? "create" : "signIn", () =>
@@ -214,6 +233,8 @@ export function AccountChooserSheet({
                 maxLength={maxNameLength}
                 value={name}
                 disabled={busy}
+                aria-invalid={invalid === "name" ? "true" : undefined}
+                aria-describedby={invalid === "name" ? noticeId : undefined}
                 onInput={(event) => setName(event.currentTarget.value)}
               />
             </label>
@@ -227,11 +248,13 @@ export function AccountChooserSheet({
                 maxLength={maxPasswordLength}
                 value={password}
                 disabled={busy}
+                aria-invalid={invalid === "password" ? "true" : undefined}
+                aria-describedby={invalid === "password" ? noticeId : undefined}
                 onInput={(event) => setPassword(event.currentTarget.value)}
               />
             </label>
             {notice && (
-              <div class="account-sheet-notice" role="alert">
+              <div id={noticeId} class="account-sheet-notice" role="alert">
                 {translate(notice)}
               </div>
             )}
