@@ -363,3 +363,76 @@ test.describe("asked for less motion", () => {
     ]);
   });
 });
+
+/** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
+const oneCheckFromWin = JSON.stringify({
+  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
+  codes: [{ number: 1, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }],
+  gameTime: 3,
+});
+
+/** The animation a spinner of `spinnerClass` runs, as the page's style sheets give it. */
+const spinnerAnimation = (page: Page, spinnerClass: string) =>
+  page.evaluate((name) => {
+    const spinner = document.createElement("div");
+    spinner.className = name;
+    document.body.append(spinner);
+    const animation = getComputedStyle(spinner).animationName;
+    spinner.remove();
+    return animation;
+  }, spinnerClass);
+
+test.describe("asked for less motion, the screens' own moves", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("the menu's items, the tutorial's pages, the sign-in sheet and the spinners stand still", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { gameState: oneCheckFromWin });
+    await page.goto("/");
+    // "Continue" comes in with the saved game: looked at the moment it is there.
+    const fading = await page.waitForFunction(() => {
+      const item = [...document.querySelectorAll<HTMLElement>(".game-menu-item")].find(
+        (one) => one.textContent === "Continue",
+      );
+      return item?.style.opacity === "1" ? { moving: item.getAnimations().length } : null;
+    });
+    expect(await fading.jsonValue(), "the menu's fade").toEqual({ moving: 0 });
+
+    await page.getByRole("button", { name: "Tutorial" }).tap();
+    const pager = page.getByRole("region", { name: "Tutorial" });
+    await expect(pager).toBeVisible();
+    // Read in the same task as the key: a glide would not have moved yet.
+    const turned = await pager.evaluate((element) => {
+      element.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true }));
+      return element.scrollLeft / element.clientWidth;
+    });
+    expect(turned, "the page turn").toBe(1);
+    await back(page);
+
+    await page.getByRole("button", { name: "Daily code" }).tap();
+    const sliding = await page.waitForFunction(() => {
+      const sheet = document.querySelector(".account-sheet");
+      return sheet ? { moving: sheet.getAnimations().length } : null;
+    });
+    expect(await sliding.jsonValue(), "the sheet's slide").toEqual({ moving: 0 });
+    await page.getByRole("button", { name: "Cancel" }).tap();
+
+    // Each spinner's style sheet is loaded by its screen.
+    await page.getByRole("button", { name: "About" }).tap();
+    await page.getByRole("button", { name: "Close" }).tap();
+    await page.getByRole("button", { name: "Statistic" }).tap();
+    await expect(page.getByRole("table")).toBeVisible();
+    await back(page);
+    await page.getByRole("button", { name: "Continue" }).tap();
+    await page.getByRole("button", { name: "Check row 1" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "Analysis" }).tap();
+    await expect(page.getByRole("heading", { name: "Analysis" })).toBeVisible();
+    for (const spinner of ["about-spinner", "stat-spinner", "analysis-spinner"]) {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      expect(await spinnerAnimation(page, spinner), `${spinner} spins`).not.toBe("none");
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      expect(await spinnerAnimation(page, spinner), `${spinner} stands still`).toBe("none");
+    }
+  });
+});
