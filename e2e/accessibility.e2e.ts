@@ -275,7 +275,7 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
     ["cow", ".result-cow", "background-color", row, null],
     ["empty place", ".result-empty", "background-color", row, null],
     ["empty slot's edge", "[data-drop-slot] .pin", "border-top-color", activeRow, null],
-    ["empty slot's dot", "[data-drop-slot] .pin", "color", activeRow, "::after"],
+    ["empty slot's dot", "[data-drop-slot] .pin", "background-color", activeRow, "::after"],
     ["pin's edge", `${row} .pin`, "border-top-color", row, null],
     ["chip's edge", ".chip-bar .pin", "border-top-color", ".game-scene", null],
   ] as const) {
@@ -296,6 +296,65 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
       await graphicContrast(page, dot, "background-color", ".tutorial-scene"),
       name,
     ).toBeGreaterThanOrEqual(3);
+  }
+});
+
+/** The colour painted at the page point (x, y), as the screen shows it: [r, g, b]. */
+async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {
+  const picture = await page.screenshot({ clip: { x: x - 0.5, y: y - 0.5, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(image, 0, 0);
+    const middle = context.getImageData(image.width >> 1, image.height >> 1, 1, 1).data;
+    return [middle[0], middle[1], middle[2]];
+  }, picture.toString("base64"));
+}
+
+function contrastOf(one: number[], other: number[]): number {
+  const luminance = (channels: number[]) => {
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test("in the high-contrast look every mark stands 3:1 from what is painted around it", async ({
+  page,
+}) => {
+  await seedPreferences(page, { gameState: markedGame, high_contrast: "true" });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue" }).tap();
+  await expect(page.getByText("1 bull, 2 cows", { exact: true })).toBeAttached();
+  const box = async (selector: string) => {
+    const found = await page.locator(selector).first().boundingBox();
+    if (!found) throw new Error(`no box for ${selector}`);
+    return found;
+  };
+  const resultBox = await box("li:first-child .result-box");
+  // Inside the box's edge, in a corner no mark covers.
+  const resultGround = await paintedAt(page, resultBox.x + 3, resultBox.y + 3);
+  const slot = await box("[data-drop-slot]");
+  for (const [name, mark, ground] of [
+    ["bull", await box(".result-bull"), resultGround],
+    ["cow", await box(".result-cow"), resultGround],
+    ["empty place", await box(".result-empty"), resultGround],
+    // The dot at the slot's centre against the slot around it.
+    [
+      "empty slot's dot",
+      slot,
+      await paintedAt(page, slot.x + slot.width * 0.25, slot.y + slot.height / 2),
+    ],
+  ] as const) {
+    const centre = await paintedAt(page, mark.x + mark.width / 2, mark.y + mark.height / 2);
+    expect(contrastOf(centre, ground), `${name}: ${centre} on ${ground}`).toBeGreaterThanOrEqual(3);
   }
 });
 
