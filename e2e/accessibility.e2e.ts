@@ -146,7 +146,7 @@ for (const look of looks) {
       await back(page);
 
       await page.getByRole("button", { name: "Statistic" }).tap();
-      await expect(page.getByRole("table")).toBeVisible();
+      await expect(page.getByRole("table").first()).toBeVisible();
       await audit(page, look, "statistics");
       await back(page);
 
@@ -481,7 +481,7 @@ test.describe("asked for less motion, the screens' own moves", () => {
     await page.getByRole("button", { name: "About" }).tap();
     await page.getByRole("button", { name: "Close" }).tap();
     await page.getByRole("button", { name: "Statistic" }).tap();
-    await expect(page.getByRole("table")).toBeVisible();
+    await expect(page.getByRole("table").first()).toBeVisible();
     await back(page);
     await page.getByRole("button", { name: "Continue" }).tap();
     await page.getByRole("button", { name: "Check row 1" }).tap();

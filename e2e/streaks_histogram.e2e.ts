@@ -21,10 +21,14 @@ async function seed(page: Page, values: Record<string, string>) {
 }
 
 const streakCounts = (page: Page) => page.locator(".stat-streak-counts > div");
-const bar = (page: Page, kind: string, label: string) =>
-  page
-    .getByRole("list", { name: kind, exact: true })
-    .getByRole("listitem", { name: label, exact: true });
+/** The cell of `kind`'s column in the row of `rows` ("2", "12+") of the rows-to-break table. */
+const bar = (page: Page, kind: string, rows: string) => {
+  const table = page.getByRole("table", { name: "Rows to break" });
+  return table
+    .getByRole("row", { name: new RegExp(`^${rows.replace("+", "\\+")} `) })
+    .getByRole("cell")
+    .nth(["4", "4d", "5", "5d", "6", "6d"].indexOf(kind));
+};
 
 test("the daily code broken the day after a run goes on with the streak, and each win counts in its kind's bars", async ({
   browser,
@@ -89,10 +93,10 @@ test("the daily code broken the day after a run goes on with the streak, and eac
   await expect(streakCounts(page)).toHaveText(["Current streak3", "Best streak4"]);
   await expect(page.getByText("Next code at 05:30")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Rows to break" })).toBeVisible();
-  await expect(bar(page, "4", "Rows 2: 2")).toBeVisible();
-  await expect(bar(page, "4", "Rows 3: 1")).toBeVisible();
-  await expect(bar(page, "6d", "Rows 9: 3")).toBeVisible();
-  await expect(bar(page, "5", "Rows 12+: 0")).toBeVisible();
+  await expect(bar(page, "4", "2")).toHaveText("2");
+  await expect(bar(page, "4", "3")).toHaveText("1");
+  await expect(bar(page, "6d", "9")).toHaveText("3");
+  await expect(bar(page, "5", "12+")).toHaveText("0");
 
   // The day's results opened again from the menu still share the result kept on the phone.
   await page.getByRole("button", { name: "Back" }).tap();

@@ -1,9 +1,9 @@
-import { formatText, useLocalizations } from "../app_localizations";
+import { useLocalizations } from "../app_localizations";
 import { secondsToString } from "../helpers/seconds_to_string";
 import type { GameStat } from "../models/game_stat";
 import { GameAppBar } from "../ui/game_app_bar";
 import { MenuIconItem } from "../ui/menu_icon_item";
-import { pluralText } from "../ui/plural_text";
+import { spokenKind } from "../ui/spoken_kind";
 import { CloudDownloadIcon, CloudUploadIcon, LeaderboardIcon } from "./stat_icons";
 import { useStatScene } from "./stat_scene_controller";
 import { RowsToBreakSection, StreaksSection } from "./stat_scene_play_records";
@@ -34,14 +34,6 @@ const columns: ReadonlyArray<readonly [string, string | null]> = [
   ["B. atts", "Best attempts"],
   ["B. time", "Best time"],
 ];
-
-/** A kind of game in words, e.g. "4d" gives "4 pins, repeats", "5" gives "5 pins". */
-export function spokenKind(translate: (key: string) => string, locale: string, name: string) {
-  const match = /^(\d)(d?)$/.exec(name);
-  if (!match) return name;
-  const pins = pluralText(translate, locale, "spoken_pins", Number(match[1]));
-  return match[2] ? formatText(translate("%s, repeats"), pins) : pins;
-}
 
 function StatTable({ records }: { records: GameStat[] }) {
   const { translate, locale } = useLocalizations();
