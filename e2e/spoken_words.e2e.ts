@@ -35,7 +35,7 @@ for (const { locale, statistic, columns, kinds } of [
     test("the statistics table's headers are read as words", async ({ page }) => {
       await page.goto("/");
       await page.getByRole("button", { name: statistic }).tap();
-      const table = page.getByRole("table");
+      const table = page.getByRole("table").first();
       await expect(table).toBeVisible();
       for (const [role, names] of [
         ["columnheader", columns],

@@ -4,6 +4,7 @@ import { createAccountInChooser, expectGreetingThenGame, playRow, todayKey } fro
 import { expect, test } from "./fixtures";
 import { savedGameWith } from "./game_helpers";
 import { serverPerTest } from "./server_per_test";
+import { histogramCell } from "./stat_helpers";
 
 const server = serverPerTest([1, 2, 3, 4]);
 
@@ -21,14 +22,7 @@ async function seed(page: Page, values: Record<string, string>) {
 }
 
 const streakCounts = (page: Page) => page.locator(".stat-streak-counts > div");
-/** The cell of `kind`'s column in the row of `rows` ("2", "12+") of the rows-to-break table. */
-const bar = (page: Page, kind: string, rows: string) => {
-  const table = page.getByRole("table", { name: "Rows to break" });
-  return table
-    .getByRole("row", { name: new RegExp(`^${rows.replace("+", "\\+")} `) })
-    .getByRole("cell")
-    .nth(["4", "4d", "5", "5d", "6", "6d"].indexOf(kind));
-};
+const bar = histogramCell;
 
 test("the daily code broken the day after a run goes on with the streak, and each win counts in its kind's bars", async ({
   browser,
