@@ -12,6 +12,7 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { rem } from "../ui/rem";
 import { DailyResultsExtras } from "./daily_results_extras";
 import type { DailyResultsSceneProps } from "./daily_results_scene";
 
@@ -167,7 +168,7 @@ export function DailyResultsView({
       </header>
       <Verification dateKey={dateKey} seal={seal} />
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
+      <ol class="daily-results-list" style={{ fontSize: rem(sizeConfig.fontSize * 0.75) }}>
         {breakers.map((breaker, index) => {
           const own = breaker.id === userId;
           return (
