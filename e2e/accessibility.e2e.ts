@@ -29,8 +29,10 @@ const defaultLookShortfalls = new Set([
   "#ffeb3b on #1e88e5", // the time and steps of the player's own daily result
 ]);
 
-type Look = "default" | "high contrast";
-const looks: Look[] = ["default", "high contrast"];
+type Look = "default" | "high contrast" | "forced colours" | "text at 200 %";
+const looks: Look[] = ["default", "high contrast", "forced colours", "text at 200 %"];
+/** The looks in the default colours, whose listed shortfalls stand. */
+const defaultColours = (look: Look) => look === "default" || look === "text at 200 %";
 
 /**
  * axe on the page as it is: no violation but, in the default look, the contrast of the colours
@@ -38,10 +40,15 @@ const looks: Look[] = ["default", "high contrast"];
  * takes taps from at least 44 x 44 pixels.
  */
 async function audit(page: Page, look: Look, state: string) {
-  const results = await new AxeBuilder({ page }).withTags(wcag22).analyze();
+  const builder = new AxeBuilder({ page }).withTags(wcag22);
+  // Under forced colours the system's theme paints every text, while axe reads the app's own
+  // colours from the styles: there it has no contrast to judge.
+  if (look === "forced colours") builder.disableRules(["color-contrast"]);
+  const results = await builder.analyze();
   // A layer over the whole page would leave axe unable to judge any colour, and so silent.
   const judged = results.passes.find((rule) => rule.id === "color-contrast")?.nodes.length ?? 0;
-  expect(judged, `${state}: axe judged the colours`).toBeGreaterThan(0);
+  if (look !== "forced colours")
+    expect(judged, `${state}: axe judged the colours`).toBeGreaterThan(0);
   const violations = results.violations.flatMap((rule) =>
     rule.nodes.map((node) => {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -53,7 +60,7 @@ async function audit(page: Page, look: Look, state: string) {
     }),
   );
   const listed = (found: { rule: string; colours: string }) =>
-    look === "default" &&
+    defaultColours(look) &&
     found.rule === "color-contrast" &&
     defaultLookShortfalls.has(found.colours);
   expect(
@@ -70,7 +77,15 @@ async function audit(page: Page, look: Look, state: string) {
 
 async function useLook(page: Page, look: Look) {
   // Left to the system, the high-contrast look follows its contrast setting.
-  await page.emulateMedia({ contrast: look === "high contrast" ? "more" : "no-preference" });
+  await page.emulateMedia({
+    contrast: look === "high contrast" ? "more" : "no-preference",
+    forcedColors: look === "forced colours" ? "active" : "none",
+  });
+  if (look === "text at 200 %") {
+    // The browser's standard text size doubled, as a player's larger text.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+  }
 }
 
 /** Secret 1, 2, 3, 4 with repeats allowed, one empty row, 3 s in. */

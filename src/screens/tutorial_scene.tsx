@@ -48,6 +48,8 @@ export function TutorialScene() {
       class="tutorial-page"
       aria-label={formatText(translate("Page %d of %d"), index + 1, helpPageKeys.length)}
       aria-hidden={index !== pager.index}
+      // A page longer than the screen (large text) scrolls: the page in view takes the keyboard.
+      tabIndex={index === pager.index ? 0 : -1}
       // The text is sanitised by helpPageHtml.
       dangerouslySetInnerHTML={{ __html: helpPageHtml(translate(helpPageKeys[index])) }}
     />
