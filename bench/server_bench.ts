@@ -2,7 +2,7 @@
 // breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
 // many accounts, each scored and stored by the server, 10 seconds each.
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -69,6 +69,14 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
   return players;
 }
 
+/** A one-page app folder in `dataDir`: the bench asks the API only, but the server wants a page. */
+function appDirIn(dataDir: string): string {
+  const appDir = join(dataDir, "app");
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
+  return appDir;
+}
+
 async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
   // The aim is stated for one core: pin the server to one where the system allows it.
   const pinned = existsSync(taskset);
@@ -83,8 +91,12 @@ async function startServer(dataDir: string): Promise<{ url: string; stop: () => 
       KODAVO_HOST: "127.0.0.1",
       KODAVO_PORT: "0",
       KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: dataDir,
+      KODAVO_APP_DIR: appDirIn(dataDir),
       KODAVO_LOG_LEVEL: "warn",
+      // The load comes from one address: its limits would measure themselves, not the server.
+      KODAVO_CONNECTIONS_PER_IP: "100000",
+      KODAVO_ROWS_PER_MINUTE: "1000000",
+      KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -31,9 +31,13 @@ test("a name as long as allowed stays inside the greeting and its results card, 
   const card = page.getByRole("listitem").first();
   const name = card.getByText(`${longName} (You)`);
   await expect(name).toBeVisible();
-  // Nothing of the name is cut off: its text lies inside its own box and the card.
-  const text = await box(name, true);
-  expectInside(text, await box(name));
-  expectInside(text, await box(card));
+  // Nothing of the name is cut off: its text lies inside its own box and the card. The screen may
+  // still be laying out what loads after it (the verification line), so the three boxes are taken
+  // again until they come from one layout.
+  await expect(async () => {
+    const text = await box(name, true);
+    expectInside(text, await box(name));
+    expectInside(text, await box(card));
+  }).toPass();
   await closePhone(phone);
 });

@@ -72,19 +72,35 @@ test.describe("menu", () => {
     expect(JSON.parse(stored ?? "null").codes[0].pins).toEqual([5, 6, 1, 0]);
   });
 
-  test("Continue stays transparent without a saved game at start and still opens the game left since", async ({
+  test("Continue fades in once a game started from a fresh menu is left unfinished", async ({
     page,
   }) => {
     await openMenu(page);
-    // Transparent, it is out of the accessibility tree; a tap still reaches it.
+    // Transparent, it is out of the accessibility tree.
     await expect(page.getByRole("button", { name: "Continue" })).toHaveCount(0);
-    const continueItem = page.getByRole("button", { name: "Continue", includeHidden: true });
-    await expect(continueItem.locator("xpath=..")).toHaveCSS("opacity", "0");
+    const item = page
+      .getByRole("button", { name: "Continue", includeHidden: true })
+      .locator("xpath=..");
+    await expect(item).toHaveCSS("opacity", "0");
+    await item.evaluate((element) => {
+      const faded: string[] = [];
+      Object.assign(window, { fadedProperties: faded });
+      element.addEventListener("transitionrun", (event) =>
+        faded.push((event as TransitionEvent).propertyName),
+      );
+    });
+
     await page.getByRole("button", { name: "New game" }).tap();
     await page.getByRole("button", { name: "Orange" }).tap();
     await page.getByRole("button", { name: "Close" }).tap();
-    await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
-    await expect(continueItem.locator("xpath=..")).toHaveCSS("opacity", "0");
+    const continueItem = page.getByRole("button", { name: "Continue" });
+    await expect(continueItem).toBeVisible();
+    await expect(item).toHaveCSS("opacity", "1");
+    expect(
+      await page.evaluate(() => (window as { fadedProperties?: string[] }).fadedProperties),
+    ).toContain("opacity");
+    await continueItem.focus();
+    await expect(continueItem).toBeFocused();
     await continueItem.tap();
     await expect(slot(page, "Row 1, slot 1: orange")).toBeVisible();
   });

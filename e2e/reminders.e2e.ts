@@ -61,3 +61,47 @@ test("the Reminders switch goes back to off when the browser refuses notificatio
     "false",
   );
 });
+
+test.describe("reminders blocked by the browser", () => {
+  for (const [locale, switchName, blockedText] of [
+    ["en-US", "Reminders", /blocks notifications.*allow notifications/],
+    ["uk-UA", "Нагадування", /блокує сповіщення.*дозвольте сповіщення/],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`say so beside the switch, and how to allow them (${locale})`, async ({
+        page,
+        baseURL,
+      }) => {
+        // The browser's own "Block" for the site, as the player sets it in its site settings.
+        const cdp = await page.context().newCDPSession(page);
+        const { targetInfo } = await cdp.send("Target.getTargetInfo");
+        await cdp.send("Browser.setPermission", {
+          permission: { name: "notifications" },
+          setting: "denied",
+          origin: new URL(baseURL ?? "").origin,
+          browserContextId: targetInfo.browserContextId,
+        });
+        await page.goto("/");
+        await page.getByRole("button", { name: /Preferences|Налаштування/ }).tap();
+        const reminders = page.getByRole("switch", { name: switchName });
+        await expect(reminders).toHaveAccessibleDescription(blockedText);
+        await reminders.tap();
+        await expect(reminders).toHaveAttribute("aria-checked", "false");
+        await expect(reminders).toHaveAccessibleDescription(blockedText);
+      });
+    });
+  }
+});
+
+test("the Reminders switch says that reminders come only while the tab stays open", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(["notifications"], { origin: baseURL });
+  await openPreferences(page);
+  await expect(page.getByRole("switch", { name: "Reminders" })).toHaveAccessibleDescription(
+    "Reminders come only while Kodavo stays open in a browser tab.",
+  );
+});

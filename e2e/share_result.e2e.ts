@@ -58,3 +58,42 @@ test("without a share sheet the text goes to the clipboard and a notice says Cop
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   await expect(dialog).toBeVisible();
 });
+
+test("Copied shows the success symbol, and the title bar's Back stays clear and tappable under it", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: serverUrl() });
+  await stubShareSheet(page, false);
+  const { dialog } = await winSeededGame(page);
+  await dialog.getByRole("button", { name: "Share" }).tap();
+  const notice = page.getByRole("status").filter({ hasText: "Copied" });
+  await expect(notice).toBeVisible();
+  await expect(notice.locator("[data-symbol]")).toHaveAttribute("data-symbol", "success");
+
+  await dialog.getByRole("button", { name: "Menu" }).tap();
+  await page.getByRole("button", { name: "Statistic" }).tap();
+  const back = page.getByRole("button", { name: "Back" });
+  await expect(back).toBeVisible();
+  await expect(notice).toBeVisible();
+  // Measured once it has come to rest.
+  await notice.evaluate((element) =>
+    Promise.all(
+      // Its own slide-in only; the icon's pulse never ends.
+      element.getAnimations().map((animation) => animation.finished),
+    ),
+  );
+  const bar = await page.locator(".app-bar").boundingBox();
+  const box = await notice.boundingBox();
+  expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+  // A tap on the notice itself goes through to the screen below.
+  const hitsNotice = await notice.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  expect(hitsNotice).toBe(false);
+  await back.tap();
+  await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+  // Back was tapped while the notice still showed.
+  await expect(notice).toBeVisible();
+});

@@ -9,6 +9,9 @@ import { histogramCell } from "./stat_helpers";
 const server = serverPerTest([1, 2, 3, 4]);
 
 const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
+/** Today's UTC day as an en-US player writes it, e.g. "March 1, 2027". */
+const todayInWords = () =>
+  new Date().toLocaleDateString("en-US", { dateStyle: "long", timeZone: "UTC" });
 const yesterday = () => todayKey(new Date(Date.now() - 86_400_000));
 
 /** Writes records the way the app keeps them, then reloads so the app reads them. */
@@ -78,7 +81,7 @@ test("the daily code broken the day after a run goes on with the streak, and eac
     .poll(sharedTexts)
     .toEqual([
       expect.stringMatching(
-        new RegExp(`^Kodavo daily ${todayKey()}\n2 rows, \\d\\d:\\d\\d\n○○○○\n●●●●$`),
+        new RegExp(`^Kodavo daily ${todayInWords()}\n2 rows, \\d\\d:\\d\\d\n○○○○\n●●●●$`),
       ),
     ]);
   await page.getByRole("button", { name: "Back" }).tap();

@@ -105,7 +105,7 @@ describe("the server as a whole", () => {
     // Results are the server's to record: the client's append takes no body and is refused.
     const append = document.paths["/api/v1/daily_codes/{dateKey}/breakers"].post;
     expect(append.security).toEqual([{ bearer: [] }]);
-    expect(Object.keys(append.responses)).toEqual(["400", "401", "403", "414", "500"]);
+    expect(Object.keys(append.responses)).toEqual(["400", "401", "403", "414", "415", "500"]);
     expect(append.requestBody).toBeUndefined();
     const row = document.paths["/api/v1/daily_codes/{dateKey}/attempt/rows"].post;
     expect(row.security).toEqual([{ bearer: [] }]);
@@ -118,6 +118,7 @@ describe("the server as a whole", () => {
       "413",
       "414",
       "415",
+      "429",
       "500",
     ]);
     expect(row.requestBody.content["application/json"].schema.properties.pins).toMatchObject({

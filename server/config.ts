@@ -1,6 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { isIP } from "node:net";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import { type DailyPlan, parseDailyPlan } from "../src/models/daily_plan.ts";
 
@@ -28,8 +28,27 @@ export interface ServerConfig {
   failedSignInsPerName: number;
   /** Failed sign-ins from one address, over all names, per 15 minutes, e.g. 30. */
   failedSignInsPerAddress: number;
+  /** Accounts made from one client address per UTC day, e.g. 50. */
+  signUpsPerAddressPerDay: number;
   /** Crash reports accepted per client address per minute, e.g. 10. */
   crashReportsPerMinute: number;
+  /** Rows of the daily game accepted per account per minute, e.g. 60. */
+  rowsPerMinutePerAccount: number;
+  /** Rows of the daily game accepted per client address per minute, e.g. 600. */
+  rowsPerMinutePerAddress: number;
+  /** Days the rows of daily attempts are kept, counted from their day, e.g. 30; results stay. */
+  attemptRowsDays: number;
+  /**
+   * Addresses or CIDR ranges of the proxies in front of the server, e.g. ["10.0.0.2"]: only a
+   * connection from one of them may name the client in X-Forwarded-For. Empty: no proxy.
+   */
+  trustedProxies: string[];
+  /** Longest time a client may take to send one whole request, in ms, e.g. 30000. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed, in ms, e.g. 75000. */
+  connectionTimeoutMs: number;
+  /** Open connections one client address may hold at once, e.g. 50; trusted proxies are exempt. */
+  connectionsPerAddress: number;
   /** Absolute base address put in front of avatar paths, e.g. "https://kodavo.example"; "" keeps them relative. */
   publicUrl: string;
   /** Pino level for the log on stderr, e.g. "info"; "silent" turns it off. */
@@ -67,6 +86,11 @@ export function readConfig(env: Env, cwd = process.cwd()): ServerConfig {
       `KODAVO_APP_DIR "${appDir}" is not a folder: build the app first (npm run build)`,
     );
   }
+  if (!existsSync(join(appDir, "index.html"))) {
+    throw new ConfigError(
+      `KODAVO_APP_DIR "${appDir}" holds no index.html: name the folder of a built app (npm run build makes dist/app)`,
+    );
+  }
   const publicUrl = text(env, "KODAVO_PUBLIC_URL", "").replace(/\/+$/, "");
   if (publicUrl !== "" && !/^https?:\/\/[^/\s?#]+$/.test(publicUrl)) {
     throw new ConfigError(
@@ -94,12 +118,64 @@ export function readConfig(env: Env, cwd = process.cwd()): ServerConfig {
     failedSignInsPerName: integer(env, "KODAVO_FAILED_SIGN_INS_PER_NAME", 10, 1, 1_000_000),
     failedSignInsPerAddress: integer(env, "KODAVO_FAILED_SIGN_INS_PER_IP", 30, 1, 1_000_000),
     crashReportsPerMinute: integer(env, "KODAVO_CRASH_REPORTS_PER_MINUTE", 10, 1, 1_000_000),
+    signUpsPerAddressPerDay: integer(env, "KODAVO_SIGN_UPS_PER_IP_PER_DAY", 50, 1, 1_000_000),
+    rowsPerMinutePerAccount: integer(env, "KODAVO_ROWS_PER_MINUTE", 60, 1, 1_000_000),
+    rowsPerMinutePerAddress: integer(env, "KODAVO_ROWS_PER_MINUTE_PER_IP", 600, 1, 1_000_000),
+    attemptRowsDays: integer(env, "KODAVO_ATTEMPT_ROWS_DAYS", 30, 1, 36500),
+    trustedProxies: addressList(env, "KODAVO_TRUSTED_PROXIES"),
+    requestTimeoutMs: integer(env, "KODAVO_REQUEST_TIMEOUT_SECONDS", 30, 1, 3600) * 1000,
+    connectionTimeoutMs: integer(env, "KODAVO_CONNECTION_TIMEOUT_SECONDS", 75, 1, 3600) * 1000,
+    connectionsPerAddress: integer(env, "KODAVO_CONNECTIONS_PER_IP", 50, 1, 1_000_000),
     publicUrl,
     logLevel,
     scryptCost: 16384,
     now: () => new Date(),
     sleep: (ms) => wait(ms),
   };
+}
+
+/**
+ * KODAVO_ variables that other programs of the project read (the benchmarks, the browser tests,
+ * the build, the Firebase job): not the server's, but no typo either.
+ */
+const readElsewhere = /^KODAVO_(BENCH_|E2E_|PWA$|DAILY_JOB_TIMEOUT_MS$)/;
+
+/**
+ * The KODAVO_ variables of `env` that the server does not read, e.g. ["KODAVO_PROT"]: most
+ * likely a mistyped setting, which would otherwise be ignored without a word.
+ */
+export function unknownSettings(env: Env, cwd = process.cwd()): string[] {
+  const read = new Set<string>();
+  const watched = new Proxy(env, {
+    get(target, name) {
+      if (typeof name === "string") read.add(name);
+      return target[name as string];
+    },
+  });
+  readConfig(watched, cwd);
+  return Object.keys(env)
+    .filter((name) => name.startsWith("KODAVO_") && !read.has(name) && !readElsewhere.test(name))
+    .sort();
+}
+
+/** A comma-separated list of IP addresses or CIDR ranges, e.g. "10.0.0.2, fd00::/8". */
+function addressList(env: Env, name: string): string[] {
+  const entries = text(env, name, "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split("/");
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const goodBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !goodBits || extra !== undefined) {
+      throw new ConfigError(
+        `${name} must list IP addresses or CIDR ranges separated by commas (e.g. "10.0.0.2, fd00::/8"), not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function text(env: Env, name: string, fallback: string): string {

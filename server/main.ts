@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.ts";
-import { ConfigError, readConfig, type ServerConfig } from "./config.ts";
+import { ConfigError, readConfig, type ServerConfig, unknownSettings } from "./config.ts";
 
 const shutdownGraceMs = 10_000;
 
@@ -11,6 +11,11 @@ try {
   if (!(error instanceof ConfigError)) throw error;
   process.stderr.write(`Kodavo server: bad configuration: ${error.message}\n`);
   process.exit(2);
+}
+for (const name of unknownSettings(process.env)) {
+  process.stderr.write(
+    `Kodavo server: warning: ${name} is not a setting of the server and is ignored (mistyped? README lists the settings)\n`,
+  );
 }
 
 const app = buildApp(config);

@@ -7,7 +7,13 @@ import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.t
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
 import { tempFolders } from "./test/test_server.ts";
 
-const start = serverProcessesPerTest({ KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000" });
+// Many players from one address at once: the limits per address would count them as one.
+const start = serverProcessesPerTest({
+  KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
+  KODAVO_CONNECTIONS_PER_IP: "100000",
+  KODAVO_ROWS_PER_MINUTE_PER_IP: "100000",
+  KODAVO_SIGN_UPS_PER_IP_PER_DAY: "100000",
+});
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((r) => setTimeout(r, 5));
@@ -18,7 +24,7 @@ type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
 /** Today's code set by the operator's command, beside the running server. */
 function setTodaysCode(dataDir: string, pins: string) {
   const quiet = () => undefined;
-  const set = ["daily", "set", toDateKey(new Date()), pins];
+  const set = ["daily", "set", toDateKey(new Date()), pins, "--force"];
   expect(runCli(set, { KODAVO_DATA_DIR: dataDir }, { out: quiet, err: quiet })).toBe(0);
 }
 
@@ -51,6 +57,7 @@ describe("the server process", () => {
   it.each([
     ["KODAVO_PORT", "eighty", "KODAVO_PORT must be a whole number"],
     ["KODAVO_APP_DIR", "/nonexistent/app", "build the app first"],
+    ["KODAVO_APP_DIR", import.meta.dirname, "holds no index.html"],
   ])(
     "refuses to start with a bad %s",
     async (name, value, message) => {
@@ -67,9 +74,19 @@ describe("the server process", () => {
     30_000,
   );
 
+  it("warns about the KODAVO_ variables it does not know, and starts", async () => {
+    const { dataDir, appDir } = tempFolders();
+    const server = await start(dataDir, appDir, { KODAVO_PROT: "8081", KODAVO_LOG_LEVEL: "error" });
+    expect(server.stderr()).toContain(
+      "Kodavo server: warning: KODAVO_PROT is not a setting of the server and is ignored",
+    );
+    expect(server.stderr()).not.toMatch(/KODAVO_(LOG_LEVEL|DATA_DIR|APP_DIR|HOST|PORT)/);
+    expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+  }, 30_000);
+
   it("finishes the requests in flight when told to stop", async () => {
     const { dataDir, appDir } = tempFolders();
-    const server = await start(dataDir, appDir, { KODAVO_LOG_LEVEL: "info" });
+    const server = await start(dataDir, appDir, { KODAVO_LOG_LEVEL: "trace" });
     // Sign-ups take a while (scrypt), so they are still running when the signal arrives.
     const signUps = Array.from({ length: 8 }, (_, i) =>
       fetch(`${server.url}/api/v1/accounts`, {
@@ -85,7 +102,7 @@ describe("the server process", () => {
         .split("\n")
         .filter(
           (line) =>
-            line.includes('"url":"/api/v1/accounts"') && line.includes('"incoming request"'),
+            line.includes('"url":"/api/v1/accounts"') && line.includes('"request received"'),
         ).length;
     await until(() => received() === 8);
     server.child.kill("SIGTERM");

@@ -14,6 +14,7 @@ import {
   SizeConfigContext,
   sharedSizeConfig,
 } from "./helpers/size_config_context";
+import { screenZoom } from "./models/size_config";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { listenForNativeBack } from "./navigation/native_back";
@@ -215,7 +216,11 @@ export function KodavoApp({
             <div class="app-root">
               <div
                 class="app-column"
-                style={{ width: `${width}px`, height: taller ? `${column.height}px` : undefined }}
+                style={{
+                  width: `${width}px`,
+                  height: taller ? `${column.height}px` : undefined,
+                  "--screen-zoom": String(screenZoom(sharedSizeConfig(), width)),
+                }}
                 inert={sideways}
               >
                 {stack.screens.map((entry) => (

@@ -1,5 +1,6 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyPluginAsync } from "fastify";
+import { clientKeyOf } from "../plugins/client_key.ts";
 import { accountsRoutes } from "./accounts_routes.ts";
 import { avatarsRoutes } from "./avatars_routes.ts";
 import { crashReportsRoutes } from "./crash_reports_routes.ts";
@@ -11,7 +12,7 @@ import { usersRoutes } from "./users_routes.ts";
 
 /** Everything under /api/v1. Limits are set per route; other calls are not limited. */
 export const api: FastifyPluginAsync = async (app) => {
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, keyGenerator: clientKeyOf });
   await app.register(openapi, { title: "Kodavo server API", version: "1" });
   await app.register(accountsRoutes);
   await app.register(avatarsRoutes);

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
 import {
   abandonAnswerSchema,
   commitmentAnswerSchema,
@@ -10,6 +11,7 @@ import {
 } from "../../src/schemas/daily_attempt_schema.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { dateKeySchema } from "../../src/schemas/text_rules.ts";
+import { FailureCounter } from "../auth/failure_counter.ts";
 import { endAttemptsOfPastDays } from "../daily/day_end.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
@@ -53,15 +55,16 @@ const rowDoc: ApiDoc = {
     401: error("No valid session token"),
     404: error("The day has no code, or is after today"),
     409: error("The caller has no open attempt at the day, or it holds the most rows a game can"),
+    429: error("Too many rows from this account or this address in the last minute"),
   },
 };
 const abandonDoc: ApiDoc = {
   summary:
-    "Ends the caller's open attempt unbroken (time and steps 100000, recorded as the result) and gives the code",
+    "Ends the caller's open attempt unbroken (time and steps 100000, recorded as the result). The code and its salt stay with the server until the day is over, when the day's document shows them: an abandon would otherwise hand the code to a second account",
   auth: "required",
   params,
   responses: {
-    200: { description: "The day's code and its salt", body: abandonAnswerSchema },
+    200: { description: "When the day is over and its code is shown", body: abandonAnswerSchema },
     ...signedIn,
     404: error("The day has no code, or is after today"),
     409: error("The caller has no open attempt at the day"),
@@ -120,9 +123,29 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  const minute = 60_000;
+  // The address's limit is the rate-limit plugin's; it runs once per request, so the account's
+  // rows are counted here, in the sliding window that counts failed sign-ins.
+  const rowsOfAccounts = new FailureCounter(minute, config.rowsPerMinutePerAccount);
+  const rowsPerAccount = async (request: FastifyRequest, reply: FastifyReply) => {
+    const uid = request.account!.uid;
+    const nowMs = Date.now();
+    if (rowsOfAccounts.count(uid, nowMs) >= config.rowsPerMinutePerAccount) {
+      reply.header("retry-after", String(minute / 1000));
+      throw new HttpError(429, "Too many rows from this account: wait a minute");
+    }
+    rowsOfAccounts.record(uid, nowMs);
+  };
   app.post<{ Params: Params; Body: DailyRowBody }>(
     "/daily_codes/:dateKey/attempt/rows",
-    { schema: routeSchema(rowDoc), preHandler: app.requireAccount, config: { doc: rowDoc } },
+    {
+      schema: routeSchema(rowDoc),
+      preHandler: [app.requireAccount, rowsPerAccount],
+      config: {
+        doc: rowDoc,
+        rateLimit: { max: config.rowsPerMinutePerAddress, timeWindow: minute },
+      },
+    },
     async (request) => {
       const { dateKey, uid, nowMs, standing } = playedDay(request);
       if (standing === "future") throw noDailyCode(dateKey);
@@ -141,7 +164,19 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const { day, bulls, cows, elapsed, result } = outcome;
       if (!result) return { bulls, cows, broken: false, elapsed };
       stores.dailyDocuments.resultsRecorded([result]);
-      return { bulls, cows, broken: true, elapsed, code: day.code, salt: day.salt };
+      request.log.info(
+        { event: "result", dateKey, uid, seconds: elapsed },
+        "result recorded: the code is broken",
+      );
+      return {
+        bulls,
+        cows,
+        broken: true,
+        elapsed,
+        code: day.code,
+        salt: day.salt,
+        standing: result.standing,
+      };
     },
   );
 
@@ -159,7 +194,13 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       if (outcome.kind === "no-code") throw noDailyCode(dateKey);
       if (outcome.kind === "no-attempt") throw noAttempt(dateKey);
       stores.dailyDocuments.resultsRecorded([outcome.result]);
-      return { code: outcome.day.code, salt: outcome.day.salt };
+      request.log.info(
+        { event: "abandon", dateKey, uid },
+        "result recorded: the attempt is abandoned",
+      );
+      // The day's key is a calendar day: the route's parameter is checked as one.
+      const dayEnd = startOfUtcDay(parseDateKey(dateKey) as Date, 1);
+      return { codeShownAt: dayEnd.toISOString() };
     },
   );
 

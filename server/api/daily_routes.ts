@@ -19,6 +19,10 @@ const readDoc: ApiDoc = {
   params,
   responses: {
     200: { description: "The document", body: verifiedDailyDocumentSchema },
+    304: {
+      description:
+        "The document is the one whose ETag came in If-None-Match: the caller's copy is current",
+    },
     400: { description: "The date is not a calendar day", body: errorAnswerSchema },
     401: { description: "No valid session token", body: errorAnswerSchema },
     404: {

@@ -28,6 +28,9 @@ function frameworkAnswers(doc: ApiDoc, method: string): ApiDoc["responses"] {
     );
     answers[413] = error("The body is over the size limit");
     answers[415] = error("The body is not JSON (application/json)");
+  } else if (method !== "GET") {
+    // Any body is parsed by its type before the route is reached, also one the route ignores.
+    answers[415] = error("A body came that is not JSON (application/json); the call takes none");
   }
   answers[500] = error("A fault of the server");
   return answers;

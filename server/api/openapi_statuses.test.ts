@@ -20,10 +20,15 @@ interface Probe {
   token?: "none" | "player" | "not a session";
   contentType?: string;
   body?: string;
+  /** Sent again with the first answer's ETag in If-None-Match, when it has one. */
+  revalidate?: boolean;
 }
 
 const withParams = (operation: Operation) => operation.path.includes("{");
 const withBody = (operation: Operation) => operation.hasBody;
+/** A body can come with any call but a GET, also with one whose route takes none. */
+const sendsBodies = (operation: Operation) => operation.method !== "GET";
+const reads = (operation: Operation) => operation.method === "GET";
 
 const probes: Probe[] = [
   { label: "a plain call", appliesTo: () => true, body: "{}" },
@@ -38,7 +43,8 @@ const probes: Probe[] = [
   },
   { label: "broken JSON", appliesTo: withBody, body: '{"' },
   { label: "an empty JSON body", appliesTo: withBody, body: "" },
-  { label: "a body that is not JSON", appliesTo: withBody, contentType: "application/xml" },
+  { label: "a body that is not JSON", appliesTo: sendsBodies, contentType: "application/xml" },
+  { label: "a revalidation with the ETag", appliesTo: reads, revalidate: true },
   { label: "a body over 64 KiB", appliesTo: withBody, body: JSON.stringify("x".repeat(70_000)) },
 ];
 
@@ -88,12 +94,20 @@ async function send(operation: Operation, probe: Probe, player: TestPlayer): Pro
   const sendsBody = operation.method !== "GET" && probe.body !== undefined;
   if (sendsBody || probe.contentType)
     headers["content-type"] = probe.contentType ?? "application/json";
-  const response = await fetch(url + path, {
-    method: operation.method,
-    headers,
-    body: operation.method === "GET" ? undefined : probe.contentType ? "<x/>" : probe.body,
-  });
+  const call = () =>
+    fetch(url + path, {
+      method: operation.method,
+      headers,
+      body: operation.method === "GET" ? undefined : probe.contentType ? "<x/>" : probe.body,
+    });
+  let response = await call();
   await response.arrayBuffer();
+  const etag = response.headers.get("etag");
+  if (probe.revalidate && etag) {
+    headers["if-none-match"] = etag;
+    response = await call();
+    await response.arrayBuffer();
+  }
   return response.status;
 }
 

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
+import { startOfUtcDay, toDateKey } from "../../src/models/date_key.ts";
 import { startDailyJob } from "../daily/daily_job.ts";
 import { endAttemptsOfPastDays } from "../daily/day_end.ts";
 
 /**
- * Today's and tomorrow's documents exist before the server reports itself ready, and the
- * attempts of days that are over have ended.
+ * Today's and tomorrow's documents exist before the server reports itself ready, the
+ * attempts of days that are over have ended, and the rows of attempts past their keeping are gone.
  */
 const dailyJob: FastifyPluginAsync = async (app) => {
   let job: { stop: () => void } | undefined;
@@ -19,6 +20,10 @@ const dailyJob: FastifyPluginAsync = async (app) => {
       endPastAttempts: (now) => {
         const ended = endAttemptsOfPastDays(app.stores, now);
         if (ended > 0) app.log.info({ ended }, "attempts left open by their day ended");
+        // A row serves its attempt and the checks of its day; past that only results matter.
+        const before = toDateKey(startOfUtcDay(now, -app.config.attemptRowsDays));
+        const rows = app.stores.dailyAttempts.forgetRowsBefore(before);
+        if (rows > 0) app.log.info({ rows, before }, "rows of old attempts deleted");
       },
     });
     app.readiness.ready = true;

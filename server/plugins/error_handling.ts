@@ -1,7 +1,16 @@
 import { STATUS_CODES } from "node:http";
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
+import { RepeatedFaults } from "./repeated_faults.ts";
+import { noteRefusal } from "./request_log.ts";
 import { setSecurityHeaders } from "./security_headers.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The log of server faults, each repeat of the last one only counted. */
+    faults: RepeatedFaults;
+  }
+}
 
 /** The body of every error answer, e.g. {statusCode: 404, error: "Not Found", message: "..."}. */
 export interface ErrorBody {
@@ -36,24 +45,29 @@ export function answerRouterError(
     reply.code(500).send(errorBody(500, "Something went wrong on the server"));
     return;
   }
+  noteRefusal(request, message);
   reply.code(status).send(errorBody(status, message));
 }
 
 /** One place that turns every failure into a JSON answer; server faults never leak details. */
 const errorHandling: FastifyPluginAsync = async (app) => {
+  const faults = new RepeatedFaults(app.log);
+  app.decorate("faults", faults);
+  app.addHook("onClose", async () => faults.flush());
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 500 || status < 400) {
-      request.log.error({ err: error }, "request failed");
+      faults.report(error, request.log, "request failed");
       return reply.code(500).send(errorBody(500, "Something went wrong on the server"));
     }
+    noteRefusal(request, error.message);
     return reply.code(status).send(errorBody(status, error.message));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .code(404)
-      .send(errorBody(404, `Nothing at ${request.method} ${request.url.split("?")[0]}`));
+    const message = `Nothing at ${request.method} ${request.url.split("?")[0]}`;
+    noteRefusal(request, message);
+    reply.code(404).send(errorBody(404, message));
   });
 };
 

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { writeFileSync } from "node:fs";
+import { renameSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
@@ -42,6 +42,39 @@ describe("the page's inline scripts", () => {
       const scripts = policy?.split("; ").find((directive) => directive.startsWith("script-src"));
       expect(scripts).toBe(`script-src 'self' ${hashOf(boot)}`);
       expect(policy?.replace(` ${hashOf(boot)}`, "")).toBe(contentSecurityPolicy);
+    }
+  });
+
+  // As long as the old one, so that only the content tells them apart.
+  const nextBoot = "document.title = 'Painted';";
+  it.each([
+    [
+      "written over in place",
+      (appDir: string, html: string) => writeFileSync(join(appDir, "index.html"), html),
+    ],
+    [
+      "replaced by another file with the old one's time",
+      (appDir: string, html: string) => {
+        const { atime, mtime } = statSync(join(appDir, "index.html"));
+        writeFileSync(join(appDir, "index.next"), html);
+        utimesSync(join(appDir, "index.next"), atime, mtime);
+        renameSync(join(appDir, "index.next"), join(appDir, "index.html"));
+      },
+    ],
+  ])("follow a new page %s under the running server", async (_case, replace) => {
+    const { appDir, dataDir } = tempFolders();
+    writeFileSync(join(appDir, "index.html"), page);
+    const started = await startListeningApp({ appDir, dataDir });
+    app = started.app;
+    const scripts = async (path: string) =>
+      (await fetch(`${started.url}${path}`)).headers
+        .get("content-security-policy")
+        ?.split("; ")
+        .find((directive) => directive.startsWith("script-src"));
+    expect(await scripts("/")).toBe(`script-src 'self' ${hashOf(boot)}`);
+    replace(appDir, page.replace(boot, nextBoot));
+    for (const path of ["/", "/api/v1/openapi.json"]) {
+      expect(await scripts(path)).toBe(`script-src 'self' ${hashOf(nextBoot)}`);
     }
   });
 });

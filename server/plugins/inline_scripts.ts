@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 /** An inline classic or module script: no src, and no type other than JavaScript's. */
@@ -15,10 +15,31 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * The inline scripts of the app's page, read once when the server starts (the build puts one
- * there to paint the menu before the app's code arrives). No page, no inline script.
+ * The inline scripts of the app's page (the build puts one there to paint the menu before the
+ * app's code arrives), as they are now: a new build copied into the app folder under a running
+ * server changes them. The page is read again only when its file changed (time, size or inode);
+ * no page, no inline script.
  */
-export function pageScriptHashes(appDir: string): string[] {
+export function followPageScriptHashes(appDir: string): () => readonly string[] {
   const page = join(appDir, "index.html");
-  return existsSync(page) ? inlineScriptHashes(readFileSync(page, "utf8")) : [];
+  let seen = "";
+  let hashes: readonly string[] = [];
+  return () => {
+    const stat = statSync(page, { throwIfNoEntry: false, bigint: true });
+    const version = stat ? `${stat.mtimeNs}:${stat.size}:${stat.ino}` : "none";
+    if (version !== seen) {
+      hashes = stat ? inlineScriptHashes(readPage(page)) : [];
+      seen = version;
+    }
+    return hashes;
+  };
+}
+
+/** The page's text; one removed between the look and the read has no scripts. */
+function readPage(page: string): string {
+  try {
+    return readFileSync(page, "utf8");
+  } catch {
+    return "";
+  }
 }

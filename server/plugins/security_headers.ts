@@ -31,7 +31,7 @@ export const contentSecurityPolicy = contentSecurityPolicyWith([]);
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** The policy of this server's answers: `contentSecurityPolicy` and its page's inline scripts. */
+    /** The policy of this server's answers: `contentSecurityPolicy` and its page's inline scripts now. */
     contentSecurityPolicy: string;
   }
 }
@@ -53,11 +53,22 @@ export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply)
     reply.header("cache-control", "no-store");
 }
 
-const securityHeaders: FastifyPluginAsync<{ scriptHashes?: readonly string[] }> = async (
+const securityHeaders: FastifyPluginAsync<{ scriptHashes: () => readonly string[] }> = async (
   app,
-  { scriptHashes = [] },
+  { scriptHashes },
 ) => {
-  app.decorate("contentSecurityPolicy", contentSecurityPolicyWith(scriptHashes));
+  let hashes: readonly string[] | undefined;
+  let policy = "";
+  app.decorate("contentSecurityPolicy", {
+    getter() {
+      const now = scriptHashes();
+      if (now !== hashes) {
+        hashes = now;
+        policy = contentSecurityPolicyWith(now);
+      }
+      return policy;
+    },
+  });
   app.addHook("onSend", async (request, reply, payload) => {
     setSecurityHeaders(request, reply);
     return payload;

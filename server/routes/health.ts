@@ -7,16 +7,30 @@ declare module "fastify" {
     readiness: {
       /** Set once the database is migrated and today's and tomorrow's documents exist. */
       ready: boolean;
-      /** Set for good when a request met a storage fault: the file needs the operator. */
+      /** Set while storage fails: from a request that met a storage fault to the next good write. */
       storageFailing: boolean;
     };
   }
 }
 
+const writes = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
 const health: FastifyPluginAsync = async (app) => {
   app.decorate("readiness", { ready: false, storageFailing: false });
   app.addHook("onError", async (_request, _reply, error) => {
     if (isStorageFault(error)) app.readiness.storageFailing = true;
+  });
+  // Every answer that changed something and was not refused has committed its write.
+  app.addHook("onResponse", async (request, reply) => {
+    if (!app.readiness.storageFailing || !writes.has(request.method) || reply.statusCode >= 400) {
+      return;
+    }
+    app.readiness.storageFailing = false;
+    app.faults.reset();
+    app.log.info(
+      { method: request.method, url: request.url },
+      "storage works again: a write succeeded",
+    );
   });
   app.get("/healthz", async (_request, reply) => {
     if (app.readiness.storageFailing) return reply.code(503).send({ status: "failing" });
@@ -25,4 +39,8 @@ const health: FastifyPluginAsync = async (app) => {
   });
 };
 
-export default fp(health, { name: "kodavo-health", fastify: "5.x" });
+export default fp(health, {
+  name: "kodavo-health",
+  fastify: "5.x",
+  dependencies: ["kodavo-error-handling"],
+});

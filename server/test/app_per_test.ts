@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach } from "vitest";
+import type { ServerConfig } from "../config.ts";
+import { startListeningApp } from "./listening_app.ts";
 import { removeTempFolders } from "./test_server.ts";
 
 /**
@@ -11,4 +13,26 @@ export function closeAfterEach(current: () => FastifyInstance | undefined): void
     await current()?.close();
     removeTempFolders();
   });
+}
+
+/**
+ * The opening of a test file whose tests each talk to an in-process server over real HTTP:
+ * `listen` starts one on a free loopback port (closing the one before) and answers its address,
+ * e.g. "http://127.0.0.1:40123"; `app` is the one running. Closed after every test.
+ */
+export function listeningAppPerTest() {
+  let app: FastifyInstance | undefined;
+  closeAfterEach(() => app);
+  return {
+    listen: async (overrides: Partial<ServerConfig> = {}): Promise<string> => {
+      await app?.close();
+      const started = await startListeningApp(overrides);
+      app = started.app;
+      return started.url;
+    },
+    app: (): FastifyInstance => {
+      if (!app) throw new Error("no server listens: call listen first");
+      return app;
+    },
+  };
 }

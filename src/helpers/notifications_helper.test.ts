@@ -136,16 +136,24 @@ describe("setupNotifications", () => {
     await expect(setupNotifications(identity, mondayEvening)).resolves.toBeUndefined();
   });
 
-  it("translates the texts when it schedules", async () => {
-    const fake = fakeNotifications();
-    register(fake.port, 30);
-    const { translate } = await loadLocalizations("uk");
-    await setupNotifications(translate, mondayEvening);
-    expect(fake.pending.get(70)).toMatchObject({
-      title: "Кодаво",
-      body: "Новий щоденний код уже чекає!",
-    });
-  });
+  it.each([
+    ["uk", "Кодаво", "Новий щоденний код уже чекає!", "Нагадування про щоденний код"],
+    ["ru", "Кодаво", "Новый ежедневный код уже ждёт!", "Напоминания о ежедневном коде"],
+  ] as const)(
+    "translates the reminders and their channel into %s",
+    async (language, title, body, channel) => {
+      const fake = fakeNotifications();
+      register(fake.port, 30);
+      const { translate } = await loadLocalizations(language);
+      await setupNotifications(translate, mondayEvening);
+      expect(fake.pending.get(70)).toMatchObject({ title, body });
+      expect(fake.channels.get("KodavoChannelId")).toEqual({
+        id: "KodavoChannelId",
+        name: channel,
+        description: body,
+      });
+    },
+  );
 
   it("lets a failure of the service reach the caller", async () => {
     const fake = fakeNotifications();

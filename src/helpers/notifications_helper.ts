@@ -14,11 +14,16 @@ export const reminderSchedule: ReadonlyArray<readonly [id: number, days: number]
   [70, 7],
 ];
 
-export const reminderChannel: ReminderChannel = {
-  id: "KodavoChannelId",
-  name: "Kodavo channel",
-  description: "Kodavo channel",
-};
+export const reminderChannelId = "KodavoChannelId";
+
+/** The channel of the reminders, named in the player's language in the system's settings. */
+export function reminderChannel(translate: (key: string) => string): ReminderChannel {
+  return {
+    id: reminderChannelId,
+    name: translate("Daily code reminders"),
+    description: translate("A new daily code is ready!"),
+  };
+}
 
 export const reminderIcon = "@mipmap/ic_notification";
 
@@ -77,6 +82,11 @@ export async function turnRemindersOn(
   return true;
 }
 
+/** Whether the browser has blocked the site's notifications: only the player can allow them again. */
+export async function notificationsBlocked(): Promise<boolean> {
+  return (await locator.get(Services.notifications).checkPermission()) === "denied";
+}
+
 /** The player turned the Reminders switch off: nothing pending fires any more. */
 export async function turnRemindersOff(): Promise<void> {
   await locator.get(Services.notifications).cancelAllPending();
@@ -92,7 +102,7 @@ async function scheduleReminders(
   translate: (key: string) => string,
   clock: () => Date,
 ): Promise<void> {
-  await notifications.createChannel(reminderChannel);
+  await notifications.createChannel(reminderChannel(translate));
   await notifications.cancelAllPending();
   for (const [id, days] of reminderSchedule) {
     await _zonedScheduleNotification(notifications, id, days, translate, clock);
@@ -115,7 +125,7 @@ async function _zonedScheduleNotification(
     title: translate("Kodavo"),
     body: translate("A new daily code is ready!"),
     at: new Date(clock().getTime() + days * dayInMilliseconds),
-    channelId: reminderChannel.id,
+    channelId: reminderChannelId,
     smallIcon: reminderIcon,
   };
   await notifications.schedule([reminder]);

@@ -1,7 +1,18 @@
+import { canonicalLanguage } from "../app_localizations";
 import { locator } from "../locator";
 import { Services } from "../services";
 import { flushMessage } from "./flash_mixin";
 import { type SharedResult, shareText } from "./share_text";
+
+/**
+ * The device's own locale when it speaks the app's language (so "en-GB" writes its dates as the
+ * player does), else the app's language.
+ */
+export function playerLocale(language: string, deviceLocale = navigator.language): string {
+  return canonicalLanguage(deviceLocale) === language
+    ? Intl.getCanonicalLocales(deviceLocale)[0]
+    : language;
+}
 
 /**
  * Offers the result to the device's share sheet; where there is none, it goes to the clipboard
@@ -13,11 +24,12 @@ export async function shareResult(
   locale: string,
 ): Promise<void> {
   const share = locator.get(Services.share);
-  const text = shareText(result, translate, locale, locator.get(Services.buildConfig).appUrl);
+  const { appUrl } = locator.get(Services.buildConfig);
+  const text = shareText(result, translate, playerLocale(locale), appUrl);
   if ((await share.shareText(text)) !== "unavailable") return;
   try {
     await share.copyText(text);
-    void flushMessage(translate("Copied"));
+    void flushMessage(translate("Copied"), { kind: "success" });
   } catch {
     void flushMessage(translate("The result could not be shared."));
   }

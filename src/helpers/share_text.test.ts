@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loadLocalizations } from "../test/render_in_shell";
+import { playerLocale } from "./share_result";
 import { type SharedResult, shareText } from "./share_text";
 
 const result = (overrides: Partial<SharedResult>): SharedResult => ({
@@ -26,7 +27,7 @@ describe("shareText", () => {
         time: 135,
       }),
       url: "https://kodavo.app/",
-      text: "Kodavo daily 20261230\n3 rows, 02:15\n○○··\n●○○○\n●●●●\nhttps://kodavo.app/",
+      text: "Kodavo daily December 30, 2026\n3 rows, 02:15\n○○··\n●○○○\n●●●●\nhttps://kodavo.app/",
     },
     {
       why: "a free game with repeats, won at once, without an address",
@@ -52,18 +53,34 @@ describe("shareText", () => {
     expect(shareText(game, translate, locale, url)).toBe(text);
   });
 
-  it("speaks the player's language, in its plural forms", async () => {
-    const { translate, locale } = await loadLocalizations("uk");
-    const game = result({
-      codeSize: 5,
-      scores: [
-        { bulls: 1, cows: 0 },
-        { bulls: 5, cows: 0 },
-      ],
-      time: 65,
-    });
-    expect(shareText(game, translate, locale, null)).toBe(
-      "Kodavo, 5 фішок\n2 рядки, 01:05\n●····\n●●●●●",
-    );
+  const twoRows = [
+    { bulls: 1, cows: 0 },
+    { bulls: 5, cows: 0 },
+  ];
+  it.each([
+    ["uk", "uk", null, "Кодаво, 5 фішок\n2 рядки, 01:05"],
+    ["uk", "uk", "20270301", "Кодаво, щоденний код 1 березня 2027 р.\n2 рядки, 01:05"],
+    ["ru", "ru", null, "Кодаво, 5 фишек\n2 строки, 01:05"],
+    ["ru", "ru", "20270301", "Кодаво, ежедневный код 1 марта 2027 г.\n2 строки, 01:05"],
+    ["en", "en-GB", "20270301", "Kodavo daily 1 March 2027\n2 rows, 01:05"],
+    ["en", "en-US", "20270301", "Kodavo daily March 1, 2027\n2 rows, 01:05"],
+  ] as const)(
+    "speaks %s with the app's name, plural forms and dates of %s (daily %s)",
+    async (language, locale, dailyKey, heading) => {
+      const { translate } = await loadLocalizations(language);
+      const game = result({ dailyKey, codeSize: 5, scores: twoRows, time: 65 });
+      expect(shareText(game, translate, locale, null)).toBe(`${heading}\n●····\n●●●●●`);
+    },
+  );
+});
+
+describe("playerLocale", () => {
+  it.each([
+    ["en", "en-GB", "en-GB"],
+    ["uk", "uk-UA", "uk-UA"],
+    ["uk", "en-US", "uk"],
+    ["ru", "not a locale", "ru"],
+  ])("for the app in %s on a device in %s is %s", (language, device, locale) => {
+    expect(playerLocale(language, device)).toBe(locale);
   });
 });

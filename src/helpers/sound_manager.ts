@@ -31,7 +31,8 @@ export const soundEnabledKey = "soundEnabled";
 
 /**
  * Plays the game's sounds, one player per event, so different sounds overlap and a repeated one
- * restarts. The stored flag is read at `loadSounds` and never written: the switch lasts a run.
+ * restarts. The stored flag is read at `loadSounds`; the speaker switch stores the player's choice
+ * through `switchTo`, so the next start (and its first paint) keeps it.
  */
 export class SoundManager {
   /** Sound on; false until `loadSounds` reads the stored flag. */
@@ -53,6 +54,13 @@ export class SoundManager {
     await this.readStoredFlag();
     if (!this.enabled) return;
     for (const event of soundEvents) await this._createPlayer(event);
+  }
+
+  /** The speaker switch was tapped: sound on or off from now on, and at the next start. */
+  switchTo(enabled: boolean): void {
+    this.enabled = enabled;
+    // A store that cannot keep it still leaves the sound as chosen for this run.
+    this.preferences.setBool(soundEnabledKey, enabled).catch(() => undefined);
   }
 
   play(event: SoundEvent): void {

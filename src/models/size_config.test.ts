@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registerSizeAdjuster, SizeConfig } from "./size_config";
+import { registerSizeAdjuster, SizeConfig, screenZoom } from "./size_config";
 
 describe("SizeConfig", () => {
   it.each([
@@ -38,5 +38,19 @@ describe("SizeConfig", () => {
     expect(early.chip).toBeCloseTo(61.2);
     expect(late.corner).toBeCloseTo(46.8);
     expect(config.titleFontSize).toBeCloseTo(61.2);
+  });
+});
+
+describe("screenZoom", () => {
+  it.each([
+    { case: "a phone", startWidth: 390, width: 390, zoom: 1 },
+    { case: "a phone's column made wider", startWidth: 390, width: 700, zoom: 1 },
+    { case: "a tablet upright", startWidth: 768, width: 768, zoom: 1 },
+    { case: "a tablet turned sideways", startWidth: 768, width: 432, zoom: 0.5625 },
+    { case: "a tablet's window made wider", startWidth: 768, width: 900, zoom: 1 },
+  ])("is $zoom for $case", ({ startWidth, width, zoom }) => {
+    const config = new SizeConfig();
+    config.init(startWidth);
+    expect(screenZoom(config, width)).toBe(zoom);
   });
 });

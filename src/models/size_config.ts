@@ -28,13 +28,19 @@ export class SizeConfig {
   isInitialized = false;
   /** 1, or 1.8 on a wide screen. */
   scale = 1;
+  /** The column's width when the sizes were enlarged, e.g. 768; null while they are not. */
+  enlargedFor: number | null = null;
 
-  /** Only the first call has an effect: a later width, after rotation say, changes nothing. */
+  /**
+   * Only the first call has an effect: a later width, after rotation say, changes no size; the
+   * screens are then drawn smaller as a whole (`screenZoom`).
+   */
   init(logicalWidth: number): void {
     if (this.isInitialized) return;
     this.isInitialized = true;
     if (!(logicalWidth > wideScreenWidth)) return;
     this.scale = wideScreenFactor;
+    this.enlargedFor = logicalWidth;
     this.fontSize *= wideScreenFactor;
     this.titleFontSize *= wideScreenFactor;
     this.iconSize *= wideScreenFactor;
@@ -44,4 +50,15 @@ export class SizeConfig {
     appliedFactor = wideScreenFactor;
     for (const adjust of adjusters) adjust(wideScreenFactor);
   }
+}
+
+/**
+ * How much smaller the screens are drawn than their sizes say: below 1 once the column has become
+ * narrower than the one the sizes were enlarged for (a tablet turned to landscape), so that every
+ * box keeps the proportions it has at that width.
+ */
+export function screenZoom(config: SizeConfig, columnWidth: number): number {
+  const enlargedFor = config.enlargedFor;
+  if (enlargedFor === null || !(columnWidth < enlargedFor)) return 1;
+  return columnWidth / enlargedFor;
 }

@@ -4,8 +4,6 @@ import { syncWithHistory } from "./history_sync";
 import { OverlayHost, showOverlay, useOverlayBack } from "./overlay";
 import { ScreenStack } from "./screen_stack";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe("syncWithHistory", () => {
   let stop: () => void = () => undefined;
   afterEach(() => stop());
@@ -35,9 +33,8 @@ describe("syncWithHistory", () => {
       return false;
     };
     window.history.back();
-    await settle();
-    expect(asked).toBe(1);
-    expect(window.history.state).toEqual({ kodavoDepth: 1 });
+    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(window.history.state).toEqual({ kodavoDepth: 1 }));
     expect(stack.screens).toHaveLength(2);
   });
 
@@ -48,19 +45,28 @@ describe("syncWithHistory", () => {
     stop = syncWithHistory(stack, window.history, window);
     void stack.push("/statistic", "stat");
     let busy = true;
+    let upperAsked = 0;
     function Sheet({ name, onBack }: { name: string; onBack: () => void }) {
       useOverlayBack(onBack);
       return <p>{name}</p>;
     }
     const removeLower = showOverlay(<Sheet name="lower" onBack={() => removeLower()} />);
-    const removeUpper = showOverlay(<Sheet name="upper" onBack={() => !busy && removeUpper()} />);
+    const removeUpper = showOverlay(
+      <Sheet
+        name="upper"
+        onBack={() => {
+          upperAsked++;
+          if (!busy) removeUpper();
+        }}
+      />,
+    );
     await screen.findByText("upper");
     await waitFor(() => expect(window.history.state).toEqual({ kodavoDepth: 3 }));
 
     window.history.back();
-    await settle();
+    await waitFor(() => expect(upperAsked).toBe(1));
+    await waitFor(() => expect(window.history.state).toEqual({ kodavoDepth: 3 }));
     expect(screen.getByText("upper")).toBeTruthy();
-    expect(window.history.state).toEqual({ kodavoDepth: 3 });
 
     busy = false;
     window.history.back();

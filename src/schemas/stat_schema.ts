@@ -2,11 +2,20 @@ import { type HistogramKind, histogramKinds, rowsHistogramBars } from "./histogr
 import { statNames } from "./stat_names";
 import { z } from "./zod";
 
+/**
+ * The most a backup's count (or best time, in seconds) may be: far beyond what a player reaches
+ * (a game a minute for two months, a daily code a day for 270 years, a best game of 27 hours),
+ * and small enough that every view of it stays readable.
+ */
+export const maxBackupCount = 100_000;
+
+const count = () => z.int().min(0).max(maxBackupCount);
+
 /** A best-result record, e.g. {"name": "4d", "bestTime": 95, "bestAttempts": 7}. */
 export const statRecordSchema = z.strictObject({
   name: z.enum(statNames),
-  bestTime: z.int().min(0),
-  bestAttempts: z.int().min(0),
+  bestTime: count(),
+  bestAttempts: count(),
 });
 
 /** A best-result record as the device keeps it and the backup carries it. */
@@ -22,18 +31,15 @@ export interface StatRecord extends Omit<z.infer<typeof statRecordSchema>, "name
  */
 export const streakRecordSchema = z.strictObject({
   day: z.string().regex(/^(\d{8})?$/),
-  current: z.int().min(0),
-  best: z.int().min(0),
+  current: count(),
+  best: count(),
 });
 export type StreakRecord = z.infer<typeof streakRecordSchema>;
 
 /** Games broken in 1, 2, ... rows, per kind, e.g. {"4": [0, 0, 1, 3, 2, 0, ...], "6d": [...]}. */
 export const rowsToBreakSchema = z.strictObject(
   Object.fromEntries(
-    histogramKinds.map((kind) => [
-      kind,
-      z.array(z.int().min(0)).length(rowsHistogramBars).optional(),
-    ]),
+    histogramKinds.map((kind) => [kind, z.array(count()).length(rowsHistogramBars).optional()]),
   ) as Record<HistogramKind, z.ZodOptional<z.ZodArray<z.ZodInt>>>,
 );
 export type RowsToBreak = z.infer<typeof rowsToBreakSchema>;

@@ -550,7 +550,7 @@ describe("GameScene: after the win", () => {
     expect(JSON.parse(prefs.values.get("lastDailyResult") ?? "null")).toEqual(kept);
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
     await wait(0);
-    expect(shared).toEqual(["Kodavo daily 20270101\n1 row, 00:07\n●●●●"]);
+    expect(shared).toEqual(["Kodavo daily January 1, 2027\n1 row, 00:07\n●●●●"]);
     fireEvent.click(screen.getByRole("button", { name: "Results" }));
     await wait(0);
     const [, , results] = replace.mock.calls[0];

@@ -255,6 +255,12 @@ export class GameSceneController {
     if (daily?.seal && answer.code && answer.salt) {
       daily.seal = { ...daily.seal, code: answer.code, salt: answer.salt };
     }
+    // Where the backend put the new result: a new account's or a flagged one's is listed apart.
+    const uid = daily?.id;
+    if (daily && uid && answer.standing === "new")
+      daily.newPlayers = new Set([...daily.newPlayers, uid]);
+    if (daily && uid && answer.standing === "flagged")
+      daily.flagged = new Set([...daily.flagged, uid]);
     const checked = play.takeScore(answer);
     if (answer.elapsed !== null) this.backendClock = { seconds: answer.elapsed };
     // Left meanwhile: a win is still the player's, as for a win just before leaving.
@@ -292,7 +298,7 @@ export class GameSceneController {
   };
 
   readonly volumeSettingsChanged = (isOn: boolean): void => {
-    this.deps.sound.enabled = isOn;
+    this.deps.sound.switchTo(isOn);
   };
 
   _fixCodesPosition(): void {
@@ -429,6 +435,8 @@ export class GameSceneController {
           shared: this._sharedResult(),
           dateKey: daily.dateKey,
           seal: daily.seal,
+          newPlayers: daily.newPlayers,
+          flagged: daily.flagged,
         }),
       );
     }

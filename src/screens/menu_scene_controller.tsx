@@ -10,6 +10,7 @@ import { locator } from "../locator";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { openIfPossible } from "../social_button/social_button";
+import { afterNextFrame } from "../ui/after_next_frame";
 import { GameScene } from "./game_scene";
 
 /** What the menu keeps between drawings; none of it is shown directly except through redraws. */
@@ -23,7 +24,10 @@ interface MenuState {
 }
 
 export interface MenuController {
-  /** Opacity of "Continue": 0 until a saved game is found at start, then 1 for good. */
+  /**
+   * Opacity of "Continue": 0 while the menu holds no saved game, 1 once it holds one, found at
+   * start or kept from a game left unfinished; the item fades in on the change.
+   */
   continueOpacity: number;
   /** Whether there is a saved game to continue, e.g. false on a fresh device. */
   hasSavedGame: boolean;
@@ -118,6 +122,9 @@ export function useMenuScene(): MenuController {
     );
     menu.savedGame = result ?? null;
     menu.isStarting = false;
+    if (menu.savedGame === null) setContinueOpacity(0);
+    // Drawn transparent first on the menu shown again, so that it fades in as at start.
+    else afterNextFrame(() => setContinueOpacity(1));
     redraw(0);
   }
 
@@ -167,7 +174,7 @@ export function useMenuScene(): MenuController {
       );
     },
     volumeSettingsChanged(value) {
-      soundManager.enabled = value;
+      soundManager.switchTo(value);
     },
   };
 }

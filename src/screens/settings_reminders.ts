@@ -1,5 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import {
+  notificationsBlocked,
   offersRemindersSwitch,
   turnRemindersOff,
   turnRemindersOn,
@@ -11,12 +12,16 @@ export interface RemindersSwitch {
   value: boolean;
   /** Changes when the row must be drawn afresh with `value` (after the browser said no). */
   generation: number;
+  /** Already translated: what the reminders need, and how to allow them once blocked. */
+  notes: string[];
   onChanged(value: boolean): void;
 }
 
 /**
  * In a browser the right to notify is asked only when the player turns the reminders on here. The
- * choice is stored at once; when the browser does not allow notifications it goes back to off.
+ * choice is stored at once; when the browser does not allow notifications it goes back to off,
+ * and a browser that blocks them gets a word on how to allow them. Reminders run on the page's
+ * timers, so the row says they come only while the tab stays open.
  */
 export function useRemindersSwitch(
   settings: GameSettings | null,
@@ -24,24 +29,47 @@ export function useRemindersSwitch(
 ): RemindersSwitch | null {
   const [offered, setOffered] = useState(false);
   const [generation, setGeneration] = useState(0);
+  const [blocked, setBlocked] = useState(false);
+  const mounted = useRef(true);
+  const checkBlocked = () =>
+    notificationsBlocked().then(
+      (answer) => mounted.current && setBlocked(answer),
+      () => undefined,
+    );
   useEffect(() => {
-    let current = true;
+    mounted.current = true;
     offersRemindersSwitch().then(
-      (answer) => current && setOffered(answer),
+      (answer) => {
+        if (!mounted.current) return;
+        setOffered(answer);
+        if (answer) void checkBlocked();
+      },
       () => undefined,
     );
     return () => {
-      current = false;
+      mounted.current = false;
     };
   }, []);
   if (!settings || !offered) return null;
   const refused = () => {
     settings.useReminders = false;
     setGeneration((value) => value + 1);
+    void checkBlocked();
   };
+  const notes = [
+    ...(blocked
+      ? [
+          translate(
+            "This browser blocks notifications from Kodavo. To allow them, open the site's settings (the icon beside the address), allow notifications, then turn Reminders on.",
+          ),
+        ]
+      : []),
+    translate("Reminders come only while Kodavo stays open in a browser tab."),
+  ];
   return {
     value: settings.useReminders,
     generation,
+    notes,
     onChanged(value) {
       settings.useReminders = value;
       if (value) {

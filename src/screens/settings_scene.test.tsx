@@ -61,8 +61,12 @@ describe("SettingsScene", () => {
   });
 
   describe("Reminders", () => {
-    function device(apiLevel: number | null, answer: PermissionAnswer = "granted") {
-      const notifications = fakeNotifications(answer);
+    function device(
+      apiLevel: number | null,
+      answer: PermissionAnswer = "granted",
+      permission: PermissionAnswer = "prompt",
+    ) {
+      const notifications = fakeNotifications(answer, true, permission);
       locator.registerSingleton(Services.notifications, notifications.port);
       locator.registerSingleton(Services.deviceInfo, {
         platform: async () => (apiLevel === null ? "web" : "android"),
@@ -105,6 +109,67 @@ describe("SettingsScene", () => {
       );
       expect(prefs.values.get("use_reminders")).toBe("false");
       expect(notifications.pending.size).toBe(0);
+    });
+
+    /** The lines that describe the Reminders switch, as assistive technology reads them. */
+    const notesOf = (reminders: HTMLElement) =>
+      [
+        ...(document.getElementById(reminders.getAttribute("aria-describedby") ?? "")?.children ??
+          []),
+      ].map((line) => line.textContent);
+    const tabOnly = "Reminders come only while Kodavo stays open in a browser tab.";
+    const howToAllow =
+      "This browser blocks notifications from Kodavo. To allow them, open the site's settings (the icon beside the address), allow notifications, then turn Reminders on.";
+
+    it.each([
+      { case: "never asked", permission: "prompt", answer: "granted", on: true, notes: [tabOnly] },
+      {
+        case: "a dismissed prompt",
+        permission: "prompt",
+        answer: "prompt",
+        on: false,
+        notes: [tabOnly],
+      },
+      {
+        case: "refused at the tap",
+        permission: "prompt",
+        answer: "denied",
+        on: false,
+        notes: [howToAllow, tabOnly],
+      },
+      {
+        case: "blocked before",
+        permission: "denied",
+        answer: "denied",
+        on: false,
+        notes: [howToAllow, tabOnly],
+      },
+    ] as const)(
+      "says beside the switch what reminders need: $case",
+      async ({ permission, answer, on, notes }) => {
+        device(null, answer, permission);
+        await renderInShell(<SettingsScene />);
+        const reminders = await screen.findByRole("switch", { name: "Reminders" });
+        await waitFor(() =>
+          expect(notesOf(reminders)).toEqual(permission === "denied" ? notes : [tabOnly]),
+        );
+        fireEvent.click(reminders);
+        await waitFor(() => {
+          const turned = screen.getByRole("switch", { name: "Reminders" });
+          expect([turned.getAttribute("aria-checked"), notesOf(turned)]).toEqual([
+            String(on),
+            notes,
+          ]);
+        });
+      },
+    );
+
+    it("says in Ukrainian how to allow blocked notifications", async () => {
+      device(null, "denied", "denied");
+      await renderInShell(<SettingsScene />, { language: "uk" });
+      const reminders = await screen.findByRole("switch", { name: "Нагадування" });
+      await waitFor(() => expect(notesOf(reminders)).toHaveLength(2));
+      for (const note of notesOf(reminders)) expect(note).toMatch(/Кодаво/);
     });
 
     it("is not offered on Android, which schedules its reminders at start-up", async () => {

@@ -87,6 +87,7 @@ export function SettingsScene() {
                         title={translate("Reminders")}
                         value={reminders.value}
                         onChanged={reminders.onChanged}
+                        notes={reminders.notes}
                       />,
                     ]}
                   />,

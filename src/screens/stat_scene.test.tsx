@@ -72,6 +72,26 @@ describe("StatScene", () => {
     ]);
   });
 
+  it.each(["en", "uk", "ru"] as const)(
+    "in %s explains in its legend the kinds that the table's rows name",
+    async (language) => {
+      await renderInShell(<StatScene />, { language });
+      await screen.findAllByRole("table");
+      const rows = [...document.querySelectorAll(".stat-name-cell")].map((c) => c.textContent);
+      // A label such as "4(d):" explains both "4" and "4d"; its description has a word on that letter.
+      const explained = [...document.querySelectorAll(".stat-legend-line")].flatMap((line) => {
+        const label = line.querySelector("dt")?.textContent ?? "";
+        const kind = /^(\d)\((\p{L})\):$/u.exec(label);
+        if (!kind) return [];
+        expect(line.querySelector("dd")?.textContent).toMatch(
+          new RegExp(`(^|\\P{L})${kind[2]}`, "iu"),
+        );
+        return [kind[1], kind[1] + kind[2]];
+      });
+      expect(explained).toEqual(rows);
+    },
+  );
+
   it.each([
     [0, 0, 0],
     [2, 3, 66],
@@ -201,12 +221,12 @@ describe("StatScene: streaks and rows to break", () => {
     expect(barsOf("4").slice(0, 4)).toEqual(["Rows 1: 0", "Rows 2: 1", "Rows 3: 4", "Rows 4: 0"]);
     expect(barsOf("6d").at(-1)).toBe("Rows 12+: 2");
     expect(barsOf("5")).toEqual(bars().map((_, i) => `Rows ${i === 11 ? "12+" : i + 1}: 0`));
-    const heights = [
+    const lengths = [
       ...screen
         .getByRole("list", { name: "4", hidden: true })
         .querySelectorAll<HTMLElement>(".histogram-fill"),
-    ].map((fill) => fill.style.height);
-    expect(heights.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
+    ].map((fill) => fill.style.width);
+    expect(lengths.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
   });
 
   it("backs them up with the records and shows them restored", async () => {

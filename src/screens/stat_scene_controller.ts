@@ -60,7 +60,8 @@ export function useStatScene(): StatSceneController {
         const user = await signInWithGoogle();
         if (!user) return;
         await saveStatToCloud(user.uid, shown, shownPlayRecords);
-        if (screen.isShown()) void flushMessage(translate("Your data has been saved!"));
+        if (screen.isShown())
+          void flushMessage(translate("Your data has been saved!"), { kind: "success" });
       } catch {
         // Sign-in, network or store failure: nothing was saved and nothing is said.
       }

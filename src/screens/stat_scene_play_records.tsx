@@ -25,6 +25,19 @@ export function barLabel(index: number): string {
   return index === rowsHistogramBars - 1 ? `${index + 1}+` : String(index + 1);
 }
 
+/** Counts up to this many are shown in full; larger ones in the language's short form ("12K"). */
+const fullCountBelow = 10_000;
+
+/** A bar's count as shown beside it: in full, or short when large ("100K", "100 тис."). */
+export function barCountText(count: number, locale: string): string {
+  return new Intl.NumberFormat(
+    locale,
+    count < fullCountBelow
+      ? { useGrouping: false }
+      : { notation: "compact", maximumFractionDigits: 1 },
+  ).format(count);
+}
+
 /** The daily code's run of days broken, the longest run, and when the next code comes. */
 export function StreaksSection({ streak, now }: { streak: StreakRecord; now: Date }) {
   const { translate, locale } = useLocalizations();
@@ -47,8 +60,12 @@ export function StreaksSection({ streak, now }: { streak: StreakRecord; now: Dat
   );
 }
 
+/**
+ * One kind's bars, one line per number of rows (its label, the bar, its count), so that any count
+ * fits beside its bar on the narrowest screen; the longest bar is the largest count.
+ */
 function KindHistogram({ kind, bars }: { kind: string; bars: readonly number[] }) {
-  const { translate } = useLocalizations();
+  const { translate, locale } = useLocalizations();
   const highest = Math.max(1, ...bars);
   return (
     <figure class="histogram">
@@ -62,10 +79,10 @@ function KindHistogram({ kind, bars }: { kind: string; bars: readonly number[] }
             aria-label={formatText(translate("Rows %s: %d"), barLabel(i), count)}
           >
             <span class="histogram-count" aria-hidden="true">
-              {count}
+              {barCountText(count, locale)}
             </span>
             <span class="histogram-column" aria-hidden="true">
-              <span class="histogram-fill" style={{ height: `${(count * 100) / highest}%` }} />
+              <span class="histogram-fill" style={{ width: `${(count * 100) / highest}%` }} />
             </span>
             <span class="histogram-rows" aria-hidden="true">
               {barLabel(i)}

@@ -1,6 +1,7 @@
 import type {
   NotificationsPort,
   PermissionAnswer,
+  ReminderChannel,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
 
@@ -15,6 +16,7 @@ export function fakeNotifications(
 ) {
   const pending = new Map<number, ReminderRequest>();
   const calls: string[] = [];
+  const channels = new Map<string, ReminderChannel>();
   const port: NotificationsPort = {
     async isAvailable() {
       calls.push("isAvailable");
@@ -26,10 +28,13 @@ export function fakeNotifications(
     },
     async requestPermission() {
       calls.push("requestPermission");
+      // A browser keeps a given or refused answer; a dismissed prompt leaves it unanswered.
+      if (answer !== "prompt") permission = answer;
       return answer;
     },
     async createChannel(channel) {
       calls.push(`createChannel ${channel.id}`);
+      channels.set(channel.id, { ...channel });
     },
     async cancelAllPending() {
       calls.push("cancelAllPending");
@@ -42,5 +47,5 @@ export function fakeNotifications(
       }
     },
   };
-  return { port, pending, calls };
+  return { port, pending, calls, channels };
 }

@@ -4,6 +4,7 @@ import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { AccountAttempt, AccountChoice, AccountRefusal } from "../schemas/account_choice";
 import type { DeviceAccount } from "../schemas/device_account_schema";
+import { maxNameLength, type NameProblem, newNameProblem, tidyName } from "../schemas/name_rules";
 import type { SignedInUser } from "../schemas/user_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/account_chooser.css";
@@ -17,8 +18,7 @@ export interface AccountChooserSheetProps {
   onFailed(error: unknown): void;
 }
 
-/** The server's rules for names and passwords, checked here first to answer at once. */
-const maxNameLength = 32;
+/** The server's rules for passwords, checked here first to answer at once, as the name rules are. */
 const minPasswordLength = 8;
 const maxPasswordLength = 256;
 
@@ -41,9 +41,27 @@ const fieldOfRefusal = (refusal: AccountRefusal): Field =>
 
 type Field = "name" | "password";
 
-function formNotice(name: string, password: string): { text: string; field: Field } | null {
-  if (name === "" || name.length > maxNameLength)
-    return { text: "Enter a name of up to 32 characters", field: "name" };
+/** Translation keys of what is wrong with a name that a new account cannot have. */
+const nameNotices: Record<NameProblem, string> = {
+  length: "Enter a name of up to 32 characters",
+  unprintable: "A name cannot hold control or invisible characters",
+  nothingDrawn: "A name needs a letter, a digit or an emoji",
+  outerBlank: "A name cannot begin or end with a blank",
+  blanks: "Part the words of a name by single spaces",
+};
+
+function formNotice(
+  name: string,
+  password: string,
+  create: boolean,
+): { text: string; field: Field } | null {
+  // Sign-in takes the names of older accounts too, which may break today's rules.
+  const problem = create
+    ? newNameProblem(name)
+    : name === "" || name.length > maxNameLength
+      ? "length"
+      : null;
+  if (problem) return { text: nameNotices[problem], field: "name" };
   if (password.length < minPasswordLength || password.length > maxPasswordLength) {
     return { text: "The password needs at least 8 characters", field: "password" };
   }
@@ -138,17 +156,16 @@ export function AccountChooserSheet({
   };
 
   const submit = (create: boolean) => {
-    const trimmed = name.trim();
-    const problem = formNotice(trimmed, password);
+    // A new name is made as it looks: blanks at its ends dropped, runs of them one space.
+    const sent = create ? tidyName(name) : name.trim();
+    const problem = formNotice(sent, password, create);
     if (problem) {
       setNotice(problem.text);
       setInvalid(problem.field);
       return;
     }
     void run(create ? "create" : "signIn", () =>
-      create
-        ? choice.createAccount(trimmed, password)
-        : choice.signInWithPassword(trimmed, password),
+      create ? choice.createAccount(sent, password) : choice.signInWithPassword(sent, password),
     );
   };
 

@@ -1,4 +1,4 @@
-/** A notification channel (Android 8 and up), e.g. {id: "KodavoChannelId", name: "Kodavo channel", ...}. */
+/** A notification channel (Android 8 and up), e.g. {id: "KodavoChannelId", name: "Daily code reminders", ...}. */
 export interface ReminderChannel {
   id: string;
   name: string;

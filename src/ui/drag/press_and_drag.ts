@@ -54,6 +54,8 @@ function makeFloatingCopy(element: HTMLElement): HTMLElement {
     zIndex: "1000",
     willChange: "transform",
   });
+  // Out of a zoomed screen, the pin is drawn at the size it is seen at.
+  copy.style.setProperty("--pin-size", `${rect.width}px`);
   document.body.append(copy);
   return copy;
 }
