@@ -9,7 +9,8 @@ import {
   setDailyCode,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { chip, seedPreferences } from "./game_helpers";
+import { chip, savedGameWith, seedPreferences } from "./game_helpers";
+import { paintedAt } from "./painted";
 import { type ServerProcess, startServer } from "./server_process";
 import { touchTargets } from "./touch_targets";
 
@@ -300,54 +301,7 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
     ).toBeGreaterThanOrEqual(3);
   }
 
-  await page.getByRole("button", { name: "Close" }).tap();
-  await page.getByRole("button", { name: "Tutorial" }).tap();
-  await expect(page.getByRole("heading", { name: "How to play" })).toBeVisible();
-  for (const [name, dot] of [
-    ["current page's dot", ".tutorial-dot--current"],
-    ["other page's dot", ".tutorial-dot:not(.tutorial-dot--current)"],
-  ] as const) {
-    expect(
-      await graphicContrast(page, dot, "background-color", ".tutorial-scene"),
-      name,
-    ).toBeGreaterThanOrEqual(3);
-  }
-});
-
-/** The colour painted at the page point (x, y), as the screen shows it: [r, g, b]. */
-async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {
-  const picture = await page.screenshot({ clip: { x: x - 0.5, y: y - 0.5, width: 1, height: 1 } });
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d context");
-    context.drawImage(image, 0, 0);
-    const middle = context.getImageData(image.width >> 1, image.height >> 1, 1, 1).data;
-    return [middle[0], middle[1], middle[2]];
-  }, picture.toString("base64"));
-}
-
-function contrastOf(one: number[], other: number[]): number {
-  const luminance = (channels: number[]) => {
-    const [r, g, b] = channels.map((c) => {
-      const v = c / 255;
-      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-test("in the high-contrast look every mark stands 3:1 from what is painted around it", async ({
-  page,
-}) => {
-  await seedPreferences(page, { gameState: markedGame, high_contrast: "true" });
-  await page.goto("/");
-  await page.getByRole("button", { name: "Continue" }).tap();
-  await expect(page.getByText("1 bull, 2 cows", { exact: true })).toBeAttached();
+  // The same on the pixels as painted: a colour the look does not change shows here too.
   const box = async (selector: string) => {
     const found = await page.locator(selector).first().boundingBox();
     if (!found) throw new Error(`no box for ${selector}`);
@@ -371,7 +325,31 @@ test("in the high-contrast look every mark stands 3:1 from what is painted aroun
     const centre = await paintedAt(page, mark.x + mark.width / 2, mark.y + mark.height / 2);
     expect(contrastOf(centre, ground), `${name}: ${centre} on ${ground}`).toBeGreaterThanOrEqual(3);
   }
+  await page.getByRole("button", { name: "Close" }).tap();
+  await page.getByRole("button", { name: "Tutorial" }).tap();
+  await expect(page.getByRole("heading", { name: "How to play" })).toBeVisible();
+  for (const [name, dot] of [
+    ["current page's dot", ".tutorial-dot--current"],
+    ["other page's dot", ".tutorial-dot:not(.tutorial-dot--current)"],
+  ] as const) {
+    expect(
+      await graphicContrast(page, dot, "background-color", ".tutorial-scene"),
+      name,
+    ).toBeGreaterThanOrEqual(3);
+  }
 });
+
+function contrastOf(one: number[], other: number[]): number {
+  const luminance = (channels: number[]) => {
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 test("Colour symbols and High contrast in Preferences take effect at once and stay after a reload", async ({
   page,
@@ -439,11 +417,7 @@ test.describe("asked for less motion", () => {
 });
 
 /** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
-const oneCheckFromWin = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [{ number: 1, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }],
-  gameTime: 3,
-});
+const oneCheckFromWin = savedGameWith([[1, 2, 3, 4]], 3);
 
 /** The animation a spinner of `spinnerClass` runs, as the page's style sheets give it. */
 const spinnerAnimation = (page: Page, spinnerClass: string) =>

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import {
   closePhone,
   createAccountInChooser,
@@ -14,6 +14,15 @@ const server = serverPerTest([1, 2, 3, 4]);
 const rowsRoute = "**/api/v1/daily_codes/*/attempt/rows";
 const colours = ["empty", "Red", "Orange", "Lime", "Green", "Indigo", "Purple"];
 
+/** A new player's phone on the day's game. */
+async function openDailyGame(browser: Browser) {
+  const phone = await newPhone(browser, server.url);
+  await phone.page.getByRole("button", { name: "Daily code" }).tap();
+  await createAccountInChooser(phone.page, "Ann");
+  await expectGreetingThenGame(phone.page, "Ann");
+  return phone;
+}
+
 /** Fills the active row by tapping chips, then checks it from the keyboard. */
 async function checkByKeyboard(page: Page, pins: number[], rowNumber: number) {
   for (const pin of pins) await chip(page, colours[pin]).tap();
@@ -23,11 +32,8 @@ async function checkByKeyboard(page: Page, pins: number[], rowNumber: number) {
 test("the daily game reads each checked row out and hands the keyboard back to the chips", async ({
   browser,
 }) => {
-  const phone = await newPhone(browser, server.url);
+  const phone = await openDailyGame(browser);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
   const log = page.getByRole("log");
   for (const [number, pins, heard] of [
     [1, [2, 1, 4, 3], "Row 1: 0 bulls, 4 cows"],
@@ -43,11 +49,8 @@ test("the daily game reads each checked row out and hands the keyboard back to t
 test("the daily game says so when the server cannot be reached, and the keyboard stays on the check", async ({
   browser,
 }) => {
-  const phone = await newPhone(browser, server.url);
+  const phone = await openDailyGame(browser);
   const { page } = phone;
-  await page.getByRole("button", { name: "Daily code" }).tap();
-  await createAccountInChooser(page, "Ann");
-  await expectGreetingThenGame(page, "Ann");
   await page.route(rowsRoute, (route) => route.abort("internetdisconnected"));
   await checkByKeyboard(page, [2, 1, 4, 3], 1);
   await expect(page.getByRole("log")).toHaveText(

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { seedPreferences } from "./game_helpers";
+import { inkShare } from "./painted";
 
 /**
  * Under a system contrast theme (forced colours) every colour the app picks gives way to a few
@@ -37,31 +38,6 @@ async function openGame(page: Page, prefs: Record<string, string>) {
 }
 
 const shot = (target: Locator) => target.screenshot({ animations: "disabled" });
-
-/**
- * The share of a screenshot's pixels that differ from its top-left one, the ground it stands on:
- * about 0 where nothing is drawn, near 1 where the whole spot is filled.
- */
-function inkShare(page: Page, picture: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no 2d context");
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, image.width, image.height).data;
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const distance =
-        Math.abs(data[i] - data[0]) +
-        Math.abs(data[i + 1] - data[1]) +
-        Math.abs(data[i + 2] - data[2]);
-      if (distance > 48) inked++;
-    }
-    return inked / (data.length / 4);
-  }, picture.toString("base64"));
-}
 
 /** Whether the pictures are pairwise different, e.g. [a, b, c] with a != b, a != c, b != c. */
 function allDifferent(pictures: Buffer[]): boolean {

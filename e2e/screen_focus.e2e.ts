@@ -7,7 +7,7 @@ import {
   playRow,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { seedPreferences } from "./game_helpers";
+import { savedGameWith, seedPreferences } from "./game_helpers";
 import { serverPerTest } from "./server_per_test";
 
 /** The focused element's role and name as the accessibility tree has them. */
@@ -65,12 +65,8 @@ test("the system's back action returns the focus to the control that opened the 
   await expect(button).toBeFocused();
 });
 
-/** Secret 1, 2, 3, 4; one row from the win. */
-const nearlyWon = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [{ number: 1, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }],
-  gameTime: 3,
-});
+/** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
+const nearlyWon = savedGameWith([[1, 2, 3, 4]], 3);
 
 test("Escape from the result dialog leaves the game and hands the focus back to the menu", async ({
   page,

@@ -1,12 +1,8 @@
 import { expect, test } from "./fixtures";
-import { seedPreferences } from "./game_helpers";
+import { savedGameWith, seedPreferences } from "./game_helpers";
 
-/** Secret 1, 2, 3, 4; the row that breaks it is filled, 65 s in. */
-const oneCheckFromWin = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [{ number: 1, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }],
-  gameTime: 65,
-});
+/** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
+const oneCheckFromWin = savedGameWith([[1, 2, 3, 4]], 65);
 
 for (const { locale, statistic, columns, kinds } of [
   {

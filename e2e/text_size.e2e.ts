@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { seedPreferences } from "./game_helpers";
+import { savedGameWith, seedPreferences } from "./game_helpers";
 
 /** The browser's standard text size doubled, as a player's larger text or a 200 % text zoom. */
 async function doubleText(page: Page) {
@@ -8,12 +8,8 @@ async function doubleText(page: Page) {
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
 }
 
-/** Secret 1, 2, 3, 4; the row that breaks it is filled. */
-const oneCheckFromWin = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [{ number: 1, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }],
-  gameTime: 3,
-});
+/** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
+const oneCheckFromWin = savedGameWith([[1, 2, 3, 4]], 3);
 
 /** The computed text size of `target`, in pixels. */
 const textSize = (target: Locator) =>

@@ -41,7 +41,8 @@ function useDailyResultsController() {
     if (menuOpen) firstItem.current?.focus();
   }, [menuOpen]);
 
-  useEffect(() => {
+  // Listening from the commit that opens the menu: the focus is in it at once, and so may be a key.
+  useLayoutEffect(() => {
     if (!menuOpen) return;
     const close = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;
