@@ -35,7 +35,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
   const { page } = phone;
   await signUpAndOpenDailyGame(page, "Ann");
   await playRow(page, [4, 3, 2, 1], 1);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   const chips = page.getByRole("group", { name: "Chips" });
   await chips.getByRole("button", { name: "Purple", exact: true }).tap();
   await chips.getByRole("button", { name: "Red", exact: true }).tap();
@@ -50,7 +50,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
     "Row 2, slot 3: empty",
     "Row 2, slot 4: empty",
   ]);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   await closePhone(phone);
 });
 

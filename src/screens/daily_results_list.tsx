@@ -4,6 +4,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { unbrokenResult } from "../schemas/breaker_record";
 import { PlayerAvatar } from "../ui/player_avatar";
+import { rem } from "../ui/rem";
 import type { DailyRanking, RankedRow } from "./daily_ranking";
 
 /** Rows drawn beyond each edge of the visible part, so a quick fling meets drawn rows. */
@@ -114,14 +115,14 @@ export function DailyResultsList({
     <>
       <RankLine own={own} count={count} />
       {own && (
-        <div class="daily-results-own" style={{ fontSize: `${fontSize}px` }}>
+        <div class="daily-results-own" style={{ fontSize: rem(fontSize) }}>
           <ResultRow row={own} own pinned />
         </div>
       )}
       <div
         ref={scroller}
         class="daily-results-list"
-        style={{ fontSize: `${fontSize}px` }}
+        style={{ fontSize: rem(fontSize) }}
         onScroll={measure}
       >
         <ol
