@@ -13,6 +13,7 @@ import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import { dateKeySchema } from "../../src/schemas/text_rules.ts";
 import { FailureCounter } from "../auth/failure_counter.ts";
 import { endAttemptsOfPastDays } from "../daily/day_end.ts";
+import { GroupedWrites } from "../db/grouped_writes.ts";
 import { HttpError } from "../http_error.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
 import { dayStanding, noDailyCode } from "./daily_day.ts";
@@ -127,6 +128,8 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
   // The address's limit is the rate-limit plugin's; it runs once per request, so the account's
   // rows are counted here, in the sliding window that counts failed sign-ins.
   const rowsOfAccounts = new FailureCounter(minute, config.rowsPerMinutePerAccount);
+  // Rows arrive many at a time on a busy day: those of one turn of the event loop share a commit.
+  const rowWrites = new GroupedWrites(app.db);
   const rowsPerAccount = async (request: FastifyRequest, reply: FastifyReply) => {
     const uid = request.account!.uid;
     const nowMs = Date.now();
@@ -150,7 +153,10 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const { dateKey, uid, nowMs, standing } = playedDay(request);
       if (standing === "future") throw noDailyCode(dateKey);
       // A day that is over has no open attempt left: they ended with it.
-      const outcome = stores.dailyAttempts.playRow(dateKey, uid, request.body.pins, nowMs);
+      const { pins } = request.body;
+      const outcome = await rowWrites.run(() =>
+        stores.dailyAttempts.playRow(dateKey, uid, pins, nowMs),
+      );
       switch (outcome.kind) {
         case "no-code":
           throw noDailyCode(dateKey);
