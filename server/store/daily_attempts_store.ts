@@ -1,8 +1,8 @@
 import { dailyRowProblem } from "../../src/models/daily_row_rules.ts";
 import { maxRows } from "../../src/models/game_state.ts";
 import { Safe } from "../../src/models/safe.ts";
-import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
+import { unbrokenResult } from "../../src/schemas/unbroken_result.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 import type { DailyStore, SealedDay } from "./daily_store.ts";
 

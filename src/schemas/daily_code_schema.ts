@@ -1,5 +1,5 @@
-import { unbrokenResult } from "./breaker_record";
 import { displayText, uidSchema } from "./text_rules";
+import { unbrokenResult } from "./unbroken_result";
 import { z } from "./zod";
 
 /**

@@ -7,13 +7,13 @@ import { useSizeConfig } from "../helpers/size_config_context";
 import type { CodeBreaker } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
 import { useScreen } from "../navigation/navigator_context";
-import { unbrokenResult } from "../schemas/breaker_record";
+import { unbrokenResult } from "../schemas/unbroken_result";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
 import { DailyResultsExtras } from "./daily_results_extras";
-import type { DailyResultsSceneProps } from "./daily_results_scene";
+import type { DailyResultsSceneProps } from "./daily_results_props";
 
 /** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
 export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {

@@ -12,7 +12,7 @@ import { locator } from "../locator";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
-import { GamePlay } from "../models/game_play";
+import { type GameInputs, GamePlay } from "../models/game_play";
 import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
 import type { GameStorage } from "../models/game_storage";
@@ -29,7 +29,6 @@ import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyResultsScene } from "./daily_results_scene";
 import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
-import type { GameSceneProps } from "./game_scene";
 
 /** The wait after the winning check before the dialog, and after "Play again" before the new secret. */
 export const gameOverDelayMs = 1000;
@@ -96,7 +95,7 @@ export class GameSceneController {
   private stopPauseSaves: (() => void) | null = null;
 
   constructor(
-    props: GameSceneProps,
+    props: GameInputs,
     private readonly deps: Deps,
   ) {
     this.play = new GamePlay(props);
@@ -519,7 +518,7 @@ export class GameSceneController {
 
 /** Makes the screen's controller once and ties it to the screen's life. */
 export function useGameSceneController(
-  props: GameSceneProps,
+  props: GameInputs,
   readOnlyRow: (code: Code) => ComponentChild,
 ): GameSceneController {
   const screen = useScreen();
