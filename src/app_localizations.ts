@@ -26,7 +26,7 @@ export function isSupported(locale: string): boolean {
   return supportedLanguages.some((code) => code === language);
 }
 
-export class TranslationLoadError extends Error {
+class TranslationLoadError extends Error {
   constructor(path: string, reason: string) {
     super(`Cannot load ${path}: ${reason}`);
     this.name = "TranslationLoadError";
@@ -39,7 +39,7 @@ export type AssetReader = (path: string) => Promise<string>;
 const assetCache = new Map<string, Promise<string>>();
 
 /** Reads assets relative to the page, once each. */
-export const fetchAsset: AssetReader = (path) => {
+const fetchAsset: AssetReader = (path) => {
   let text = assetCache.get(path);
   if (!text) {
     text = fetch(path).then((response) => {

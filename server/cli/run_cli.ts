@@ -4,7 +4,7 @@ import { allowedDupsCount, colourCount, maxCodeSize, minCodeSize } from "../../s
 import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
 
-export const usage = `Usage: npm run kodavo -- <command>
+const usage = `Usage: npm run kodavo -- <command>
   daily set <yyyyMMdd> <pins> [--dups]   set a day's code with a new salt and commitment,
                                          e.g. daily set 20270101 1,2,3,4
   daily show <yyyyMMdd>                  print a day's document

@@ -8,7 +8,7 @@ export interface CodeCommitment {
 }
 
 /** 128 bits from the system's cryptographic source: no one can try every salt for a code. */
-export function newSalt(): string {
+function newSalt(): string {
   return randomBytes(16).toString("hex");
 }
 

@@ -105,7 +105,7 @@ export function writeTransaction<T>(db: Db, work: () => T): T {
 }
 
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
-export function applyMigrations(db: Db): string[] {
+function applyMigrations(db: Db): string[] {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) STRICT",
   );

@@ -12,7 +12,7 @@ export function systemPrefersMoreContrast(): boolean {
   return window.matchMedia?.(moreContrastQuery).matches ?? false;
 }
 
-export function appearanceOf(settings: GameSettings, systemMoreContrast: boolean): Appearance {
+function appearanceOf(settings: GameSettings, systemMoreContrast: boolean): Appearance {
   return {
     colourSymbols: settings.colourSymbols,
     highContrast: settings.highContrast ?? systemMoreContrast,

@@ -19,7 +19,7 @@ import {
 export type { SignedInUser };
 
 /** The day's document has a missing or mistyped field, e.g. "code[2]: expected an integer". */
-export class DailyCodeDocumentError extends ModelFormatError {}
+class DailyCodeDocumentError extends ModelFormatError {}
 
 /** The first problem of a document, named by its path, e.g. "code[2]". */
 function documentError(issue: { path: PropertyKey[]; message: string }): DailyCodeDocumentError {

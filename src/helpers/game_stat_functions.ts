@@ -32,7 +32,7 @@ export async function incDailyCodeGamesCount(): Promise<void> {
  * Submits a counter to its leaderboard while the player allows leaderboards. Whatever the games
  * service reports is dropped: the local counters are already written.
  */
-export async function _submitScore(counter: LeaderboardCounter, value: number): Promise<void> {
+async function _submitScore(counter: LeaderboardCounter, value: number): Promise<void> {
   const settings = await locator.whenReady(Services.gameSettings);
   if (!settings.useLeaderboards) return;
   const leaderboardId = locator.get(Services.buildConfig).leaderboardIds[counter];

@@ -4,7 +4,7 @@ import { getAdaptiveBannerSize } from "./ad_helper";
 import { useSizeConfig } from "./size_config_context";
 
 /** The band's height until the adaptive banner size is known. */
-export const defaultTitleHeight = 60;
+const defaultTitleHeight = 60;
 
 /** The game screen's title band: the title, with the banner ad drawn over it once one loads. */
 export function GameTitle() {

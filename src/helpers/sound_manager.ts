@@ -10,7 +10,7 @@ export enum SoundEvent {
   codeBroken = 4,
 }
 
-export const soundEvents: readonly SoundEvent[] = [
+const soundEvents: readonly SoundEvent[] = [
   SoundEvent.menuSelected,
   SoundEvent.gameStarted,
   SoundEvent.setChip,
@@ -19,7 +19,7 @@ export const soundEvents: readonly SoundEvent[] = [
 ];
 
 /** The asset of each event, by the event's position. */
-export const soundAssets: readonly string[] = [
+const soundAssets: readonly string[] = [
   "assets/audio/menu.wav",
   "assets/audio/start.wav",
   "assets/audio/ok.ogg",

@@ -44,7 +44,7 @@ export class CodeBreaker {
 }
 
 /** Fewer steps first, then less time. */
-export function compareBreakers(
+function compareBreakers(
   a: Pick<CodeBreaker, "steps" | "time">,
   b: Pick<CodeBreaker, "steps" | "time">,
 ): number {

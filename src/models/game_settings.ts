@@ -1,12 +1,12 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { maxCodeSize, minCodeSize } from "./safe";
 
-export const codeSizeKey = "code_size";
-export const duplicatedPinsKey = "duplicated_pins";
-export const useLeaderboardsKey = "use_leaderboards";
-export const useRemindersKey = "use_reminders";
-export const colourSymbolsKey = "colour_symbols";
-export const highContrastKey = "high_contrast";
+const codeSizeKey = "code_size";
+const duplicatedPinsKey = "duplicated_pins";
+const useLeaderboardsKey = "use_leaderboards";
+const useRemindersKey = "use_reminders";
+const colourSymbolsKey = "colour_symbols";
+const highContrastKey = "high_contrast";
 
 /**
  * The player's game settings. Each setter changes the value at once and writes it through to

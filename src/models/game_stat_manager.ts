@@ -6,9 +6,9 @@ import { StatRecordError } from "./model_errors";
 import { restorePlayRecords } from "./play_records_backup";
 
 /** Preference key of the number of daily codes broken. */
-export const dailyBrokenKey = "dg";
+const dailyBrokenKey = "dg";
 /** Preference key of the number of daily-code games played, broken or left unfinished. */
-export const dailyPlayedKey = "dgTotal";
+const dailyPlayedKey = "dgTotal";
 
 /** The record of one kind of game, or null when that kind was never played. */
 export async function loadStat(
@@ -20,10 +20,7 @@ export async function loadStat(
 }
 
 /** The record stored under `name`, or null; a stored text that is not a record raises. */
-export async function loadStatByName(
-  prefs: PreferencesPort,
-  name: string,
-): Promise<GameStat | null> {
+async function loadStatByName(prefs: PreferencesPort, name: string): Promise<GameStat | null> {
   const text = await prefs.getString(name);
   if (text === null) return null;
   let json: unknown;

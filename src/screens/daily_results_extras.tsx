@@ -16,7 +16,7 @@ export interface SolverCode {
  * The rows the fixed solver needs for the day's code, worked out by the analysis worker (a large
  * kind takes too long for the interface thread); null until it answers or when it fails.
  */
-export function useSolverRows(solverCode: SolverCode | null): number | null {
+function useSolverRows(solverCode: SolverCode | null): number | null {
   const [rows, setRows] = useState<number | null>(null);
   useEffect(() => {
     if (!solverCode) return;

@@ -16,7 +16,7 @@ import { DailyResultsExtras } from "./daily_results_extras";
 import type { DailyResultsSceneProps } from "./daily_results_props";
 
 /** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
-export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
+function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
   if (breaker.time < unbrokenResult) {
     return formatText(
       translate("Time: %s, Steps: %d"),

@@ -28,7 +28,7 @@ export interface GameOverDialogProps {
 /** The dialog's three lines, read with its title when it opens: the win is announced with it. */
 const gameOverSummaryId = "game-over-summary";
 
-export function GameOverDialog({
+function GameOverDialog({
   rows,
   time,
   bestAttempts,

@@ -31,10 +31,10 @@ import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 
 /** The wait after the winning check before the dialog, and after "Play again" before the new secret. */
-export const gameOverDelayMs = 1000;
-export const nextGameDelayMs = 1000;
+const gameOverDelayMs = 1000;
+const nextGameDelayMs = 1000;
 /** The wait after a wrong guess before the board scrolls to the new row. */
-export const scrollDelayMs = 10;
+const scrollDelayMs = 10;
 
 interface Deps {
   sound: SoundManager;

@@ -8,7 +8,7 @@ import type { SignedInUser } from "../schemas/user_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/account_chooser.css";
 
-export interface AccountChooserSheetProps {
+interface AccountChooserSheetProps {
   /** The device's accounts and the sign-ins the sheet offers. */
   choice: AccountChoice;
   onChosen(user: SignedInUser): void;
@@ -44,12 +44,7 @@ function formNotice(name: string, password: string): string | null {
 }
 
 /** The account chooser: this device's accounts, or a name and a password for another one. */
-export function AccountChooserSheet({
-  choice,
-  onChosen,
-  onCancel,
-  onFailed,
-}: AccountChooserSheetProps) {
+function AccountChooserSheet({ choice, onChosen, onCancel, onFailed }: AccountChooserSheetProps) {
   const { accounts } = choice;
   const { translate } = useLocalizations();
   const [showForm, setShowForm] = useState(accounts.length === 0);

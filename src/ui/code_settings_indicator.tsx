@@ -2,7 +2,7 @@ import { useLocalizations } from "../app_localizations";
 import { registerSizeAdjuster } from "../models/size_config";
 
 /** The indicator's one font size, enlarged once on a wide screen. */
-export const codeSettingsSizes = { fontSize: 14 };
+const codeSettingsSizes = { fontSize: 14 };
 
 registerSizeAdjuster((factor) => {
   codeSettingsSizes.fontSize *= factor;

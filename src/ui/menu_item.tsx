@@ -4,7 +4,7 @@ import { Pin, PinButton } from "./pin_button";
 import "../styles/menu_items.css";
 
 /** Class-wide sizes of every menu bar, enlarged once on a wide screen. */
-export const gameMenuItemSizes = {
+const gameMenuItemSizes = {
   /** Diameter of the chip at each end, e.g. 34. */
   chipSize: 34,
   cornerRadius: 26,

@@ -50,7 +50,7 @@ export interface PinButtonProps {
 }
 
 /** The keys that do what a long press does: switch a chip off and on; on a slot, take the pin out. */
-export const longPressKeys: readonly string[] = ["Delete", "Backspace"];
+const longPressKeys: readonly string[] = ["Delete", "Backspace"];
 
 /**
  * The round chip itself, in the gradient of its colour, with the colour's symbol when the player

@@ -14,7 +14,7 @@ export interface AnalysisWorker {
 }
 
 /** The worker in its own chunk, fetched only when the first analysis is asked for. */
-export function startAnalysisWorker(): AnalysisWorker {
+function startAnalysisWorker(): AnalysisWorker {
   return new Worker(new URL("./analysis_worker.ts", import.meta.url), { type: "module" });
 }
 

@@ -13,7 +13,7 @@ import { fastScore, keyBulls, keyCows, scoreKey, scoreKeyCount } from "./fast_sc
 
 /** Scorings one choice may cost; a sample never shrinks below `minSample` candidates. */
 export const choiceWork = 400_000;
-export const minSample = 24;
+const minSample = 24;
 
 /** Scratch of the class sizes of one candidate. */
 const classSizes = new Int32Array(scoreKeyCount);
@@ -62,7 +62,7 @@ export function bestOf(space: CodeSpace, candidates: Int32Array, remaining: Int3
 }
 
 /** The solver's next guess while `remaining` (sorted indices, at least one) are possible. */
-export function chooseGuess(space: CodeSpace, remaining: Int32Array): number {
+function chooseGuess(space: CodeSpace, remaining: Int32Array): number {
   if (remaining.length <= 2) return remaining[0];
   return bestOf(space, candidatesFor(remaining), remaining);
 }

@@ -28,7 +28,7 @@ export interface FirestoreCalls {
   arrayUnion(...elements: unknown[]): FieldValue;
 }
 
-export const firestoreLite: FirestoreCalls = { doc, getDoc, setDoc, updateDoc, arrayUnion };
+const firestoreLite: FirestoreCalls = { doc, getDoc, setDoc, updateDoc, arrayUnion };
 
 /**
  * The cloud documents in Firestore. `db` defaults to the store of the app that the cloud platform
