@@ -26,7 +26,9 @@ test("leaving a daily game unbroken records it, and the next tap opens the resul
   });
   const rows = page.getByRole("listitem");
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveText("1Ann (You)The code is unbroken");
+  await expect(rows.first()).toHaveText("Ann (You)The code is unbroken");
+  // Left unbroken, the day keeps its code from Ann until it is over.
+  await expect(page.getByText("The code is shown when the day is over")).toBeVisible();
   const played = await page.evaluate(() => localStorage.getItem("CapacitorStorage.dgTotal"));
   expect(played).toBe("1");
 

@@ -20,6 +20,8 @@ export function setDailyCode(
 ) {
   const args = ["--import", "tsx", "server/cli.ts", "daily", "set", dateKey, pins.join(",")];
   if (dups) args.push("--dups");
+  // Today's code is set before anyone plays it here.
+  args.push("--force");
   execFileSync(process.execPath, args, {
     cwd: projectDir,
     env: { ...process.env, KODAVO_DATA_DIR: server.dataDir },

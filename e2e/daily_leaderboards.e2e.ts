@@ -18,7 +18,7 @@ const board = async (request: APIRequestContext, name: "dg" | "dgTotal") => {
   return body.entries.map((entry) => [entry.name, entry.value]);
 };
 
-test("the daily counters reach the server's leaderboards only while leaderboards are on", async ({
+test("the server's leaderboards count the daily results it recorded, whatever the app submits", async ({
   browser,
   request,
 }) => {
@@ -39,8 +39,19 @@ test("the daily counters reach the server's leaderboards only while leaderboards
   await playRow(on.page, [3, 1, 4, 2], 1);
   await expect(on.page.getByRole("button", { name: "Results" })).toBeVisible();
 
-  await expect.poll(() => board(request, "dg")).toEqual([["Bob", 1]]);
-  await expect.poll(() => board(request, "dgTotal")).toEqual([["Bob", 1]]);
+  // Ann's app submitted nothing; the server counts her result all the same.
+  await expect
+    .poll(() => board(request, "dg"))
+    .toEqual([
+      ["Ann", 1],
+      ["Bob", 1],
+    ]);
+  await expect
+    .poll(() => board(request, "dgTotal"))
+    .toEqual([
+      ["Ann", 1],
+      ["Bob", 1],
+    ]);
 
   // The in-app view of the boards, from the statistics screen.
   await on.page.getByRole("button", { name: "Results" }).tap();
@@ -48,10 +59,10 @@ test("the daily counters reach the server's leaderboards only while leaderboards
   await on.page.getByRole("button", { name: "Statistic" }).tap();
   await on.page.getByRole("button", { name: "Leaderboards" }).tap();
   const view = on.page.getByRole("dialog", { name: "Leaderboards" });
-  await expect(view.getByRole("listitem")).toHaveText(["1Bob1"]);
+  await expect(view.getByRole("listitem")).toHaveText(["1Ann1", "1Bob1"]);
   await expect(view.getByText("Your rank: 1, score: 1")).toBeVisible();
   await view.getByRole("tab", { name: "Daily codes played" }).tap();
-  await expect(view.getByRole("listitem")).toHaveText(["1Bob1"]);
+  await expect(view.getByRole("listitem")).toHaveText(["1Ann1", "1Bob1"]);
   await view.getByRole("button", { name: "Close" }).tap();
   await expect(view).toHaveCount(0);
 

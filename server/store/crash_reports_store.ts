@@ -11,7 +11,7 @@ export interface StoredCrashReport {
 }
 
 /** The newest reports kept; older ones are dropped so that a flood cannot fill the disk. */
-const keptCrashReports = 10_000;
+export const keptCrashReports = 10_000;
 
 export class CrashReportsStore {
   private readonly insert;

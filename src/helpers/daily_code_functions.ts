@@ -81,13 +81,25 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
 function sealedDailyCode(dateKey: string, document: unknown): DailyCode {
   const checked = receivedVerifiedDailyCodeSchema.safeParse(document);
   if (!checked.success) throw documentError(checked.error.issues[0]);
-  const { code = [], dups, breakers, commitment, salt } = checked.data;
+  const {
+    code = [],
+    dups,
+    breakers,
+    commitment,
+    salt,
+    selfReported,
+    newPlayers,
+    flagged,
+  } = checked.data;
   const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  dailyCode.newPlayers = new Set(newPlayers);
+  dailyCode.flagged = new Set(flagged);
   const revealed = code.length > 0 && salt !== undefined;
   dailyCode.seal = {
     commitment,
     code: revealed ? [...code] : null,
     salt: revealed ? salt : null,
+    ...(selfReported ? { selfReported } : {}),
   };
   return dailyCode;
 }

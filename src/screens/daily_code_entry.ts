@@ -79,6 +79,8 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
           shared,
           dateKey: dailyCode.dateKey,
           seal: dailyCode.seal,
+          newPlayers: dailyCode.newPlayers,
+          flagged: dailyCode.flagged,
         }),
       );
     } else {

@@ -243,6 +243,12 @@ export class GameSceneController {
     if (daily?.seal && answer.code && answer.salt) {
       daily.seal = { ...daily.seal, code: answer.code, salt: answer.salt };
     }
+    // Where the backend put the new result: a new account's or a flagged one's is listed apart.
+    const uid = daily?.id;
+    if (daily && uid && answer.standing === "new")
+      daily.newPlayers = new Set([...daily.newPlayers, uid]);
+    if (daily && uid && answer.standing === "flagged")
+      daily.flagged = new Set([...daily.flagged, uid]);
     const checked = play.takeScore(answer);
     if (answer.elapsed !== null) this.backendClock = { seconds: answer.elapsed };
     // Left meanwhile: a win is still the player's, as for a win just before leaving.
@@ -416,6 +422,8 @@ export class GameSceneController {
           shared: this._sharedResult(),
           dateKey: daily.dateKey,
           seal: daily.seal,
+          newPlayers: daily.newPlayers,
+          flagged: daily.flagged,
         }),
       );
     }

@@ -1,3 +1,5 @@
+import type { ResultStanding } from "../../schemas/daily_attempt_schema";
+
 /** The day an attempt is at, as the app loaded it, e.g. {dateKey: "20270101", code: [], dups: false}. */
 export interface AttemptDay {
   dateKey: string;
@@ -33,11 +35,17 @@ export interface RowAnswer {
   /** The day's code and its salt once broken; null otherwise or when the backend has no seal. */
   code: number[] | null;
   salt: string | null;
+  /** Where a breaking row's result stands, when the backend ranks the results; null otherwise. */
+  standing?: ResultStanding | null;
 }
 
-/** The code, the player's to see once the attempt is left; null salt without a seal. */
+/**
+ * What leaving the attempt answers: the code where the backend hands it out; null where it keeps
+ * it until the day is over (so a second account learns nothing from a first); null salt without
+ * a seal.
+ */
 export interface AbandonAnswer {
-  code: number[];
+  code: number[] | null;
   salt: string | null;
 }
 

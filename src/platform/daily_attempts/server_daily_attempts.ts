@@ -59,11 +59,12 @@ export function serverDailyAttempts(load: ServerContextLoader): DailyAttemptsPor
         elapsed: verdict.elapsed,
         code: verdict.code ?? null,
         salt: verdict.salt ?? null,
+        standing: verdict.standing ?? null,
       };
     },
     async abandon(day) {
       const answer = await call(day.dateKey, "abandon", (await schemas()).abandonAnswerSchema);
-      return { code: answer.code, salt: answer.salt ?? null };
+      return { code: answer.code ?? null, salt: answer.salt ?? null };
     },
   };
 }

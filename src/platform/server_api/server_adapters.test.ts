@@ -215,16 +215,20 @@ describe("documents", () => {
     expect(bobCode.isBroken()).toBe(false);
     expect(bobCode.breakers.map((b) => [b.id, b.name, b.steps])).toEqual([[ann.uid, "Ann", 2]]);
     await locator.get(Services.dailyAttempts).start(bobCode);
-    expect(await locator.get(Services.dailyAttempts).abandon(bobCode)).toMatchObject({
-      code: [1, 2, 3, 4],
+    // Leaving does not hand the code over: a second account would leave to learn it.
+    expect(await locator.get(Services.dailyAttempts).abandon(bobCode)).toEqual({
+      code: null,
+      salt: null,
     });
     const after = (await loadDailyCode())!;
     expect(after.breakers.map((b) => [b.name, b.steps])).toEqual([
       ["Ann", 2],
       ["Bob", 100000],
     ]);
-    expect(after.code).toEqual([1, 2, 3, 4]);
-    expect(after.seal).toEqual({ ...annCode.seal, code: [1, 2, 3, 4], salt: win.salt });
+    expect(after.code).toEqual([]);
+    expect(after.seal).toEqual({ ...annCode.seal, code: null, salt: null });
+    // Both accounts are new today, so both results are listed apart.
+    expect([...after.newPlayers].sort()).toEqual([ann.uid, bob.uid].sort());
   });
 
   it("turns the server's refusals of an attempt into the attempt's own errors", async () => {
@@ -320,7 +324,7 @@ describe("leaderboards", () => {
     );
   });
 
-  it("signs in quietly with the device's last account in a later run and submits its score", async () => {
+  it("signs in quietly with the device's last account in a later run and submits its score, which the boards leave to the server's counts", async () => {
     const phone = device();
     const user = await phone.run().session.createAccount("Ann", password);
     const nextRun = phone.run();
@@ -329,24 +333,30 @@ describe("leaderboards", () => {
     await games.signIn();
     // The quiet sign-in is not the account chooser's choice: that still asks in this run.
     expect(nextRun.session.currentUser).toBeNull();
-    // Submitted under the configured ids, kept on the server's boards of the same counters.
+    // Submitted under the configured ids, to the server's boards of the same counters, which
+    // count the results the server recorded: Ann has none.
     await games.submitScore("CgkIboardDg", 3);
     await games.submitScore("CgkIboardTotal", 5);
-    for (const [board, value] of [
-      ["dg", 3],
-      ["dgTotal", 5],
-    ] as const) {
+    const submitted = net.calls.filter((call) => call.path.endsWith("/scores"));
+    expect(submitted.map((call) => call.path)).toEqual([
+      "/api/v1/leaderboards/dg/scores",
+      "/api/v1/leaderboards/dgTotal/scores",
+    ]);
+    for (const board of ["dg", "dgTotal"]) {
       const answer = await app.inject({ url: `/api/v1/leaderboards/${board}` });
-      expect(answer.json().entries).toEqual([
-        expect.objectContaining({ uid: user.uid, name: "Ann", value }),
-      ]);
+      expect(answer.json().entries).toEqual([]);
     }
+    expect(user.uid).toBeTruthy();
   });
 
   it("hands the leaderboards view the server's boards, with the player's own place", async () => {
     const annRun = device().run();
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
+    operatorSetsCode(app, toDateKey(new Date()), [1, 2, 3, 4]);
+    const annCode = (await loadDailyCode())!;
+    await locator.get(Services.dailyAttempts).start(annCode);
+    await locator.get(Services.dailyAttempts).checkRow(annCode, [1, 2, 3, 4]);
     await locator.get(Services.gamesServices).submitScore("CgkIboardDg", 3);
     const bobRun = device().run();
     await bobRun.session.createAccount("Bob", password);
@@ -360,11 +370,14 @@ describe("leaderboards", () => {
     const pages = shown[0]!;
     expect(await pages.read("dg")).toEqual({
       board: "dg",
-      entries: [{ rank: 1, uid: ann.uid, name: "Ann", avatarURL: ann.photoURL, value: 3 }],
+      entries: [{ rank: 1, uid: ann.uid, name: "Ann", avatarURL: ann.photoURL, value: 1 }],
       own: null,
     });
     expect(pages.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
-    await locator.get(Services.gamesServices).submitScore("CgkIboardTotal", 1);
+    const bobCode = (await loadDailyCode())!;
+    await locator.get(Services.dailyAttempts).start(bobCode);
+    await locator.get(Services.dailyAttempts).abandon(bobCode);
+    expect((await pages.read("dg")).own).toBeNull();
     expect((await pages.read("dgTotal")).own).toEqual({ rank: 1, value: 1 });
   });
 });
