@@ -6,7 +6,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { startServer } from "../e2e/server_process.ts";
+import { startServer } from "../server/test/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const cpuRate = 4;

@@ -1,23 +1,21 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
 // breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
 // many accounts, each scored and stored by the server, 10 seconds each.
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import autocannon, { type Result } from "autocannon";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
+import { type ServerProcess, startServer } from "../server/test/server_process.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;
 const playingAccounts = 2_000;
-const projectDir = resolve(import.meta.dirname, "..");
-const taskset = "/usr/bin/taskset";
 
 interface Player {
   uid: string;
@@ -77,46 +75,23 @@ function appDirIn(dataDir: string): string {
   return appDir;
 }
 
-async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  // The aim is stated for one core: pin the server to one where the system allows it.
-  const pinned = existsSync(taskset);
-  const [command, args] = pinned
-    ? [taskset, ["-c", "0", process.execPath, "server"]]
-    : [process.execPath, ["server"]];
-  console.log(pinned ? "server pinned to one core" : "server not pinned (no taskset)");
-  const child = spawn(command, args, {
-    cwd: projectDir,
+/** The server on `dataDir`, pinned to one core where the system allows it: the aim is per core. */
+async function startBenchServer(dataDir: string): Promise<ServerProcess> {
+  const server = await startServer({
+    dataDir,
+    pinToOneCore: true,
     env: {
-      ...process.env,
-      KODAVO_HOST: "127.0.0.1",
-      KODAVO_PORT: "0",
-      KODAVO_DATA_DIR: dataDir,
       KODAVO_APP_DIR: appDirIn(dataDir),
-      KODAVO_LOG_LEVEL: "warn",
       // The load comes from one address: its limits would measure themselves, not the server.
       KODAVO_CONNECTIONS_PER_IP: "100000",
       KODAVO_ROWS_PER_MINUTE: "1000000",
       KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
     },
-    stdio: ["ignore", "pipe", "inherit"],
   });
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1]);
-    });
-    void exited.then(() => reject(new Error("the server exited before listening")));
-  });
-  return {
-    url,
-    stop: async () => {
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
+  console.log(
+    server.pinnedToOneCore ? "server pinned to one core" : "server not pinned (no taskset)",
+  );
+  return server;
 }
 
 /** The headers of one GET, the body left unread. */
@@ -145,7 +120,7 @@ export async function run(): Promise<void> {
   const readDay = toDateKey(startOfUtcDay(today, -1));
   const playDay = toDateKey(today);
   const players = await seed(dataDir, readDay, playDay);
-  const server = await startServer(dataDir);
+  const server = await startBenchServer(dataDir);
   try {
     // One client alone shows a read's own latency; ten at once show the throughput.
     for (const connections of [1, 10]) {

@@ -12,7 +12,7 @@ import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startServer } from "../e2e/server_process.ts";
+import { startServer } from "../server/test/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const runs = 9;
