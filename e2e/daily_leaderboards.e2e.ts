@@ -18,7 +18,7 @@ const board = async (request: APIRequestContext, name: "dg" | "dgTotal") => {
   return body.entries.map((entry) => [entry.name, entry.value]);
 };
 
-test("the server's leaderboards count the daily results it recorded, whatever the app submits", async ({
+test("the server's leaderboards count the daily results it recorded, whatever the app submits, of players who take part", async ({
   browser,
   request,
 }) => {
@@ -39,19 +39,10 @@ test("the server's leaderboards count the daily results it recorded, whatever th
   await playRow(on.page, [3, 1, 4, 2], 1);
   await expect(on.page.getByRole("button", { name: "Results" })).toBeVisible();
 
-  // Ann's app submitted nothing; the server counts her result all the same.
-  await expect
-    .poll(() => board(request, "dg"))
-    .toEqual([
-      ["Ann", 1],
-      ["Bob", 1],
-    ]);
-  await expect
-    .poll(() => board(request, "dgTotal"))
-    .toEqual([
-      ["Ann", 1],
-      ["Bob", 1],
-    ]);
+  // Bob's app takes part and the board holds the server's count of his result; Ann turned the
+  // leaderboards off, so her app submitted nothing and she is on no board.
+  await expect.poll(() => board(request, "dg")).toEqual([["Bob", 1]]);
+  await expect.poll(() => board(request, "dgTotal")).toEqual([["Bob", 1]]);
 
   // The in-app view of the boards, from the statistics screen.
   await on.page.getByRole("button", { name: "Results" }).tap();
@@ -59,10 +50,10 @@ test("the server's leaderboards count the daily results it recorded, whatever th
   await on.page.getByRole("button", { name: "Statistic" }).tap();
   await on.page.getByRole("button", { name: "Leaderboards" }).tap();
   const view = on.page.getByRole("dialog", { name: "Leaderboards" });
-  await expect(view.getByRole("listitem")).toHaveText(["1Ann1", "1Bob1"]);
+  await expect(view.getByRole("listitem")).toHaveText(["1Bob1"]);
   await expect(view.getByText("Your rank: 1, score: 1")).toBeVisible();
   await view.getByRole("tab", { name: "Daily codes played" }).tap();
-  await expect(view.getByRole("listitem")).toHaveText(["1Ann1", "1Bob1"]);
+  await expect(view.getByRole("listitem")).toHaveText(["1Bob1"]);
   await view.getByRole("button", { name: "Close" }).tap();
   await expect(view).toHaveCount(0);
 

@@ -56,9 +56,10 @@ test("a day from before codes were sealed shows its results as self-reported, no
   await expectGreetingThenGame(ann.page, "Ann");
   await playRow(ann.page, [2, 4, 6, 1], 1);
   await ann.page.getByRole("button", { name: "Results" }).tap();
+  // Ann's account is a day old at most, so her result is listed apart, without a rank.
   await expect(ann.page.getByRole("listitem")).toHaveText([
-    /^1Ann \(You\)Time: 00:\d\d, Steps: 1$/,
-    /^2OlgaTime: 00:42, Steps: 2$/,
+    /^1OlgaTime: 00:42, Steps: 2$/,
+    /^Ann \(You\)Time: 00:\d\d, Steps: 1$/,
   ]);
   const verification = ann.page.locator(".daily-results-verification p");
   await expect(verification).toHaveText([

@@ -199,6 +199,8 @@ describe("luck on record", () => {
     const { client, toDay } = await server();
     const cheat = await client.signUp("Cheat");
     const ann = await client.signUp("Ann");
+    // Both apps have the leaderboards on, so both accounts are listed.
+    for (const player of [cheat, ann]) await client.submit(player, "dg", 0);
     toDay(0, code);
     await client.play(cheat, dayKey(0), [code]);
     await client.play(ann, dayKey(0), honestRows);

@@ -12,6 +12,15 @@ const miss = [4, 3, 2, 1];
 /** Each player's days in turn: "broken" breaks the day's code in two rows, "abandoned" leaves it. */
 type Day = "broken" | "abandoned" | "none";
 
+/** The app submits its counters while its player has the leaderboards on, which lists them. */
+async function takePart(
+  server: Awaited<ReturnType<typeof startFairPlayServer>>,
+  players: HttpPlayer[],
+) {
+  for (const player of players)
+    expect((await server.client.submit(player, "dg", 0)).status).toBe(204);
+}
+
 async function playDays(
   { client, clock, toDay }: Awaited<ReturnType<typeof startFairPlayServer>>,
   days: [HttpPlayer, Day[]][],
@@ -43,6 +52,7 @@ describe("leaderboards, counted from the results the server recorded", () => {
     const [ann, bob, cat, dan] = await Promise.all(
       ["Ann", "Bob", "Cat", "Dan"].map((name) => client.signUp(name)),
     );
+    await takePart(server, [ann, bob, cat, dan]);
     await playDays(server, [
       [ann, ["broken", "broken", "abandoned"]],
       [bob, ["broken", "abandoned", "abandoned"]],
@@ -83,6 +93,7 @@ describe("leaderboards, counted from the results the server recorded", () => {
     const { client } = server;
     const players: HttpPlayer[] = [];
     for (let i = 0; i < 55; i++) players.push(await client.signUp(`P${i}`));
+    await takePart(server, players);
     await playDays(
       server,
       players.map((player, i) => [player, i < 10 ? ["broken", "broken"] : ["broken"]]),
@@ -98,6 +109,7 @@ describe("leaderboards, counted from the results the server recorded", () => {
     app = server.app;
     const { client } = server;
     const [ann, bob] = await Promise.all(["Ann", "Bob"].map((name) => client.signUp(name)));
+    await takePart(server, [ann, bob]);
     await playDays(server, [[ann, ["broken"]]]);
     const before = await Promise.all(["dg", "dgTotal"].map((name) => client.board(name, bob)));
     for (const [board, value] of [
@@ -112,6 +124,27 @@ describe("leaderboards, counted from the results the server recorded", () => {
     expect(after).toEqual(before);
     expect(after.map(lines)).toEqual([[[1, "Ann", 1]], [[1, "Ann", 1]]]);
     expect(after[0].body.own).toBeNull();
+  });
+
+  it("lists only the players whose app submits, each with the server's count from the first submission on", async () => {
+    const server = await startFairPlayServer();
+    app = server.app;
+    const { client } = server;
+    const [ann, bob] = await Promise.all(["Ann", "Bob"].map((name) => client.signUp(name)));
+    await takePart(server, [bob]);
+    await playDays(server, [
+      [ann, ["broken", "broken"]],
+      [bob, ["broken"]],
+    ]);
+    // Ann's app has the leaderboards off and never submits: her results rank on no board.
+    expect(lines(await client.board("dg", ann))).toEqual([[1, "Bob", 1]]);
+    expect((await client.board("dg", ann)).body.own).toBeNull();
+    expect((await client.submit(ann, "dgTotal", 1)).status).toBe(204);
+    expect(lines(await client.board("dg", ann))).toEqual([
+      [1, "Ann", 2],
+      [2, "Bob", 1],
+    ]);
+    expect((await client.board("dgTotal", bob)).body.own).toEqual({ rank: 2, value: 1 });
   });
 
   it.each([

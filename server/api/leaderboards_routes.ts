@@ -17,7 +17,7 @@ type Params = { board: Board };
 
 const submitDoc: ApiDoc = {
   summary:
-    "Takes the app's own counter and answers as it always has; the boards show the server's counts of the results it recorded (days broken for dg, days with a result for dgTotal), so the value changes nothing",
+    "Takes the app's own counter and answers as it always has; the boards show the server's counts of the results it recorded (days broken for dg, days with a result for dgTotal), so the value changes nothing. A first submission lists the caller on the boards, which show only players whose app submits (leaderboards on)",
   auth: "required",
   params,
   body: scoreSubmissionSchema,
@@ -48,8 +48,12 @@ export const leaderboardsRoutes: FastifyPluginAsync = async (app) => {
     "/leaderboards/:board/scores",
     { schema: routeSchema(submitDoc), preHandler: app.requireAccount, config: { doc: submitDoc } },
     // The app submits its device's counters, which another player of the device may have
-    // raised; the server counts the results it recorded instead.
-    async (_request, reply) => reply.code(204).send(),
+    // raised; the server counts the results it recorded instead. A submission still says that
+    // the player takes part: the app submits only with the leaderboards on.
+    async (request, reply) => {
+      app.stores.scores.listPlayer(request.account!.uid, app.config.now().getTime());
+      return reply.code(204).send();
+    },
   );
 
   app.get<{ Params: Params }>(

@@ -28,6 +28,15 @@ CREATE TABLE sign_ups (
   PRIMARY KEY (date_key, address)
 ) STRICT;
 
+-- The accounts whose app takes part in the leaderboards: an app submits only while its player
+-- has them on, so a first submission lists the account and the boards show no one else.
+CREATE TABLE leaderboard_players (
+  uid TEXT PRIMARY KEY REFERENCES accounts (uid) ON DELETE CASCADE,
+  joined_at INTEGER NOT NULL
+) STRICT;
+INSERT INTO leaderboard_players (uid, joined_at)
+SELECT uid, min(achieved_at) FROM scores GROUP BY uid;
+
 -- The leaderboards now count the results the server recorded: "dg" the days broken, "dgTotal"
 -- the days with a result. Whatever players submitted before is replaced by those counts.
 DELETE FROM scores;
