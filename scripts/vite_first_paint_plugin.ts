@@ -12,7 +12,7 @@ import {
   type FirstPaintData,
   type FirstPaintLanguage,
   firstPaintDataId,
-} from "../src/first_paint/first_paint_data";
+} from "../src/first_paint/first_paint_data.ts";
 
 const projectDir = resolve(import.meta.dirname, "..");
 const bootScriptFile = resolve(projectDir, "src/first_paint/boot.js");

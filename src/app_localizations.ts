@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
+import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
 
 /** The supported languages, in the order resolution tries them; the first is the fallback. */
 export const supportedLanguages = ["en", "uk", "ru"] as const;
@@ -79,10 +80,12 @@ export class AppLocalizations {
   static async loadOrEnglish(
     locale: LanguageCode,
     readAsset?: AssetReader,
+    ignore: IgnoreFailure = unrecordedFailures,
   ): Promise<AppLocalizations> {
     try {
       return await AppLocalizations.load(locale, readAsset);
-    } catch {
+    } catch (error) {
+      ignore("loading the language's texts")(error);
       // A chunk of its own, fetched only here, so the start-up bundle does not carry it.
       const { default: english } = await import("../public/lang/en.json");
       const localizations = new AppLocalizations("en", readAsset, locale);

@@ -30,6 +30,7 @@ import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
+import { ignoreFailure } from "./helpers/ignore_failure";
 
 /** The name the system shows for the running program. */
 const appTitle = "Kodavo";
@@ -167,7 +168,7 @@ export function KodavoApp({
       return;
     }
     let current = true;
-    AppLocalizations.loadOrEnglish(language, readAsset).then(
+    AppLocalizations.loadOrEnglish(language, readAsset, ignoreFailure).then(
       (loaded) => {
         if (!current) return;
         document.documentElement.lang = loaded.locale;

@@ -4,6 +4,7 @@ import type { SoundManager } from "./helpers/sound_manager";
 import { token } from "./locator";
 import type { GameSettings } from "./models/game_settings";
 import type { GameStorage } from "./models/game_storage";
+import type { IgnoreFailure } from "./models/ignored_failures";
 import type { AccountSignInPort } from "./platform/account_sign_in/account_sign_in_port";
 import type { AdsPort } from "./platform/ads/ads_port";
 import type { AppLifecyclePort } from "./platform/app_lifecycle/app_lifecycle_port";
@@ -34,6 +35,8 @@ export const Services = {
   notifications: token<NotificationsPort>("Notifications"),
   ads: token<AdsPort>("Ads"),
   crashReports: token<CrashReportsPort>("CrashReports"),
+  /** Failures the app goes on without, recorded once each to the crash reports. */
+  ignoredFailures: token<IgnoreFailure>("IgnoredFailures"),
   audio: token<AudioPort>("Audio"),
   urlOpener: token<UrlOpenerPort>("UrlOpener"),
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),

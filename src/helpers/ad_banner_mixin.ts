@@ -1,5 +1,6 @@
 import type { AdsPort, BannerHandle, BannerSize } from "../platform/ads/ads_port";
 import { getAdaptiveBannerSize } from "./ad_helper";
+import { ignoreFailure } from "./ignore_failure";
 
 /** A smart banner on a phone: the full width, 50 high. */
 const smartBannerHeight = 50;
@@ -49,6 +50,6 @@ export class AdBannerMixin {
     this.generation++;
     this.bannerAd = null;
     this.adView = null;
-    void banner?.then((handle) => handle.release()).catch(() => undefined);
+    void banner?.then((handle) => handle.release()).catch(ignoreFailure("releasing the banner"));
   }
 }

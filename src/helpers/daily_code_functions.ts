@@ -8,6 +8,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { receivedVerifiedDailyCodeSchema } from "../schemas/daily_attempt_schema";
 import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { ignoreFailure } from "./ignore_failure";
 import {
   dropPendingResult,
   keepPendingResult,
@@ -152,7 +153,8 @@ async function pendingResults(): Promise<PendingDailyResult[]> {
 async function onDeviceStore(step: (prefs: PreferencesPort) => Promise<void>): Promise<void> {
   try {
     await step(locator.get(Services.preferences));
-  } catch {
+  } catch (error) {
     // Nothing more to do: the result is sent now, only not again later.
+    ignoreFailure("forgetting a sent daily result")(error);
   }
 }

@@ -9,6 +9,7 @@ import {
 import { type PlayRecords, playRecordsForBackup } from "../models/play_records_backup";
 import type { LeaderboardCounter } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
+import { ignoreFailure } from "./ignore_failure";
 
 function preferences() {
   return locator.get(Services.preferences);
@@ -38,8 +39,9 @@ async function _submitScore(counter: LeaderboardCounter, value: number): Promise
   const leaderboardId = locator.get(Services.buildConfig).leaderboardIds[counter];
   try {
     await locator.get(Services.gamesServices).submitScore(leaderboardId, value);
-  } catch {
+  } catch (error) {
     // A leaderboard is optional; the next submission carries the newer count anyway.
+    ignoreFailure("submitting a leaderboard count")(error);
   }
 }
 
@@ -64,5 +66,5 @@ export async function saveStatToCloud(
  */
 export async function loadStatFromCloud(uid: string): Promise<boolean> {
   const document = await locator.get(Services.cloudDocuments).readUser(uid);
-  return restoreStat(preferences(), document);
+  return restoreStat(preferences(), document, ignoreFailure);
 }

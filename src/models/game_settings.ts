@@ -1,4 +1,5 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { maxCodeSize, minCodeSize } from "./safe";
 
 const codeSizeKey = "code_size";
@@ -31,7 +32,10 @@ export class GameSettings {
   private _highContrast: boolean | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(store: PreferencesPort) {
+  constructor(
+    store: PreferencesPort,
+    private readonly _ignore: IgnoreFailure = unrecordedFailures,
+  ) {
     this._store = store;
   }
 
@@ -126,7 +130,7 @@ export class GameSettings {
     const prefs = this._prefs;
     // The registry hands the settings out only once loaded, so this is a wiring fault.
     if (!prefs) throw new Error("GameSettings was changed before loadSettings");
-    write(prefs).catch(() => undefined);
+    write(prefs).catch(this._ignore("keeping a setting"));
     for (const listener of this._listeners) listener();
   }
 }

@@ -1,6 +1,7 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
 import { GameStat, statName } from "./game_stat";
+import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 import { restorePlayRecords } from "./play_records_backup";
@@ -77,7 +78,11 @@ const restorableNames = new Set<string>(statNames);
  * is no backup. A record the store refuses is skipped; a record with a non-integer value ends
  * the restore with `StatRecordError`, leaving the records before it restored.
  */
-export async function restoreStat(prefs: PreferencesPort, document: unknown): Promise<boolean> {
+export async function restoreStat(
+  prefs: PreferencesPort,
+  document: unknown,
+  ignore: IgnoreFailure = unrecordedFailures,
+): Promise<boolean> {
   if (typeof document !== "object" || document === null) return false;
   const statReader = JsonReader.root(document, StatRecordError).field("stat");
   if (statReader.isAbsent()) return false;
@@ -94,10 +99,11 @@ export async function restoreStat(prefs: PreferencesPort, document: unknown): Pr
       } else {
         await storeStat(prefs, record);
       }
-    } catch {
+    } catch (error) {
       // One record the store would not take does not stop the others.
+      ignore("restoring a best result")(error);
     }
   }
-  await restorePlayRecords(prefs, document as Record<string, unknown>);
+  await restorePlayRecords(prefs, document as Record<string, unknown>, ignore);
   return true;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { shareResult } from "../helpers/share_result";
 import { locator } from "../locator";
 import type { SharedResult } from "../models/shared_result";
@@ -56,7 +57,9 @@ export function DailyResultsExtras({
         <button
           type="button"
           class="daily-results-share"
-          onClick={() => void shareResult(shared, translate, locale).catch(() => {})}
+          onClick={() =>
+            void shareResult(shared, translate, locale).catch(ignoreFailure("sharing the result"))
+          }
         >
           {translate("Share")}
         </button>

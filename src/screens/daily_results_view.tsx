@@ -13,6 +13,7 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { DailyResultsExtras } from "./daily_results_extras";
 import type { DailyResultsSceneProps } from "./daily_results_props";
 
@@ -48,7 +49,7 @@ function useDailyResultsController() {
     // Loaded here, not at start-up: the game screen, which opens this one, is in the first bundle.
     import("../helpers/daily_code_functions")
       .then(({ signOutGoogle }) => signOutGoogle())
-      .catch(() => undefined);
+      .catch(ignoreFailure("signing out"));
     screen.close();
   };
   return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
@@ -96,7 +97,7 @@ function useSealOnceDayIsOver(
       import("../helpers/daily_code_functions")
         .then(({ loadDailyCode }) => loadDailyCode(dayStart))
         .then((day) => current && day?.seal?.code && setRevealed(day.seal))
-        .catch(() => undefined);
+        .catch(ignoreFailure("reading the day's revealed code"));
     // A moment past midnight, so the backend's clock has the day over too.
     const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
     return () => {

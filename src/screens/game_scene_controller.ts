@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { flushMessage } from "../helpers/flash_mixin";
 import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { shareResult } from "../helpers/share_result";
@@ -124,7 +125,7 @@ export class GameSceneController {
     this.pendingFrames.clear();
     this.dismissDialog?.("dismissed");
     this.dismissDialog = null;
-    if (this.play.isGameOver) void this._updateStat().catch(() => undefined);
+    if (this.play.isGameOver) void this._updateStat().catch(ignoreFailure("saving the statistics"));
   }
 
   private later(ms: number, step: () => void): Timer {
@@ -156,8 +157,9 @@ export class GameSceneController {
     try {
       const prefs = locator.get(Services.preferences);
       play.gameStat = await loadStat(prefs, play.codeSize, play.isDupsEnabled);
-    } catch {
+    } catch (error) {
       // An unreadable record counts as none; the next win writes a good one.
+      ignoreFailure("reading the best result")(error);
       play.gameStat = null;
     }
   }
@@ -253,7 +255,7 @@ export class GameSceneController {
     if (answer.elapsed !== null) this.backendClock = { seconds: answer.elapsed };
     // Left meanwhile: a win is still the player's, as for a win just before leaving.
     if (!this.mounted) {
-      if (checked === "won") void this._updateStat().catch(() => undefined);
+      if (checked === "won") void this._updateStat().catch(ignoreFailure("saving the statistics"));
       return;
     }
     this._takeOutcome(checked);
@@ -341,7 +343,7 @@ export class GameSceneController {
   async _gameOver(): Promise<void> {
     this.deps.sound.play(SoundEvent.codeBroken);
     const { saved } = await this._updateStat();
-    saved.catch(() => undefined);
+    saved.catch(ignoreFailure("saving the statistics"));
     const { play } = this;
     if (!this.mounted || !this.deps.screen.isShown() || !play.isGameOver) return;
     const { translate } = this.deps;
@@ -375,7 +377,10 @@ export class GameSceneController {
       );
       this.dismissDialog = null;
       // The game waits under the analysis, and its dialog comes back when that screen closes.
-      if (choice === "analysis") await this.deps.openAnalysis(this._finishedGame()).catch(() => {});
+      if (choice === "analysis")
+        await this.deps
+          .openAnalysis(this._finishedGame())
+          .catch(ignoreFailure("opening the analysis"));
     } while (choice === "analysis" && this.mounted && this.deps.screen.isShown());
     this._onGameOverChoice(choice);
   }
@@ -407,7 +412,8 @@ export class GameSceneController {
     const daily = this.play.dailyCode;
     if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
     if (choice === "menu") {
-      if (!daily) void this.deps.storage.deleteGame().catch(() => undefined);
+      if (!daily)
+        void this.deps.storage.deleteGame().catch(ignoreFailure("deleting the finished game"));
       screen.close();
     } else if (choice === "playAgain") {
       this.nextGame();
@@ -448,9 +454,10 @@ export class GameSceneController {
         this.cancel(this.gameOverTimer);
         this.gameOverTimer = null;
         const { saved } = await this._updateStat();
-        await saved.catch(() => undefined);
+        await saved.catch(ignoreFailure("saving the statistics"));
         // A finished game left in the store is replaced the next time a game is saved.
-        if (!play.dailyCode) await this.deps.storage.deleteGame().catch(() => undefined);
+        if (!play.dailyCode)
+          await this.deps.storage.deleteGame().catch(ignoreFailure("deleting the finished game"));
         if (screen.isShown()) screen.close();
         return;
       }
@@ -475,8 +482,10 @@ export class GameSceneController {
       const text = savedGameText(play.gameState);
       if (!(await succeeds(this.deps.storage.saveGame(text)))) this._tellNotSaved();
       if (screen.isShown()) screen.close(text);
-    } catch {
+    } catch (error) {
+      // The screen stays, and Close can be tapped again.
       this.closing = false;
+      ignoreFailure("closing the game")(error);
     }
   };
 
@@ -490,12 +499,14 @@ export class GameSceneController {
     if (play.isGameOver) {
       void this._updateStat()
         .then(({ saved }) => saved)
-        .catch(() => undefined);
-      void this.deps.storage.deleteGame().catch(() => undefined);
+        .catch(ignoreFailure("saving the statistics"));
+      void this.deps.storage.deleteGame().catch(ignoreFailure("deleting the finished game"));
       return;
     }
     if (this.nextGameTimer !== null) this._beginNextGame(false);
-    void this.deps.storage.saveGame(savedGameText(play.gameState)).catch(() => undefined);
+    void this.deps.storage
+      .saveGame(savedGameText(play.gameState))
+      .catch(ignoreFailure("saving the game"));
   }
 
   /**
@@ -506,7 +517,7 @@ export class GameSceneController {
     const daily = this.play.dailyCode as DailyCode;
     void import("../helpers/daily_code_functions")
       .then(({ saveDailyResult }) => saveDailyResult(daily, record))
-      .catch(() => undefined);
+      .catch(ignoreFailure("sending the daily result"));
   }
 
   private _tellNotSaved(): void {
@@ -549,7 +560,9 @@ export function useGameSceneController(
     redraw: () => redraw(0),
     readOnlyRow,
     shareResult: (result) =>
-      void shareResult(result, latestTranslate.current, latestLocale.current).catch(() => {}),
+      void shareResult(result, latestTranslate.current, latestLocale.current).catch(
+        ignoreFailure("sharing the result"),
+      ),
     openAnalysis: async (game) => {
       const AnalysisScene = await lazyScreens["/analysis"]();
       return navigator.push("/analysis", h(AnalysisScene, { game }));

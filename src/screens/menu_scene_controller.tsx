@@ -2,6 +2,7 @@ import { useContext, useEffect, useReducer, useRef, useState } from "preact/hook
 import { useLocalizations } from "../app_localizations";
 import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
 import { flushMessage } from "../helpers/flash_mixin";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { setupNotifications } from "../helpers/notifications_helper";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
@@ -65,8 +66,8 @@ export function useMenuScene(): MenuController {
       if (open) redraw(0);
     };
     // A store or audio failure leaves "Continue" transparent or the menu silent; nothing more.
-    loadGame().catch(() => undefined);
-    loadSounds().catch(() => undefined);
+    loadGame().catch(ignoreFailure("loading the saved game"));
+    loadSounds().catch(ignoreFailure("loading the sounds"));
     lateInitState();
     return () => {
       open = false;
@@ -78,8 +79,8 @@ export function useMenuScene(): MenuController {
     if (state.current.isLateInitDone) return;
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
-    setupNotifications(translateRef.current).catch(() => undefined);
-    publishPendingDailyResults().catch(() => undefined);
+    setupNotifications(translateRef.current).catch(ignoreFailure("setting up the reminders"));
+    publishPendingDailyResults().catch(ignoreFailure("publishing the waiting daily results"));
   }
 
   /** A daily result that could not be published goes out at start; the cloud code loads only then. */
@@ -94,8 +95,9 @@ export function useMenuScene(): MenuController {
     try {
       const settings = await locator.whenReady(Services.gameSettings);
       if (settings.useLeaderboards) await locator.get(Services.gamesServices).signIn();
-    } catch {
+    } catch (error) {
       // The menu and the game work without the games service.
+      ignoreFailure("signing in to the games service")(error);
     }
   }
 
@@ -108,8 +110,9 @@ export function useMenuScene(): MenuController {
     const { codeSize, duplicatePins } = settings;
     try {
       await calcAdaptiveBannerSize(locator.get(Services.ads), columnWidth);
-    } catch {
+    } catch (error) {
       // Without a size the title band keeps its standard height; the game still opens.
+      ignoreFailure("measuring the banner")(error);
     }
     if (!screen.isShown()) return;
     const result = await navigator.push<string | null>(

@@ -2,6 +2,7 @@ import type { ComponentChild } from "preact";
 import { locator } from "../locator";
 import { Services } from "../services";
 import "../styles/social_buttons.css";
+import { ignoreFailure } from "../helpers/ignore_failure";
 
 export interface SocialButtonProps {
   /** The brand symbol, drawn in white. */
@@ -17,8 +18,9 @@ export async function openIfPossible(url: string): Promise<void> {
   const opener = locator.get(Services.urlOpener);
   try {
     if (await opener.canOpen(url)) await opener.open(url);
-  } catch {
+  } catch (error) {
     // Opening a link is a courtesy: a refusal of the platform changes nothing in the game.
+    ignoreFailure("opening a link")(error);
   }
 }
 
