@@ -3,7 +3,7 @@ import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { maxCodeSize, minCodeSize } from "./safe";
 
 const codeSizeKey = "code_size";
-const duplicatedPinsKey = "duplicated_pins";
+const duplicatePinsKey = "duplicated_pins";
 const useLeaderboardsKey = "use_leaderboards";
 const useRemindersKey = "use_reminders";
 const colourSymbolsKey = "colour_symbols";
@@ -48,7 +48,7 @@ export class GameSettings {
     this._prefs = prefs;
     const [codeSize, duplicatePins, useLeaderboards] = await Promise.all([
       prefs.getInt(codeSizeKey),
-      prefs.getBool(duplicatedPinsKey),
+      prefs.getBool(duplicatePinsKey),
       prefs.getBool(useLeaderboardsKey),
     ]);
     if (codeSize !== null && codeSize >= minCodeSize && codeSize <= maxCodeSize) {
@@ -80,7 +80,7 @@ export class GameSettings {
 
   set duplicatePins(value: boolean) {
     this._duplicatePins = value;
-    this._write((prefs) => prefs.setBool(duplicatedPinsKey, value));
+    this._write((prefs) => prefs.setBool(duplicatePinsKey, value));
   }
 
   get useLeaderboards(): boolean {

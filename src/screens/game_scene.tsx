@@ -174,7 +174,7 @@ export function GameScene(props: GameSceneProps) {
         />
       </div>
       <ChipBar
-        numVariants={controller.play.numVariants}
+        colourCount={controller.play.numVariants}
         chipSize={sizes.chipSize}
         onTap={controller.chipOnTap}
       />

@@ -55,7 +55,7 @@ function HiddenBoard() {
           </ul>
         </div>
       </div>
-      <ChipBar numVariants={8} chipSize={sizes.chipSize} onTap={ignore} />
+      <ChipBar colourCount={8} chipSize={sizes.chipSize} onTap={ignore} />
     </main>
   );
 }
