@@ -1,4 +1,5 @@
 import type { BuildConfig } from "./build_config";
+import type { AdaptiveBannerSize } from "./helpers/ad_helper";
 import type { AppConfig } from "./helpers/app_config";
 import type { SoundManager } from "./helpers/sound_manager";
 import { token } from "./locator";
@@ -34,6 +35,8 @@ export const Services = {
   gamesServices: token<GamesServicesPort>("GamesServices"),
   notifications: token<NotificationsPort>("Notifications"),
   ads: token<AdsPort>("Ads"),
+  /** The banner size measured for this run's column. */
+  bannerSize: token<AdaptiveBannerSize>("AdaptiveBannerSize"),
   crashReports: token<CrashReportsPort>("CrashReports"),
   /** Failures the app goes on without, recorded once each to the crash reports. */
   ignoredFailures: token<IgnoreFailure>("IgnoredFailures"),

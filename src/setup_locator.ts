@@ -1,4 +1,5 @@
 import type { BuildConfig } from "./build_config";
+import { AdaptiveBannerSize } from "./helpers/ad_helper";
 import { AppConfig } from "./helpers/app_config";
 import { SoundManager } from "./helpers/sound_manager";
 import { locator } from "./locator";
@@ -27,6 +28,7 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.urlOpener, adapters.urlOpener);
   locator.registerSingleton(Services.audio, adapters.audio);
   locator.registerSingleton(Services.ads, adapters.ads);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   if (adapters.notifications)
     locator.registerSingleton(Services.notifications, adapters.notifications);
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);

@@ -4,6 +4,7 @@ import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
 // Loaded with the day's code in the app, so a daily game publishes its result at once.
 import "../helpers/daily_code_functions";
+import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { flashTimings } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
@@ -55,6 +56,7 @@ function register(preferences: PreferencesPort) {
     play: (event: SoundEvent) => played.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.cloudDocuments, {
     async appendBreaker(dateKey: string, record: BreakerRecord) {
       published.push({ dateKey, record });

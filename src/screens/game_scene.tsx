@@ -24,7 +24,7 @@ import "../styles/game.css";
 /** What the menu or the daily-code entry opens a game with. */
 export type GameSceneProps = GameInputs;
 
-/** The title band has no inputs: it redraws only by itself (the banner's own state). */
+/** The title band's one input, its height, is fixed: it redraws only by itself (the banner's own state). */
 const Title = memoView(GameTitle);
 
 /** A row that no longer changes: scored, or leaving the board. */
@@ -120,6 +120,7 @@ export function GameScene(props: GameSceneProps) {
   const localizations = useLocalizations();
   const { translate } = localizations;
   const controller = useGameSceneController(props, readOnlyRow);
+  const bandHeight = useMemo(() => locator.get(Services.bannerSize).bandHeight, []);
   useBackHandler(controller.onSystemBack);
   const { gameState, isGameOver } = controller.play;
   const scene = useRef<HTMLElement>(null);
@@ -152,7 +153,7 @@ export function GameScene(props: GameSceneProps) {
 
   return (
     <main class="game-scene" ref={scene}>
-      <Title />
+      <Title height={bandHeight} />
       <GameHeader
         controller={controller}
         isGameOver={isGameOver}

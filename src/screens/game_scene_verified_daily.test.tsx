@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
+import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { AppConfig } from "../helpers/app_config";
 import { flashTimings } from "../helpers/flash_mixin";
 import type { SoundManager } from "../helpers/sound_manager";
@@ -63,6 +64,7 @@ beforeEach(() => {
     play: () => undefined,
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.appLifecycle, { onPause: () => () => undefined });
   locator.registerSingleton(Services.buildConfig, {
     adUnitId: null,

@@ -15,9 +15,9 @@ describe("MenuScene", () => {
     await setUp();
   });
 
-  // First in the file: the banner size is computed once per run, so only this test waits for it.
   it("opens one game screen for two quick taps on New game, at the current settings", async () => {
-    const fixture = await setUp({ code_size: "6", duplicated_pins: "true" });
+    // The banner's size is still being measured while both taps land.
+    const fixture = await setUp({ code_size: "6", duplicated_pins: "true" }, () => undefined);
     const shell = await renderInShell(<MenuScene />);
     const newGame = screen.getByRole("button", { name: "New game" });
     fireEvent.click(newGame);
@@ -137,5 +137,18 @@ describe("MenuScene", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+});
+
+describe("MenuScene when the ad network cannot size the banner", () => {
+  it("still opens the game, and the menu stays usable afterwards", async () => {
+    await setUp({}, (_finish, fail) => fail(new Error("no ad network")));
+    const shell = await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+    shell.stack.pop(shell.stack.top!.id, null);
+    await Promise.resolve();
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(2));
   });
 });

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
 import { flushMessage } from "../helpers/flash_mixin";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import { setupNotifications } from "../helpers/notifications_helper";
@@ -109,7 +108,7 @@ export function useMenuScene(): MenuController {
     const settings = await locator.whenReady(Services.gameSettings);
     const { codeSize, duplicatePins } = settings;
     try {
-      await calcAdaptiveBannerSize(locator.get(Services.ads), columnWidth);
+      await locator.get(Services.bannerSize).measure(locator.get(Services.ads), columnWidth);
     } catch (error) {
       // Without a size the title band keeps its standard height; the game still opens.
       ignoreFailure("measuring the banner")(error);
