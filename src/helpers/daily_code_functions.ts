@@ -53,7 +53,10 @@ export async function signOutGoogle(): Promise<void> {
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
   const dateKey = toDateKey(now);
-  const verified = locator.get(Services.dailyAttempts).verifiesResults;
+  const attempts = locator.get(Services.dailyAttempts);
+  const verified = attempts.verifiesResults;
+  // An attempt left while the backend could not be told ends first, so the day shows its result.
+  if (verified) await attempts.sendKeptAbandons();
   // Read before the document: a result published meanwhile is then in one or the other. A
   // backend that records the results itself takes none from the device.
   const pending = verified

@@ -116,3 +116,12 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   /** There only for a day whose code was handed out before it was sealed. */
   selfReported: z.literal(true).optional(),
 });
+
+/**
+ * Attempts the player left while the server could not be reached, kept on the device until it
+ * is told, e.g. [{"dateKey": "20270101", "uid": "k3J9"}]: the account `uid` left the day's attempt.
+ */
+export const keptAbandonsSchema = z.array(
+  z.strictObject({ dateKey: z.string().regex(/^\d{8}$/), uid: z.string().min(1) }),
+);
+export type KeptAbandon = z.infer<typeof keptAbandonsSchema>[number];

@@ -255,7 +255,8 @@ describe("DailyResultsScene", () => {
       const reads: string[] = [];
       locator.registerSingleton(Services.dailyAttempts, {
         verifiesResults: true,
-      } as DailyAttemptsPort);
+        sendKeptAbandons: async () => {},
+      } as unknown as DailyAttemptsPort);
       locator.registerSingleton(Services.cloudDocuments, {
         readDailyCode: async (dateKey: string) => {
           reads.push(dateKey);

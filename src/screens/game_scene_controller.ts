@@ -13,6 +13,7 @@ import { locator } from "../locator";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
+import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
 import { type GameInputs, GamePlay } from "../models/game_play";
 import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
@@ -28,7 +29,7 @@ import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyResultsScene } from "./daily_results_scene";
-import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
+import { attemptEndsLaterMessage, DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 
 /** The wait after the winning check before the dialog, and after "Play again" before the new secret. */
@@ -468,13 +469,18 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (play.dailyCode) {
+        void dropDailyRowDraft(locator.get(Services.preferences)).catch(
+          ignoreFailure("dropping the daily row"),
+        );
         const counted = await succeeds(
           Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(play.dailyCode.dateKey)]),
         );
         // A backend that scores the rows records the abandon itself; the app publishes it otherwise.
         const unbroken = play.abandonDaily();
-        if (this.dailyChecks?.verifiesResults) await this.dailyChecks.abandon();
-        else this._publish(unbroken);
+        if (!this.dailyChecks?.verifiesResults) this._publish(unbroken);
+        else if (await this.dailyChecks.abandon()) {
+          void flushMessage(this.deps.translate(attemptEndsLaterMessage));
+        }
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
@@ -491,11 +497,16 @@ export class GameSceneController {
 
   /**
    * The app is sent away and may be ended without a word: the store gets what Close would leave
-   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   * there, and the screen stays. A daily game keeps running, settled only when left; its backend
+   * has its checked rows, and the device keeps the row being filled.
    */
   private _saveOnPause(): void {
     const { play } = this;
-    if (play.dailyCode || this.closing) return;
+    if (this.closing) return;
+    if (play.dailyCode) {
+      this._keepDailyRowDraft(play.dailyCode);
+      return;
+    }
     if (play.isGameOver) {
       void this._updateStat()
         .then(({ saved }) => saved)
@@ -507,6 +518,22 @@ export class GameSceneController {
     void this.deps.storage
       .saveGame(savedGameText(play.gameState))
       .catch(ignoreFailure("saving the game"));
+  }
+
+  private _keepDailyRowDraft(daily: DailyCode): void {
+    const { play } = this;
+    const prefs = locator.get(Services.preferences);
+    const row = play.gameState.activeCode;
+    const kept =
+      play.isGameOver || daily.id === null || row.pins.every((pin) => pin === 0)
+        ? dropDailyRowDraft(prefs)
+        : keepDailyRowDraft(prefs, {
+            dateKey: daily.dateKey,
+            uid: daily.id,
+            row: row.number,
+            pins: [...row.pins],
+          });
+    kept.catch(ignoreFailure("keeping the daily row"));
   }
 
   /**

@@ -45,6 +45,7 @@ function verifyingServer() {
       abandons.push(day.dateKey);
       return { code: null, salt: null };
     },
+    sendKeptAbandons: async () => {},
   };
   return { port, checks, abandons };
 }

@@ -219,6 +219,27 @@ describe("the account chooser", () => {
     expect(calls).toEqual(["resume u-Ann", "sign in Ann"]);
   });
 
+  it.each<[string, Partial<DeviceAccount>, "en" | "uk", string | null]>([
+    ["the server refused", { token: null, expired: true }, "en", "Please sign in again"],
+    ["the server refused", { token: null, expired: true }, "uk", "Увійдіть ще раз"],
+    ["the player ended", { token: null }, "en", null],
+  ])(
+    "asks for the password of an account whose session %s, saying why only when the player did not sign out (%s)",
+    async (_case, state, language, notice) => {
+      const ann = { ...deviceAccount("Ann", "live"), ...state };
+      const { choice, calls } = serverLike([ann], ["Ann"]);
+      const { answer } = await showSheet(choice, language);
+      if (!notice) fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
+      await waitFor(() => expect(screen.queryByLabelText(/Password|Пароль/)).not.toBeNull());
+      expect((screen.getByLabelText(/^(Name|Ім'я)$/) as HTMLInputElement).value).toBe("Ann");
+      expect(screen.queryByRole("alert")?.textContent ?? null).toBe(notice);
+      fireEvent.input(screen.getByLabelText(/Password|Пароль/), { target: { value: password } });
+      fireEvent.click(screen.getByRole("button", { name: /^(Sign in|Увійти)$/ }));
+      expect(await answer).toMatchObject({ displayName: "Ann" });
+      expect(calls).toEqual(["sign in Ann"]);
+    },
+  );
+
   it("closes and fails the sign-in when the server cannot be reached", async () => {
     const { choice, fail } = serverLike();
     const { answer } = await showSheet(choice);

@@ -30,8 +30,11 @@ const refusalNotices: Record<AccountRefusal, string> = {
   invalidRequest: "Check the name and the password",
 };
 
+/** The notice for an account whose session the server no longer takes. */
+const sessionEndedNotice = "Please sign in again";
+
 function noticeFor(refusal: AccountRefusal, action: "resume" | "signIn" | "create"): string {
-  if (refusal === "unauthorized" && action === "resume") return "Please sign in again";
+  if (refusal === "unauthorized" && action === "resume") return sessionEndedNotice;
   return refusalNotices[refusal];
 }
 
@@ -62,11 +65,13 @@ function formNotice(name: string, password: string, create: boolean): string | n
 function AccountChooserSheet({ choice, onChosen, onCancel, onFailed }: AccountChooserSheetProps) {
   const { accounts } = choice;
   const { translate } = useLocalizations();
-  const [showForm, setShowForm] = useState(accounts.length === 0);
-  const [name, setName] = useState("");
+  // The last account's session was refused: the sheet opens on its password, and says why.
+  const ended = accounts[0]?.expired ? accounts[0] : null;
+  const [showForm, setShowForm] = useState(accounts.length === 0 || ended !== null);
+  const [name, setName] = useState(ended?.name ?? "");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(ended ? sessionEndedNotice : null);
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -123,6 +128,7 @@ function AccountChooserSheet({ choice, onChosen, onCancel, onFailed }: AccountCh
   const choose = (account: DeviceAccount) => {
     setName(account.name);
     if (!account.token) {
+      setNotice(account.expired ? sessionEndedNotice : null);
       setShowForm(true);
       return;
     }

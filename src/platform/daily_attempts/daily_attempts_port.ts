@@ -44,7 +44,7 @@ export interface RowAnswer {
  * it until the day is over (so a second account learns nothing from a first); null salt without
  * a seal.
  */
-export interface AbandonAnswer {
+interface AbandonAnswer {
   code: number[] | null;
   salt: string | null;
 }
@@ -60,8 +60,14 @@ export interface DailyAttemptsPort {
   start(day: AttemptDay): Promise<AttemptStart>;
   /** Scores the complete row `pins` of the open attempt. */
   checkRow(day: AttemptDay, pins: readonly number[]): Promise<RowAnswer>;
-  /** Ends the open attempt unbroken. */
-  abandon(day: AttemptDay): Promise<AbandonAnswer>;
+  /**
+   * Ends the open attempt unbroken. When the backend cannot be told now, resolves with null: the
+   * device keeps the abandon and sends it once it can (`sendKeptAbandons`), and the attempt does
+   * not start again meanwhile.
+   */
+  abandon(day: AttemptDay): Promise<AbandonAnswer | null>;
+  /** Sends the abandons kept while the backend could not be reached; never rejects. */
+  sendKeptAbandons(): Promise<void>;
 }
 
 /** The row breaks a rule of the day (a repeat on a day without repeats), and always will. */
