@@ -18,7 +18,8 @@ import { SafeCodeWidget } from "../ui/safe_code_widget";
 import { scoreText } from "../ui/score_text";
 import { TimerCommand, TimerIndicator } from "../ui/timer_indicator";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
-import { type GameSceneController, useGameSceneController } from "./game_scene_controller";
+import type { GameSceneController } from "./game_scene_controller";
+import { useGameSceneController } from "./use_game_scene_controller";
 import "../styles/game.css";
 
 /** What the menu or the daily-code entry opens a game with. */

@@ -1,0 +1,44 @@
+import { ignoreFailure } from "../helpers/ignore_failure";
+import type { SharedResult } from "../helpers/share_text";
+import type { GameToAnalyse } from "../models/analysis/game_analysis";
+import type { GamePlay } from "../models/game_play";
+import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
+import { bestResultTexts, finishedGameOf, sharedResultOf } from "./game_results";
+
+interface ChoiceDeps {
+  translate: (key: string) => string;
+  shareResult: (result: SharedResult) => void;
+  /** Opens the analysis of the game; resolves when that screen closes. */
+  openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
+  /** Whether the game's screen is still there to show the dialog again. */
+  isLive: () => boolean;
+  /** Receives the dialog's dismissal while it is open, null once it has closed. */
+  onDialog: (dismiss: ((choice: GameOverChoice) => void) | null) => void;
+}
+
+/**
+ * The won game's result dialog, until the player chooses anything but the analysis: that opens
+ * over the game, and the dialog comes back when it closes.
+ */
+export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promise<GameOverChoice> {
+  const { bestAttempts, bestTime } = bestResultTexts(play);
+  let choice: GameOverChoice;
+  do {
+    choice = await showGameOverDialog(
+      {
+        rows: play.gameState.codes.length,
+        time: play.gameState.gameTime,
+        bestAttempts,
+        bestTime,
+        isDaily: play.dailyCode !== null,
+        onShare: () => deps.shareResult(sharedResultOf(play)),
+      },
+      deps.translate("Congratulations!"),
+      deps.onDialog,
+    );
+    deps.onDialog(null);
+    if (choice === "analysis")
+      await deps.openAnalysis(finishedGameOf(play)).catch(ignoreFailure("opening the analysis"));
+  } while (choice === "analysis" && deps.isLive());
+  return choice;
+}

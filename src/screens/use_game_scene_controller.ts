@@ -1,0 +1,68 @@
+import { type ComponentChild, h } from "preact";
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useLocalizations } from "../app_localizations";
+import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { ignoreFailure } from "../helpers/ignore_failure";
+import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
+import { shareResult } from "../helpers/share_result";
+import { locator } from "../locator";
+import type { Code } from "../models/code";
+import type { GameInputs } from "../models/game_play";
+import { useNavigator, useScreen } from "../navigation/navigator_context";
+import { lazyScreens } from "../routes";
+import { Services } from "../services";
+import { GameSceneController } from "./game_scene_controller";
+
+/**
+ * Makes the screen's controller once, with everything it uses taken from the registry here, and
+ * ties it to the screen's life.
+ */
+export function useGameSceneController(
+  props: GameInputs,
+  readOnlyRow: (code: Code) => ComponentChild,
+): GameSceneController {
+  const screen = useScreen();
+  const navigator = useNavigator();
+  const localizations = useLocalizations();
+  const { translate } = localizations;
+  const latestTranslate = useRef(translate);
+  latestTranslate.current = translate;
+  const latestLocale = useRef(localizations.locale);
+  latestLocale.current = localizations.locale;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controller = useRef<GameSceneController | null>(null);
+  controller.current ??= new GameSceneController(props, {
+    sound: locator.get(Services.soundManager),
+    storage: locator.get(Services.gameStorage),
+    preferences: locator.get(Services.preferences),
+    lifecycle: locator.get(Services.appLifecycle),
+    dailyAttempts: props.dailyCode ? locator.get(Services.dailyAttempts) : null,
+    screen,
+    translate: (key) => latestTranslate.current(key),
+    redraw: () => redraw(0),
+    readOnlyRow,
+    saveStat,
+    recordCodeBroken,
+    recordDailyLeft: (dateKey) =>
+      Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(dateKey)]),
+    publishResult: (daily, record) =>
+      // Its module came with the day's code, so this does not hold the result up.
+      void import("../helpers/daily_code_functions")
+        .then(({ saveDailyResult }) => saveDailyResult(daily, record))
+        .catch(ignoreFailure("sending the daily result")),
+    shareResult: (result) =>
+      void shareResult(result, latestTranslate.current, latestLocale.current).catch(
+        ignoreFailure("sharing the result"),
+      ),
+    openAnalysis: async (game) => {
+      const AnalysisScene = await lazyScreens["/analysis"]();
+      return navigator.push("/analysis", h(AnalysisScene, { game }));
+    },
+  });
+  const current = controller.current;
+  useEffect(() => {
+    current.mount();
+    return () => current.unmount();
+  }, [current]);
+  return current;
+}
