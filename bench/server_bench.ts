@@ -1,7 +1,7 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
 // breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
 // many accounts, each scored and stored by the server, 10 seconds each.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,8 +10,8 @@ import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
-import { type ServerProcess, startServer } from "../server/test/server_process.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
+import { startBenchServer } from "./bench_server.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;
@@ -46,10 +46,7 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
     }
     stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
     stores.daily.setCode({ dateKey: playDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
-    // Results as the server writes them; a day's elements are only ever written that way.
-    const insertResult = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
-    );
+    // Results through the server's own store code, as it writes them.
     for (let i = 0; i < breakersInRead; i++) {
       const player = players[i % players.length];
       const record = {
@@ -59,39 +56,12 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
         time: i,
         steps: 1 + (i % 12),
       };
-      insertResult.run(readDay, player.uid, JSON.stringify(record));
+      stores.daily.insertResult(readDay, player.uid, JSON.stringify(record), i, 1 + (i % 12));
     }
     for (const player of players) stores.dailyAttempts.start(playDay, player.uid, nowMs);
   })();
   db.close();
   return players;
-}
-
-/** A one-page app folder in `dataDir`: the bench asks the API only, but the server wants a page. */
-function appDirIn(dataDir: string): string {
-  const appDir = join(dataDir, "app");
-  mkdirSync(appDir, { recursive: true });
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
-  return appDir;
-}
-
-/** The server on `dataDir`, pinned to one core where the system allows it: the aim is per core. */
-async function startBenchServer(dataDir: string): Promise<ServerProcess> {
-  const server = await startServer({
-    dataDir,
-    pinToOneCore: true,
-    env: {
-      KODAVO_APP_DIR: appDirIn(dataDir),
-      // The load comes from one address: its limits would measure themselves, not the server.
-      KODAVO_CONNECTIONS_PER_IP: "100000",
-      KODAVO_ROWS_PER_MINUTE: "1000000",
-      KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
-    },
-  });
-  console.log(
-    server.pinnedToOneCore ? "server pinned to one core" : "server not pinned (no taskset)",
-  );
-  return server;
 }
 
 /** The headers of one GET, the body left unread. */

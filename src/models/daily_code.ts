@@ -54,7 +54,7 @@ export function standingOf(
 }
 
 /** Fewer steps first, then less time. */
-function compareBreakers(
+export function compareBreakers(
   a: Pick<CodeBreaker, "steps" | "time">,
   b: Pick<CodeBreaker, "steps" | "time">,
 ): number {

@@ -147,10 +147,20 @@ export function createPlatformAdapters(
           loadOnce(async () =>
             (await import("./cloud_documents/server_cloud_documents")).serverCloudDocuments(server),
           ),
-          ["readDailyCode", "appendBreaker", "readUser", "writeUser"],
+          [
+            "readDailyCode",
+            "appendBreaker",
+            "readResultsPage",
+            "readOwnResult",
+            "countResults",
+            "readUser",
+            "writeUser",
+          ],
         )
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? lazyServerDailyAttempts(server, preferences) : localDailyAttempts(),
+    dailyAttempts: server
+      ? lazyServerDailyAttempts(server, preferences)
+      : (firebase?.dailyAttempts ?? localDailyAttempts()),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
@@ -220,6 +230,14 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   const signIn = loadOnce(async () =>
     (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
   );
+  // The functions score the daily game; their client comes with the first call.
+  const attempts = loadOnce(async () => {
+    const [{ firebaseDailyAttempts }, { httpsCallFunction }] = await Promise.all([
+      import("./daily_attempts/firebase_daily_attempts"),
+      import("./daily_attempts/firebase_callables"),
+    ]);
+    return firebaseDailyAttempts(httpsCallFunction());
+  });
   const cloudPlatform: CloudPlatformPort = {
     async initialize() {
       const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
@@ -234,9 +252,16 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
     cloudDocuments: delegateTo(documents, [
       "readDailyCode",
       "appendBreaker",
+      "readResultsPage",
+      "readOwnResult",
+      "countResults",
       "readUser",
       "writeUser",
     ]),
+    dailyAttempts: {
+      ...delegateTo(attempts, ["start", "checkRow", "abandon", "sendKeptAbandons"]),
+      verifiesResults: true,
+    },
     accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
   };
 }

@@ -1,33 +1,21 @@
 import { useEffect, useState } from "preact/hooks";
-import { formatText, useLocalizations } from "../app_localizations";
+import { useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
-import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, standingOf } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
 import { parseDateKey } from "../models/date_key";
 import { useScreen } from "../navigation/navigator_context";
-import { unbrokenResult } from "../schemas/unbroken_result";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
 import { ignoreFailure } from "../helpers/ignore_failure";
+import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
+import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
 import type { DailyResultsSceneProps } from "./daily_results_props";
-
-/** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
-function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
-  if (breaker.time < unbrokenResult) {
-    return formatText(
-      translate("Time: %s, Steps: %d"),
-      secondsToString(breaker.time),
-      breaker.steps,
-    );
-  }
-  return translate("The code is unbroken");
-}
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
 function useDailyResultsController() {
@@ -202,6 +190,7 @@ export function DailyResultsView({
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
   const listStyle = { fontSize: `${sizeConfig.fontSize * 0.75}px` };
+  const ranking = useDailyRanking(dateKey, userId, ranked);
 
   return (
     <main class="daily-results-scene">
@@ -257,20 +246,20 @@ export function DailyResultsView({
         </p>
       )}
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={listStyle}>
-        {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
-        {ranked.map((breaker, index) => (
-          <BreakerItem key={index} breaker={breaker} rank={index + 1} own={breaker.id === userId} />
-        ))}
-        {unranked.map((breaker, index) => (
-          <BreakerItem
-            key={`flagged-${index}`}
-            breaker={breaker}
-            rank={null}
-            own={breaker.id === userId}
-          />
-        ))}
-      </ol>
+      <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
+      {unranked.length > 0 && (
+        <ol class="daily-results-apart" style={listStyle}>
+          {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
+          {unranked.map((breaker, index) => (
+            <BreakerItem
+              key={`flagged-${index}`}
+              breaker={breaker}
+              rank={null}
+              own={breaker.id === userId}
+            />
+          ))}
+        </ol>
+      )}
       {newOnes.length > 0 && (
         <section class="daily-results-new" aria-labelledby="daily-results-new-title">
           <h2 id="daily-results-new-title" class="daily-results-new-title">

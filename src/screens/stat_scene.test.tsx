@@ -7,6 +7,7 @@ import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_docum
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import { renderInShell } from "../test/render_in_shell";
 import { dailyPercentage, StatScene } from "./stat_scene";
 import { nextCodeAt } from "./stat_scene_play_records";
@@ -40,6 +41,7 @@ function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) 
   const cloud: CloudDocumentsPort = {
     readDailyCode: async () => null,
     appendBreaker: async () => undefined,
+    ...noDailyResults,
     readUser: async (uid) => documents.get(uid) ?? null,
     writeUser: vi.fn(async (uid, document) => {
       documents.set(uid, document);

@@ -44,7 +44,7 @@ export interface RowAnswer {
  * it until the day is over (so a second account learns nothing from a first); null salt without
  * a seal.
  */
-interface AbandonAnswer {
+export interface AbandonAnswer {
   code: number[] | null;
   salt: string | null;
 }

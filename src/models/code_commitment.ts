@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import { commitmentText } from "../../src/models/daily_seal.ts";
+import { commitmentText } from "./daily_seal";
 
 /** A day's salt and the commitment it makes with the code, e.g. {salt: "00ff…", commitment: "9f86…"}. */
 export interface CodeCommitment {
@@ -8,7 +8,7 @@ export interface CodeCommitment {
 }
 
 /** 128 bits from the system's cryptographic source: no one can try every salt for a code. */
-function newSalt(): string {
+export function newSalt(): string {
   return randomBytes(16).toString("hex");
 }
 
