@@ -1,15 +1,16 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import { setupNotifications } from "../helpers/notifications_helper";
+import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
-import { openIfPossible } from "../social_button/social_button";
 import { afterNextFrame } from "../ui/after_next_frame";
 import { GameScene } from "./game_scene";
 
@@ -38,6 +39,10 @@ export interface MenuController {
   rateApp(): void;
   showAbout(): void;
   volumeSettingsChanged(value: boolean): void;
+  /** The maker's pages, for the social row. */
+  links: BuildConfig["links"];
+  /** Opens a page through the URL opener, when it can. */
+  openLink(url: string): void;
 }
 
 export function useMenuScene(): MenuController {
@@ -177,12 +182,20 @@ export function useMenuScene(): MenuController {
         showAboutDialog({
           translate: translateRef.current,
           buildConfig: locator.get(Services.buildConfig),
-          onMoreApps: () => openIfPossible(locator.get(Services.buildConfig).links.maker),
+          onMoreApps: () =>
+            openIfPossible(
+              locator.get(Services.urlOpener),
+              locator.get(Services.buildConfig).links.maker,
+            ),
         }),
       );
     },
     volumeSettingsChanged(value) {
       soundManager.switchTo(value);
+    },
+    links: locator.get(Services.buildConfig).links,
+    openLink(url) {
+      void openIfPossible(locator.get(Services.urlOpener), url);
     },
   };
 }
