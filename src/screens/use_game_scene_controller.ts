@@ -1,7 +1,7 @@
 import { type ComponentChild, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
+import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 import { shareResult } from "../helpers/share_result";
@@ -31,6 +31,18 @@ export function useGameSceneController(
   latestLocale.current = localizations.locale;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<GameSceneController | null>(null);
+  // Read when a game is recorded, as the registry holds them then.
+  const prefs = () => locator.get(Services.preferences);
+  const stats = (): StatDeps => ({
+    prefs: prefs(),
+    settings: () => locator.whenReady(Services.gameSettings),
+    get leaderboardIds() {
+      return locator.get(Services.buildConfig).leaderboardIds;
+    },
+    get games() {
+      return locator.get(Services.gamesServices);
+    },
+  });
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
     storage: locator.get(Services.gameStorage),
@@ -41,10 +53,10 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
-    saveStat,
-    recordCodeBroken,
+    saveStat: (stat, isDailyCode) => saveStat(stats(), stat, isDailyCode),
+    recordCodeBroken: (result) => recordCodeBroken(prefs(), result),
     recordDailyLeft: (dateKey) =>
-      Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(dateKey)]),
+      Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
     publishResult: (daily, record) =>
       // Its module came with the day's code, so this does not hold the result up.
       void import("../helpers/daily_code_functions")
