@@ -41,6 +41,8 @@ async function seed(dataDir: string, day: string, tokensDir: string) {
   const stores = createStores(db);
   const passwordHash = await hashPassword("bench-password", 1024);
   const nowMs = Date.now();
+  // Accounts made before the day: only their results rank.
+  const madeMs = nowMs - 2 * 86_400_000;
   const random = seededRandom(20270101);
   const readerTokens: string[] = [];
   const playerTokens: string[] = [];
@@ -56,7 +58,7 @@ async function seed(dataDir: string, day: string, tokensDir: string) {
         const token = newSessionToken();
         const session = {
           tokenHash: hashSessionToken(token),
-          nowMs,
+          nowMs: madeMs,
           expiresMs: nowMs + 86_400_000,
         };
         stores.accounts.createAccountWithSession({ uid, displayName: name, passwordHash }, session);
@@ -77,7 +79,11 @@ async function seed(dataDir: string, day: string, tokensDir: string) {
     for (let i = 0; i < players; i++) {
       const uid = newUid();
       const token = newSessionToken();
-      const session = { tokenHash: hashSessionToken(token), nowMs, expiresMs: nowMs + 86_400_000 };
+      const session = {
+        tokenHash: hashSessionToken(token),
+        nowMs: madeMs,
+        expiresMs: nowMs + 86_400_000,
+      };
       stores.accounts.createAccountWithSession(
         { uid, displayName: `Newcomer ${i}`, passwordHash },
         session,

@@ -45,11 +45,11 @@ test("a day of 500 results: the player's own row and rank show at once, and scro
   await expect(rows.first()).toHaveText(/^1Player \d{3}Time: 00:\d\d, Steps: 1$/);
   expect(await rows.count()).toBeLessThan(50);
 
-  // Down the list by touch-sized flicks until the player's own row comes into it.
+  // Down to the end of the loaded rows, again and again, until the player's own row comes in.
   const list = ann.page.locator(".daily-results-list");
   const ownInList = rows.filter({ hasText: "Ann (You)" });
   await expect(async () => {
-    await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(ownInList).toHaveText(/^501Ann \(You\)/, { timeout: 500 });
   }).toPass({ timeout: 30_000 });
   expect(await rows.count()).toBeLessThan(50);

@@ -7,7 +7,10 @@ import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
-import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
+import {
+  type CloudDocumentsPort,
+  cloudDocumentsCalls,
+} from "./cloud_documents/cloud_documents_port";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
@@ -147,15 +150,7 @@ export function createPlatformAdapters(
           loadOnce(async () =>
             (await import("./cloud_documents/server_cloud_documents")).serverCloudDocuments(server),
           ),
-          [
-            "readDailyCode",
-            "appendBreaker",
-            "readResultsPage",
-            "readOwnResult",
-            "countResults",
-            "readUser",
-            "writeUser",
-          ],
+          cloudDocumentsCalls,
         )
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
     dailyAttempts: server
@@ -249,15 +244,7 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   };
   return {
     cloudPlatform,
-    cloudDocuments: delegateTo(documents, [
-      "readDailyCode",
-      "appendBreaker",
-      "readResultsPage",
-      "readOwnResult",
-      "countResults",
-      "readUser",
-      "writeUser",
-    ]),
+    cloudDocuments: delegateTo(documents, cloudDocumentsCalls),
     dailyAttempts: {
       ...delegateTo(attempts, ["start", "checkRow", "abandon", "sendKeptAbandons"]),
       verifiesResults: true,

@@ -4,6 +4,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { unbrokenResult } from "../schemas/unbroken_result";
 import { PlayerAvatar } from "../ui/player_avatar";
+import { rem } from "../ui/rem";
 import type { DailyRanking, RankedRow } from "./daily_ranking";
 
 /** Rows drawn beyond each edge of the visible part, so a quick fling meets drawn rows. */
@@ -48,7 +49,7 @@ function ResultRow({
       <span class="daily-result-rank">{row.rank ?? "–"}</span>
       <span class="daily-result-text">
         <span class="daily-result-name">
-          <span class="daily-result-player">{row.name}</span>
+          {row.name}
           {own ? translate(" (You)") : ""}
         </span>
         <span class="daily-result-subtitle">{breakerSubtitle(row, translate)}</span>
@@ -87,8 +88,9 @@ export function DailyResultsList({
   const { translate } = useLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
-  // Two lines of text and the padding around them, never less than the rank's circle needs.
-  const rowHeight = Math.max(64, Math.ceil(fontSize * 2.4 + 32));
+  // Two lines of name, the subtitle and the padding around them, never less than the rank's
+  // circle needs: a name as long as allowed takes two lines on a phone.
+  const rowHeight = Math.max(64, Math.ceil(fontSize * 3.6 + 32));
   const { rows, own, count, loading, loadMore } = ranking;
 
   const measure = () => {
@@ -113,14 +115,14 @@ export function DailyResultsList({
     <>
       <RankLine own={own} count={count} />
       {own && (
-        <div class="daily-results-own" style={{ fontSize: `${fontSize}px` }}>
+        <div class="daily-results-own" style={{ fontSize: rem(fontSize) }}>
           <ResultRow row={own} own pinned />
         </div>
       )}
       <div
         ref={scroller}
         class="daily-results-list"
-        style={{ fontSize: `${fontSize}px` }}
+        style={{ fontSize: rem(fontSize) }}
         onScroll={measure}
       >
         <ol

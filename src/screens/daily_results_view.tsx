@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
@@ -12,6 +12,7 @@ import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
 import { ignoreFailure } from "../helpers/ignore_failure";
+import { rem } from "../ui/rem";
 import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
 import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
@@ -21,11 +22,21 @@ import type { DailyResultsSceneProps } from "./daily_results_props";
 function useDailyResultsController() {
   const screen = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
+  // Opened, the menu takes the keyboard's focus; shut by Escape, it hands it back to "⋮".
+  useLayoutEffect(() => {
+    if (menuOpen) firstItem.current?.focus();
+  }, [menuOpen]);
+
+  // Listening from the commit that opens the menu: the focus is in it at once, and so may be a key.
+  useLayoutEffect(() => {
     if (!menuOpen) return;
     const close = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setMenuOpen(false);
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      menuButton.current?.focus();
     };
     window.addEventListener("keydown", close);
     return () => window.removeEventListener("keydown", close);
@@ -40,7 +51,7 @@ function useDailyResultsController() {
       .catch(ignoreFailure("signing out"));
     screen.close();
   };
-  return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
+  return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
 }
 
 /**
@@ -183,13 +194,13 @@ export function DailyResultsView({
 }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } = useDailyResultsController();
   const day = { newPlayers, flagged };
   const shownSeal = useSealOnceDayIsOver(dateKey, seal);
   const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
-  const listStyle = { fontSize: `${sizeConfig.fontSize * 0.75}px` };
+  const listStyle = { fontSize: rem(sizeConfig.fontSize * 0.75) };
   const ranking = useDailyRanking(dateKey, userId, ranked);
 
   return (
@@ -206,6 +217,7 @@ export function DailyResultsView({
         <h1 class="app-bar-title daily-results-title">{translate("Daily code Results")}</h1>
         <div class="daily-results-menu">
           <button
+            ref={menuButton}
             type="button"
             class="app-bar-button"
             aria-label={translate("Menu")}
@@ -226,10 +238,13 @@ export function DailyResultsView({
                 class="daily-results-menu-barrier"
                 aria-hidden="true"
                 tabIndex={-1}
-                onClick={() => setMenuOpen(false)}
+                onClick={() => {
+                  setMenuOpen(false);
+                  menuButton.current?.focus();
+                }}
               />
               <div class="daily-results-popup" role="menu">
-                <button type="button" role="menuitem" onClick={exit}>
+                <button ref={firstItem} type="button" role="menuitem" onClick={exit}>
                   {translate("Exit")}
                 </button>
               </div>

@@ -1,9 +1,12 @@
+import { h } from "preact";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import type { SharedResult } from "../helpers/share_text";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { GamePlay } from "../models/game_play";
+import type { ScreenHandle } from "../navigation/navigator_context";
+import { DailyResultsScene } from "./daily_results_scene";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
-import { bestResultTexts, finishedGameOf, sharedResultOf } from "./game_results";
+import { bestResultTexts, dailyResultsProps, finishedGameOf, sharedResultOf } from "./game_results";
 
 interface ChoiceDeps {
   translate: (key: string) => string;
@@ -41,4 +44,27 @@ export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promi
       await deps.openAnalysis(finishedGameOf(play)).catch(ignoreFailure("opening the analysis"));
   } while (choice === "analysis" && deps.isLive());
   return choice;
+}
+
+/**
+ * What the player chose: "Menu" closes the screen (a free game leaves nothing to continue), "Play
+ * again" starts the next game, "Results" replaces the screen with the day's results. Nothing once
+ * the screen is no longer shown, or when the dialog was dismissed.
+ */
+export function followGameOverChoice(
+  choice: GameOverChoice,
+  play: GamePlay,
+  steps: { screen: ScreenHandle; deleteGame: () => void; playAgain: () => void },
+): void {
+  const { screen } = steps;
+  const daily = play.dailyCode;
+  if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
+  if (choice === "menu") {
+    if (!daily) steps.deleteGame();
+    screen.close();
+  } else if (choice === "playAgain") {
+    steps.playAgain();
+  } else if (daily) {
+    screen.replaceWith("DailyResultsScene", h(DailyResultsScene, dailyResultsProps(play, daily)));
+  }
 }

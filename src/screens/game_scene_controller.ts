@@ -1,16 +1,15 @@
-import { createRef, h } from "preact";
+import { createRef } from "preact";
 import { flushMessage } from "../helpers/flash_mixin";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import { SoundEvent } from "../helpers/sound_manager";
+import type { Code } from "../models/code";
 import { type GameInputs, GamePlay } from "../models/game_play";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
-import { DailyResultsScene } from "./daily_results_scene";
 import { DailyRowChecks, failedCheckMessages, takeDayNews } from "./daily_row_checks";
-import { askGameOverChoice } from "./game_over_choice";
+import { askGameOverChoice, followGameOverChoice } from "./game_over_choice";
 import type { GameOverChoice } from "./game_over_dialog";
-import { dailyResultsProps } from "./game_results";
 import { GameSaving } from "./game_saving";
 import type { GameSceneDeps } from "./game_scene_deps";
 import { ScreenTimers, type Timer } from "./screen_timers";
@@ -49,6 +48,11 @@ export class GameSceneController {
   private activeRowRedraw: (() => void) | null = null;
   /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
   private stopPauseSaves: (() => void) | null = null;
+  /**
+   * Told of every row that took its score, free or daily, and of every check that failed, with
+   * the notice shown; the screen reads them out and places the keyboard's focus.
+   */
+  rowChecks: { scored(row: Code): void; failed(notice: string): void } | null = null;
 
   constructor(
     props: GameInputs,
@@ -136,8 +140,9 @@ export class GameSceneController {
       void this._checkDailyRow(this.dailyChecks);
       return;
     }
+    const row = this.play.gameState.activeCode;
     const outcome = this.play.checkCode();
-    if (outcome !== null) this._takeOutcome(outcome);
+    if (outcome !== null) this._takeOutcome(outcome, row);
   };
 
   /**
@@ -147,13 +152,18 @@ export class GameSceneController {
   private async _checkDailyRow(checks: DailyRowChecks): Promise<void> {
     const { play } = this;
     if (play.isGameOver || !play.gameState.activeCode.isCodeComplete()) return;
-    const sent = checks.check(play.gameState.activeCode.pins);
+    const row = play.gameState.activeCode;
+    const sent = checks.check(row.pins);
     if (!sent) return;
     this._redrawActiveRow();
     const outcome = await sent;
     if (outcome.kind !== "scored") {
-      if (this.mounted) this._redrawActiveRow();
-      void flushMessage(this.deps.translate(failedCheckMessages[outcome.kind]));
+      const notice = this.deps.translate(failedCheckMessages[outcome.kind]);
+      if (this.mounted) {
+        this._redrawActiveRow();
+        this.rowChecks?.failed(notice);
+      }
+      void flushMessage(notice);
       if (outcome.kind === "closed") void this.closeScene();
       return;
     }
@@ -166,11 +176,12 @@ export class GameSceneController {
       if (checked === "won") this.saving.recordWinLater();
       return;
     }
-    this._takeOutcome(checked);
+    this._takeOutcome(checked, row);
   }
 
-  /** The active row has its score: the win's wait for the dialog, or the next row. */
-  private _takeOutcome(outcome: "won" | "missed"): void {
+  /** `row` has its score: the win's wait for the dialog, or the next row. */
+  private _takeOutcome(outcome: "won" | "missed", row: Code): void {
+    this.rowChecks?.scored(row);
     if (outcome === "won") {
       this.deps.redraw();
       this.gameOverTimer = this.timers.later(gameOverDelayMs, () => {
@@ -240,24 +251,11 @@ export class GameSceneController {
         this.dismissDialog = dismiss;
       },
     });
-    this._onGameOverChoice(choice);
-  }
-
-  private _onGameOverChoice(choice: GameOverChoice): void {
-    const { screen } = this.deps;
-    const daily = this.play.dailyCode;
-    if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
-    if (choice === "menu") {
-      if (!daily) void this.saving.deleteGame();
-      screen.close();
-    } else if (choice === "playAgain") {
-      this.nextGame();
-    } else if (daily) {
-      screen.replaceWith(
-        "DailyResultsScene",
-        h(DailyResultsScene, dailyResultsProps(this.play, daily)),
-      );
-    }
+    followGameOverChoice(choice, play, {
+      screen: this.deps.screen,
+      deleteGame: () => void this.saving.deleteGame(),
+      playAgain: this.nextGame,
+    });
   }
 
   /**

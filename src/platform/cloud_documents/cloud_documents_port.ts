@@ -33,6 +33,17 @@ export interface CloudDocumentsPort {
   writeUser(uid: string, document: UserBackupDocument): Promise<void>;
 }
 
+/** Every call of the port, for adapters that load the real one at its first use. */
+export const cloudDocumentsCalls = [
+  "readDailyCode",
+  "appendBreaker",
+  "readResultsPage",
+  "readOwnResult",
+  "countResults",
+  "readUser",
+  "writeUser",
+] as const satisfies readonly (keyof CloudDocumentsPort)[];
+
 /**
  * A player's statistics backup: the best-result records, and beside them the daily streak and
  * the "Rows to break" histogram, which backups made before those existed do not have.
