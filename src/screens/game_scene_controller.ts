@@ -1,4 +1,4 @@
-import { type ComponentChild, createRef, h } from "preact";
+import { type ComponentChild, type ComponentType, createRef, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { flushMessage } from "../helpers/flash_mixin";
@@ -26,6 +26,7 @@ import { afterNextFrame } from "../ui/after_next_frame";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
+import type { AnalysisSceneProps } from "./analysis_scene";
 import { DailyResultsScene } from "./daily_results_scene";
 import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
@@ -52,6 +53,8 @@ interface Deps {
   shareResult: (result: SharedResult) => void;
   /** Opens the analysis of a finished game; resolves when that screen closes. */
   openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
+  /** Starts the analysis of a game just won and loads its screen, before anyone asks. */
+  analyseAhead: (game: GameToAnalyse) => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -78,6 +81,8 @@ export class GameSceneController {
   /** Bumped by every change of the active row, so only a changed row redraws. */
   activeVersion = 0;
   readonly listHandle = createRef<AnimatedListHandle>();
+  /** The game just won, as its analysis reads it; null while a game goes on. */
+  private wonGame: GameToAnalyse | null = null;
   readonly scroll = new RowListScroll();
 
   private statLoaded: Promise<void> = Promise.resolve();
@@ -258,6 +263,11 @@ export class GameSceneController {
   private _takeOutcome(outcome: "won" | "missed"): void {
     if (outcome === "won") {
       this.deps.redraw();
+      // The worker and its code list are ready by the time the result dialog offers "Analysis".
+      this.afterNextFrame(() => {
+        this.wonGame = this._finishedGame();
+        this.deps.analyseAhead(this.wonGame);
+      });
       this.gameOverTimer = this.later(gameOverDelayMs, () => {
         this.gameOverTimer = null;
         void this._gameOver();
@@ -311,6 +321,7 @@ export class GameSceneController {
   }
 
   private _startNextSecret(): void {
+    this.wonGame = null;
     this.play.startNextSecret();
     this.activeVersion++;
   }
@@ -370,7 +381,8 @@ export class GameSceneController {
       );
       this.dismissDialog = null;
       // The game waits under the analysis, and its dialog comes back when that screen closes.
-      if (choice === "analysis") await this.deps.openAnalysis(this._finishedGame()).catch(() => {});
+      if (choice === "analysis")
+        await this.deps.openAnalysis(this.wonGame ?? this._finishedGame()).catch(() => {});
     } while (choice === "analysis" && this.mounted && this.deps.screen.isShown());
     this._onGameOverChoice(choice);
   }
@@ -517,6 +529,9 @@ export class GameSceneController {
   };
 }
 
+/** The analysis screen once its chunk has loaded. */
+let loadedAnalysisScene: ComponentType<AnalysisSceneProps> | null = null;
+
 /** Makes the screen's controller once and ties it to the screen's life. */
 export function useGameSceneController(
   props: GameSceneProps,
@@ -544,8 +559,21 @@ export function useGameSceneController(
     shareResult: (result) =>
       void shareResult(result, latestTranslate.current, latestLocale.current).catch(() => {}),
     openAnalysis: async (game) => {
-      const AnalysisScene = await lazyScreens["/analysis"]();
+      // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
+      const AnalysisScene = loadedAnalysisScene ?? (await lazyScreens["/analysis"]());
       return navigator.push("/analysis", h(AnalysisScene, { game }));
+    },
+    analyseAhead: (game) => {
+      lazyScreens["/analysis"]().then(
+        (scene) => {
+          loadedAnalysisScene = scene;
+        },
+        () => undefined,
+      );
+      locator
+        .get(Services.analysis)
+        .analyse(game)
+        .catch(() => undefined);
     },
   });
   const current = controller.current;
