@@ -1,10 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
-import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin";
-import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin";
-import { licensesPlugin } from "./scripts/vite_licenses_plugin";
-import { pwaPlugin } from "./scripts/vite_pwa_plugin";
+import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin.ts";
+import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin.ts";
+import { licensesPlugin } from "./scripts/vite_licenses_plugin.ts";
+import { pwaPlugin } from "./scripts/vite_pwa_plugin.ts";
 
 // The version name shown in About is the part of the package version before "+".
 const versionText = pkg.version;
@@ -39,6 +39,26 @@ export default defineConfig({
           include: ["server/**/*.test.ts"],
           environment: "node",
           pool: "forks",
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "firebase",
+          include: ["firebase/**/*.test.ts"],
+          exclude: ["firebase/**/*.emulator.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        // Only a run that includes one of these files starts the emulators.
+        extends: true,
+        test: {
+          name: "emulators",
+          include: ["firebase/**/*.emulator.test.ts"],
+          environment: "node",
+          globalSetup: ["firebase/emulators/vitest_global_setup.ts"],
+          testTimeout: 20_000,
         },
       },
     ],

@@ -12,7 +12,7 @@ import { serverPerTest } from "./server_per_test";
 
 const server = serverPerTest([1, 2, 3, 4]);
 
-test("two players break the same daily code and each sees both, ranked, their own marked", async ({
+test("two players made today break the same daily code and each sees both, new players listed apart, their own marked", async ({
   browser,
 }) => {
   const ann = await newPhone(browser, server.url);
@@ -33,9 +33,9 @@ test("two players break the same daily code and each sees both, ranked, their ow
   await bob.page.getByRole("button", { name: "Results" }).tap();
   const bobRows = bob.page.getByRole("listitem");
   await expect(bobRows).toHaveCount(2);
-  await expect(bobRows.nth(0)).toContainText("1Bob (You)Time: ");
+  await expect(bobRows.nth(0)).toContainText("Bob (You)Time: ");
   await expect(bobRows.nth(0)).toContainText(", Steps: 1");
-  await expect(bobRows.nth(1)).toContainText("2AnnTime: ");
+  await expect(bobRows.nth(1)).toContainText("AnnTime: ");
   await expect(bobRows.nth(1)).not.toContainText("(You)");
 
   // Ann's list was drawn before Bob played; her next look loads the day anew.
@@ -44,9 +44,9 @@ test("two players break the same daily code and each sees both, ranked, their ow
   await expect(ann.page.getByText("Hello, Ann")).toBeVisible();
   const annRows = ann.page.getByRole("listitem");
   await expect(annRows).toHaveCount(2, { timeout: 15_000 });
-  await expect(annRows.nth(0)).toContainText("1Bob");
+  await expect(annRows.nth(0)).toContainText("Bob");
   await expect(annRows.nth(0)).not.toContainText("(You)");
-  await expect(annRows.nth(1)).toContainText("2Ann (You)Time: ");
+  await expect(annRows.nth(1)).toContainText("Ann (You)Time: ");
   await expect(annRows.nth(1)).toContainText(", Steps: 2");
 
   // One entry each in the day's document, as the operator sees it.

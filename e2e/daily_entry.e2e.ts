@@ -3,6 +3,7 @@ import {
   createAccountInChooser,
   expectGreetingThenGame,
   newPhone,
+  password,
   signUpAndLeaveDailyGame,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
@@ -26,17 +27,21 @@ test("leaving a daily game unbroken records it, and the next tap opens the resul
   });
   const rows = page.getByRole("listitem");
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveText("1Ann (You)The code is unbroken");
+  await expect(rows.first()).toHaveText("Ann (You)The code is unbroken");
+  // Left unbroken, the day keeps its code from Ann until it is over.
+  await expect(page.getByText("The code is shown when the day is over")).toBeVisible();
   const played = await page.evaluate(() => localStorage.getItem("CapacitorStorage.dgTotal"));
   expect(played).toBe("1");
 
-  // "Exit" signs out: the next daily code asks for an account again, and offers Ann's.
+  // "Exit" signs out: the next daily code asks for an account again, and Ann's password.
   await page.getByRole("button", { name: "Menu" }).tap();
   await page.getByRole("menuitem", { name: "Exit" }).tap();
   await page.getByRole("button", { name: "Daily code" }).tap();
   const sheet = page.getByRole("dialog", { name: "Choose an account" });
   await expect(sheet).toBeVisible();
   await sheet.getByRole("button", { name: /Ann/ }).tap();
+  await sheet.getByLabel("Password").fill(password);
+  await sheet.getByRole("button", { name: "Sign in" }).tap();
   await expect(page.getByText("Hello, Ann")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Daily code Results" })).toBeVisible({
     timeout: 15_000,

@@ -13,13 +13,15 @@ export function todayKey(moment = new Date()): string {
 
 /** Sets a day's code through the operator's command line, on the server's data folder. */
 export function setDailyCode(
-  server: ServerProcess,
+  server: Pick<ServerProcess, "dataDir">,
   pins: number[],
   dups = false,
   dateKey = todayKey(),
 ) {
   const args = ["--import", "tsx", "server/cli.ts", "daily", "set", dateKey, pins.join(",")];
   if (dups) args.push("--dups");
+  // Today's code is set before anyone plays it here.
+  args.push("--force");
   execFileSync(process.execPath, args, {
     cwd: projectDir,
     env: { ...process.env, KODAVO_DATA_DIR: server.dataDir },
@@ -85,11 +87,16 @@ export async function expectGreetingThenGame(page: Page, name: string) {
   await expect(page.getByRole("group", { name: "Chips" })).toBeVisible({ timeout: 15_000 });
 }
 
-/** A new player opens the day's code and leaves it unbroken; the menu is back afterwards. */
-export async function signUpAndLeaveDailyGame(page: Page, name: string) {
+/** A new player opens the day's code: the game screen is up. */
+export async function signUpAndOpenDailyGame(page: Page, name: string) {
   await page.getByRole("button", { name: "Daily code" }).tap();
   await createAccountInChooser(page, name);
   await expectGreetingThenGame(page, name);
+}
+
+/** A new player opens the day's code and leaves it unbroken; the menu is back afterwards. */
+export async function signUpAndLeaveDailyGame(page: Page, name: string) {
+  await signUpAndOpenDailyGame(page, name);
   await page.getByRole("button", { name: "Close" }).tap();
   await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
 }
@@ -113,3 +120,9 @@ export async function playRow(page: Page, pins: number[], rowNumber: number) {
     await chips.getByRole("button", { name: colourNames[pin], exact: true }).tap();
   await page.getByRole("button", { name: `Check row ${rowNumber}` }).tap();
 }
+
+/** The read-out of row `row`'s slots, e.g. ["Row 1, slot 1: red", ...]. */
+export const rowSlots = (page: Page, row: number) =>
+  page
+    .locator(`[aria-label^="Row ${row}, slot"]`)
+    .evaluateAll((found) => found.map((slot) => slot.getAttribute("aria-label")));

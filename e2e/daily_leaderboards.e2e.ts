@@ -18,7 +18,7 @@ const board = async (request: APIRequestContext, name: "dg" | "dgTotal") => {
   return body.entries.map((entry) => [entry.name, entry.value]);
 };
 
-test("the daily counters reach the server's leaderboards only while leaderboards are on", async ({
+test("the server's leaderboards count the daily results it recorded, whatever the app submits, of players who take part", async ({
   browser,
   request,
 }) => {
@@ -39,6 +39,8 @@ test("the daily counters reach the server's leaderboards only while leaderboards
   await playRow(on.page, [3, 1, 4, 2], 1);
   await expect(on.page.getByRole("button", { name: "Results" })).toBeVisible();
 
+  // Bob's app takes part and the board holds the server's count of his result; Ann turned the
+  // leaderboards off, so her app submitted nothing and she is on no board.
   await expect.poll(() => board(request, "dg")).toEqual([["Bob", 1]]);
   await expect.poll(() => board(request, "dgTotal")).toEqual([["Bob", 1]]);
 

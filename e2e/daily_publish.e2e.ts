@@ -51,7 +51,7 @@ test("a row the server cannot be reached for stays, a notice says so, and the se
   await page.unroute(rowsRoute);
   await check.tap();
   await page.getByRole("button", { name: "Results" }).tap();
-  await expect(page.getByRole("listitem")).toHaveText([/^1Ann \(You\)Time: 00:0\d, Steps: 1$/]);
+  await expect(page.getByRole("listitem")).toHaveText([/^Ann \(You\)Time: 00:0\d, Steps: 1$/]);
   // Recorded by the server from the row it scored; the device sent no result and keeps none.
   expect(breakerCount()).toBe(1);
   expect(sentResults).toEqual([]);
@@ -94,7 +94,7 @@ test("an attempt cut short by a reload resumes with its rows and its clock, and 
   await page.getByRole("button", { name: "Close" }).tap();
   await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
   await page.getByRole("button", { name: "Daily code" }).tap();
-  await expect(page.getByRole("listitem")).toHaveText(["1Ann (You)The code is unbroken"], {
+  await expect(page.getByRole("listitem")).toHaveText(["Ann (You)The code is unbroken"], {
     timeout: 15_000,
   });
   expect(breakerCount()).toBe(1);

@@ -22,7 +22,7 @@ function documentsSeenBy(page: Page): Array<Record<string, unknown>> {
   return seen;
 }
 
-test("two players play the day against the server: ranked, marked, verified, the code kept until each is done", async ({
+test("two players play the day against the server: new players listed apart, marked, verified, the code kept until each is done", async ({
   browser,
 }) => {
   const ann = await newPhone(browser, server.url);
@@ -39,9 +39,9 @@ test("two players play the day against the server: ranked, marked, verified, the
   await expect(ann.page.getByText("2 bulls, 2 cows")).toBeVisible();
   await playRow(ann.page, [2, 4, 6, 1], 3);
   await ann.page.getByRole("button", { name: "Results" }).tap();
-  await expect(ann.page.getByRole("listitem")).toHaveText([
-    /^1Ann \(You\)Time: 00:\d\d, Steps: 3$/,
-  ]);
+  // Both accounts are made today: their results are listed apart, without a rank.
+  await expect(ann.page.getByRole("listitem")).toHaveText([/^Ann \(You\)Time: 00:\d\d, Steps: 3$/]);
+  await expect(ann.page.getByRole("heading", { name: "New players today" })).toBeVisible();
   await expect(ann.page.getByText("Verified results")).toBeVisible();
   await expect(ann.page.getByText("The code matches its commitment")).toBeVisible();
 
@@ -50,15 +50,15 @@ test("two players play the day against the server: ranked, marked, verified, the
   await createAccountInChooser(bob.page, "Bob");
   await expectGreetingThenGame(bob.page, "Bob");
   expect(bobSaw.map((document) => Object.keys(document))).toEqual([
-    ["dups", "breakers", "commitment"],
+    ["dups", "breakers", "commitment", "newPlayers", "flagged"],
   ]);
   expect(JSON.stringify(bobSaw)).not.toContain("[2,4,6,1]");
   await playRow(bob.page, [2, 4, 6, 1], 1);
   await bob.page.getByRole("button", { name: "Results" }).tap();
   const bobRows = bob.page.getByRole("listitem");
   await expect(bobRows).toHaveText([
-    /^1Bob \(You\)Time: 00:\d\d, Steps: 1$/,
-    /^2AnnTime: 00:\d\d, Steps: 3$/,
+    /^Bob \(You\)Time: 00:\d\d, Steps: 1$/,
+    /^AnnTime: 00:\d\d, Steps: 3$/,
   ]);
   await expect(bob.page.getByText("The code matches its commitment")).toBeVisible();
 
@@ -66,7 +66,7 @@ test("two players play the day against the server: ranked, marked, verified, the
   await ann.page.getByRole("button", { name: "Back" }).tap();
   await ann.page.getByRole("button", { name: "Daily code" }).tap();
   const annRows = ann.page.getByRole("listitem");
-  await expect(annRows).toHaveText([/^1BobTime: /, /^2Ann \(You\)Time: .*Steps: 3$/], {
+  await expect(annRows).toHaveText([/^BobTime: /, /^Ann \(You\)Time: .*Steps: 3$/], {
     timeout: 15_000,
   });
   await expect(ann.page.getByText("The code matches its commitment")).toBeVisible();

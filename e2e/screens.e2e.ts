@@ -213,11 +213,8 @@ test.describe("statistics", () => {
     await page.reload();
     await page.getByRole("button", { name: "Statistic" }).tap();
     await expect.poll(async () => (await valueCells(page)).slice(4, 6)).toEqual(["2", "00:30"]);
+    // A new run signs the account used on this device back in, its session still valid.
     await page.getByRole("button", { name: "Restore from the cloud" }).tap();
-    // A new run asks again, offering the account used on this device.
-    const chooser = page.getByRole("dialog", { name: "Choose an account" });
-    await chooser.getByRole("button", { name }).tap();
-    await expect(chooser).toBeHidden();
     await expect.poll(async () => (await valueCells(page)).slice(4, 6)).toEqual(["4", "01:05"]);
     await expect(page.locator(".stat-daily")).toHaveText("Daily codes: 2 / 3 - 66%");
     await expect(page.getByRole("status")).toHaveCount(0);

@@ -27,6 +27,8 @@ export async function startServer(
       KODAVO_PORT: "0",
       KODAVO_DATA_DIR: dataDir,
       KODAVO_APP_DIR: process.env.KODAVO_APP_DIR ?? "dist/app",
+      // The whole run's players sign up from this one address.
+      KODAVO_SIGN_UPS_PER_IP_PER_DAY: "100000",
       ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -9,6 +9,7 @@ import {
   getDoc,
   getFirestore,
   setDoc,
+  setLogLevel,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AccountSignInPort } from "../src/platform/account_sign_in/account_sign_in_port";
@@ -18,11 +19,12 @@ import {
   nativeGoogleAccount,
 } from "../src/platform/account_sign_in/firebase_account_sign_in";
 import { firestoreCloudDocuments } from "../src/platform/cloud_documents/firestore_cloud_documents";
+import { clearDocuments, emulatorHosts, loadRules } from "./emulators/firestore_emulator_admin";
 
 // Google sign-in, the Firestore adapter, the rules and the daily-code job together, on the Auth
-// and Firestore emulators started by `npm run test:firebase`.
-const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+// and Firestore emulators.
+const authHost = emulatorHosts.auth;
+const firestoreHost = emulatorHosts.firestore;
 const projectId = "demo-kodavo";
 
 const apps: FirebaseApp[] = [];
@@ -74,18 +76,9 @@ function utcToday(): string {
   return new Date().toISOString().slice(0, 10).replaceAll("-", "");
 }
 
-if (!authHost || !firestoreHost) {
-  console.info(
-    "Firebase emulator tests skipped in part: FIREBASE_AUTH_EMULATOR_HOST and " +
-      "FIRESTORE_EMULATOR_HOST are set by `npm run test:firebase` (firebase-tools and Java 21).",
-  );
-}
-
 async function clearFirestore() {
-  await fetch(
-    `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: "DELETE" },
-  );
+  await loadRules(projectId);
+  await clearDocuments(projectId);
 }
 
 afterAll(async () => {
@@ -116,6 +109,8 @@ describe.runIf(authHost && firestoreHost)("Google sign-in on the Auth emulator",
   let chooser: ReturnType<typeof emulatedChooser>;
 
   beforeAll(async () => {
+    // The last case expects a refusal, which the SDK would log at length.
+    setLogLevel("silent");
     await clearFirestore();
     player = signedInApp("player");
     owner = emulatedApp("owner", "owner");

@@ -28,14 +28,15 @@ describeCloudDocumentsContract(
       },
       async signIn(name) {
         players += 1;
-        const context = createServerContext(baseUrl, memoryPreferences());
+        const preferences = memoryPreferences();
+        const context = createServerContext(baseUrl, preferences);
         const user = await context.session.createAccount(`${name}${players}`, "password-1");
         return {
           uid: user.uid,
           displayName: user.displayName ?? name,
           photoURL: user.photoURL,
           documents: serverCloudDocuments(async () => context),
-          attempts: serverDailyAttempts(async () => context),
+          attempts: serverDailyAttempts(async () => context, preferences),
         };
       },
       close: () => app.close(),

@@ -28,6 +28,8 @@ export interface ServerConfig {
   failedSignInsPerName: number;
   /** Failed sign-ins from one address, over all names, per 15 minutes, e.g. 30. */
   failedSignInsPerAddress: number;
+  /** Accounts made from one client address per UTC day, e.g. 50. */
+  signUpsPerAddressPerDay: number;
   /** Crash reports accepted per client address per minute, e.g. 10. */
   crashReportsPerMinute: number;
   /** Rows of the daily game accepted per account per minute, e.g. 60. */
@@ -116,6 +118,7 @@ export function readConfig(env: Env, cwd = process.cwd()): ServerConfig {
     failedSignInsPerName: integer(env, "KODAVO_FAILED_SIGN_INS_PER_NAME", 10, 1, 1_000_000),
     failedSignInsPerAddress: integer(env, "KODAVO_FAILED_SIGN_INS_PER_IP", 30, 1, 1_000_000),
     crashReportsPerMinute: integer(env, "KODAVO_CRASH_REPORTS_PER_MINUTE", 10, 1, 1_000_000),
+    signUpsPerAddressPerDay: integer(env, "KODAVO_SIGN_UPS_PER_IP_PER_DAY", 50, 1, 1_000_000),
     rowsPerMinutePerAccount: integer(env, "KODAVO_ROWS_PER_MINUTE", 60, 1, 1_000_000),
     rowsPerMinutePerAddress: integer(env, "KODAVO_ROWS_PER_MINUTE_PER_IP", 600, 1, 1_000_000),
     attemptRowsDays: integer(env, "KODAVO_ATTEMPT_ROWS_DAYS", 30, 1, 36500),

@@ -12,6 +12,7 @@ const start = serverProcessesPerTest({
   KODAVO_AUTH_ATTEMPTS_PER_MINUTE: "100000",
   KODAVO_CONNECTIONS_PER_IP: "100000",
   KODAVO_ROWS_PER_MINUTE_PER_IP: "100000",
+  KODAVO_SIGN_UPS_PER_IP_PER_DAY: "100000",
 });
 
 async function until(condition: () => boolean): Promise<void> {
@@ -23,7 +24,7 @@ type Player = Awaited<ReturnType<typeof signUpOverHttp>>;
 /** Today's code set by the operator's command, beside the running server. */
 function setTodaysCode(dataDir: string, pins: string) {
   const quiet = () => undefined;
-  const set = ["daily", "set", toDateKey(new Date()), pins];
+  const set = ["daily", "set", toDateKey(new Date()), pins, "--force"];
   expect(runCli(set, { KODAVO_DATA_DIR: dataDir }, { out: quiet, err: quiet })).toBe(0);
 }
 

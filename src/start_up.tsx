@@ -3,6 +3,8 @@ import type { AppLocalizations } from "./app_localizations";
 import type { BuildConfig } from "./build_config";
 import { takeOverFirstPaint } from "./first_paint/take_over";
 import { setupAds } from "./helpers/ad_helper";
+import { flushMessage } from "./helpers/flash_mixin";
+import { lostChunkMessage, reloadForLostChunks } from "./helpers/lost_chunk_reload";
 import { KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
@@ -60,6 +62,10 @@ export async function startUp(
   // The switch of the page's menu already shows the stored setting: the app's first frame too.
   await step("sound setting", reports, () => locator.get(Services.soundManager).readStoredFlag());
   const initialLocalizations = await texts;
+  // Before the menu can open anything that loads on first use: this build is named by its entry.
+  reloadForLostChunks(window, import.meta.url, () => {
+    void flushMessage(initialLocalizations?.translate(lostChunkMessage) ?? lostChunkMessage);
+  });
   performance.mark("kodavo:texts");
   const replayEarlyTap = takeOverFirstPaint(root);
   render(

@@ -226,6 +226,7 @@ describe("account names", () => {
     ["a Hangul choseong filler", "\u115F"],
     ["combining marks alone", "\u0301\u0308"],
     ["fillers around a blank", "\u3164 \u3164"],
+    ["a Hangul filler inside", "An\u3164n"],
   ])("refuses a name of %s at sign-up with 400", async (_label, name) => {
     app = await startTestApp();
     const response = await post("/accounts", { name, password: "password-1" });
@@ -237,7 +238,7 @@ describe("account names", () => {
     ["a Cyrillic а", "ann", "\u0430nn"],
     ["a Cyrillic А", "Anna", "\u0410nna"],
     ["a Greek Α and ο", "Bob Ado", "Bob \u0391d\u03bf"],
-    ["an invisible filler inside", "Ann", "An\u3164n"],
+    ["a soft hyphen inside", "Anna", "An\u00ADna"],
     ["a capital I for a small l", "lan", "Ian"],
   ])("refuses a name that looks like a taken one (%s) with 409", async (_label, first, second) => {
     app = await startTestApp();

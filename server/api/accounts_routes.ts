@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { toDateKey } from "../../src/models/date_key.ts";
 import { errorAnswerSchema } from "../../src/schemas/error_schema.ts";
 import {
   type Credentials,
@@ -14,6 +15,7 @@ import { HttpError } from "../http_error.ts";
 import { clientKeyOf } from "../plugins/client_key.ts";
 import { nameKey } from "../store/accounts_store.ts";
 import { type ApiDoc, routeSchema } from "./api_doc.ts";
+import { nameRuleErrors } from "./name_refusal.ts";
 import { userView } from "./user_view.ts";
 
 const errors = {
@@ -30,7 +32,10 @@ const signUpDoc: ApiDoc = {
     201: { description: "The account and its session", body: sessionAnswerSchema },
     400: errors[400],
     409: { description: "The name, or one that looks the same, is taken", body: errorAnswerSchema },
-    429: errors[429],
+    429: {
+      description: "Too many attempts, or the address's accounts for the day (UTC) are made",
+      body: errorAnswerSchema,
+    },
   },
 };
 const signInDoc: ApiDoc = {
@@ -54,6 +59,10 @@ const meDoc: ApiDoc = {
   auth: "required",
   responses: { 200: { description: "The user", body: userSchema }, 401: errors[401] },
 };
+
+/** One address makes no more accounts today: a flood of accounts would outvote the day's ranking. */
+const tooManySignUps = () =>
+  new HttpError(429, "Too many accounts were made from this address today: try again tomorrow");
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   const { config } = app;
@@ -85,10 +94,19 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Credentials }>(
     "/accounts",
-    { schema: routeSchema(signUpDoc), config: { doc: signUpDoc, rateLimit: perAddress } },
+    {
+      schema: routeSchema(signUpDoc),
+      schemaErrorFormatter: nameRuleErrors,
+      config: { doc: signUpDoc, rateLimit: perAddress },
+    },
     async (request, reply) => {
       const { name, password } = request.body;
       const taken = () => new HttpError(409, `The name "${name}" is taken`);
+      const dateKey = toDateKey(config.now());
+      const address = clientKeyOf(request);
+      const limit = config.signUpsPerAddressPerDay;
+      // Asked before the costly hash; asked again, and counted, with the account's write.
+      if (app.stores.signUps.count(dateKey, address) >= limit) throw tooManySignUps();
       if (app.stores.accounts.isNameTaken(name)) throw taken();
       const account = {
         uid: newUid(),
@@ -96,7 +114,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
         passwordHash: await hashPassword(password, config.scryptCost),
       };
       const session = startSession();
-      if (!app.stores.accounts.createAccountWithSession(account, session)) throw taken();
+      const admit = () => {
+        if (!app.stores.signUps.admit(dateKey, address, limit)) throw tooManySignUps();
+      };
+      if (!app.stores.accounts.createAccountWithSession(account, session, admit)) throw taken();
       request.log.info({ event: "sign-up", uid: account.uid }, "account created");
       return reply
         .code(201)

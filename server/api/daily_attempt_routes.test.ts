@@ -102,14 +102,20 @@ describe("an attempt at today's code", () => {
     expect(storedCounts(app)).toMatchObject({ attempts: 1, openAttempts: 0, rows: 2 });
   });
 
-  it("records an abandon as unbroken and gives the code", async () => {
-    const { ann, calls } = await serverWithToday();
+  it("records an abandon as unbroken and keeps the code until the day is over", async () => {
+    const { clock, ann, calls } = await serverWithToday("2027-01-01T23:30:00Z");
     await calls.start();
     await calls.row([4, 3, 2, 1]);
     const abandoned = await calls.abandon();
     expect(abandoned.statusCode).toBe(200);
-    expect(abandoned.json()).toMatchObject({ code });
-    expect((await calls.read()).json().breakers).toEqual([ownRecord(ann, 100000, 100000)]);
+    expect(abandoned.json()).toEqual({ codeShownAt: "2027-01-02T00:00:00.000Z" });
+    expect(abandoned.body).not.toContain("1,2,3,4");
+    const read = await calls.read();
+    expect(read.json().breakers).toEqual([ownRecord(ann, 100000, 100000)]);
+    expect(read.json()).not.toHaveProperty("code");
+    expect(read.json()).not.toHaveProperty("salt");
+    clock.advance(31 * 60_000);
+    expect((await calls.read()).json()).toMatchObject({ code });
   });
 });
 
@@ -121,12 +127,26 @@ describe("the day's code stays with the server", () => {
     await calls.row([4, 3, 2, 1]);
     const hidden = await calls.read();
     expect(hidden.statusCode).toBe(200);
-    expect(Object.keys(hidden.json())).toEqual(["dups", "breakers", "commitment"]);
+    expect(Object.keys(hidden.json())).toEqual([
+      "dups",
+      "breakers",
+      "commitment",
+      "newPlayers",
+      "flagged",
+    ]);
     expect(hidden.body).not.toContain("1,2,3,4");
 
     await play(bob, today, code);
     const bobs = await attemptCalls(app, bob, today).read();
-    expect(Object.keys(bobs.json())).toEqual(["code", "dups", "breakers", "commitment", "salt"]);
+    expect(Object.keys(bobs.json())).toEqual([
+      "code",
+      "dups",
+      "breakers",
+      "commitment",
+      "newPlayers",
+      "flagged",
+      "salt",
+    ]);
     // Each caller's tag is that of the body they see: Ann's copy is not Bob's.
     const annAgain = await app.inject({
       url: `/api/v1/daily_codes/${today}`,

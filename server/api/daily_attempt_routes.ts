@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
+import { parseDateKey, startOfUtcDay } from "../../src/models/date_key.ts";
 import {
   abandonAnswerSchema,
   commitmentAnswerSchema,
@@ -59,11 +60,11 @@ const rowDoc: ApiDoc = {
 };
 const abandonDoc: ApiDoc = {
   summary:
-    "Ends the caller's open attempt unbroken (time and steps 100000, recorded as the result) and gives the code",
+    "Ends the caller's open attempt unbroken (time and steps 100000, recorded as the result). The code and its salt stay with the server until the day is over, when the day's document shows them: an abandon would otherwise hand the code to a second account",
   auth: "required",
   params,
   responses: {
-    200: { description: "The day's code and its salt", body: abandonAnswerSchema },
+    200: { description: "When the day is over and its code is shown", body: abandonAnswerSchema },
     ...signedIn,
     404: error("The day has no code, or is after today"),
     409: error("The caller has no open attempt at the day"),
@@ -167,7 +168,15 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
         { event: "result", dateKey, uid, seconds: elapsed },
         "result recorded: the code is broken",
       );
-      return { bulls, cows, broken: true, elapsed, code: day.code, salt: day.salt };
+      return {
+        bulls,
+        cows,
+        broken: true,
+        elapsed,
+        code: day.code,
+        salt: day.salt,
+        standing: result.standing,
+      };
     },
   );
 
@@ -189,7 +198,9 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
         { event: "abandon", dateKey, uid },
         "result recorded: the attempt is abandoned",
       );
-      return { code: outcome.day.code, salt: outcome.day.salt };
+      // The day's key is a calendar day: the route's parameter is checked as one.
+      const dayEnd = startOfUtcDay(parseDateKey(dateKey) as Date, 1);
+      return { codeShownAt: dayEnd.toISOString() };
     },
   );
 

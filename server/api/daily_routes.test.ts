@@ -38,16 +38,27 @@ const append = (player: TestPlayer | null, dateKey: string, record: unknown) =>
   });
 
 describe("the day's document", () => {
-  it("serves today's generated document without its code, which the player's result reveals", async () => {
+  it("serves today's generated document without its code, which only a player's break reveals", async () => {
     app = await startTestApp({ now: clockAt().now });
     const ann = await signUp(app, "Ann");
     const response = await read(ann, today);
     expect(response.statusCode).toBe(200);
     const document = response.json();
-    expect(Object.keys(document)).toEqual(["dups", "breakers", "commitment"]);
+    expect(Object.keys(document)).toEqual([
+      "dups",
+      "breakers",
+      "commitment",
+      "newPlayers",
+      "flagged",
+    ]);
     expect(document.breakers).toEqual([]);
     await abandonToday(ann);
-    const revealed = (await read(ann, today)).json();
+    expect((await read(ann, today)).json()).not.toHaveProperty("code");
+    const bob = await signUp(app, "Bob");
+    const bobs = attemptCalls(app, bob, today);
+    expect((await bobs.start()).statusCode).toBe(200);
+    expect((await bobs.row(app.stores.daily.day(today)?.code)).json().broken).toBe(true);
+    const revealed = (await read(bob, today)).json();
     expect(revealed.code.length).toBeGreaterThanOrEqual(4);
     expect(revealed.code.every((pin: number) => pin >= 1 && pin <= revealed.code.length + 2)).toBe(
       true,

@@ -16,7 +16,8 @@ const params = z.strictObject({ board: boardSchema });
 type Params = { board: Board };
 
 const submitDoc: ApiDoc = {
-  summary: "Submit one's score; the highest one submitted is kept",
+  summary:
+    "Takes the app's own counter and answers as it always has; the boards show the server's counts of the results it recorded (days broken for dg, days with a result for dgTotal), so the value changes nothing. A first submission lists the caller on the boards, which show only players whose app submits (leaderboards on)",
   auth: "required",
   params,
   body: scoreSubmissionSchema,
@@ -27,7 +28,8 @@ const submitDoc: ApiDoc = {
   },
 };
 const readDoc: ApiDoc = {
-  summary: "The top 50 with their ranks, and the caller's own rank when signed in",
+  summary:
+    "The top 50 with their ranks, and the caller's own rank when signed in, by the server's counts of its recorded results: dg the days broken, dgTotal the days with a result",
   auth: "optional",
   params,
   responses: {
@@ -45,14 +47,11 @@ export const leaderboardsRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: Params; Body: { value: number } }>(
     "/leaderboards/:board/scores",
     { schema: routeSchema(submitDoc), preHandler: app.requireAccount, config: { doc: submitDoc } },
+    // The app submits its device's counters, which another player of the device may have
+    // raised; the server counts the results it recorded instead. A submission still says that
+    // the player takes part: the app submits only with the leaderboards on.
     async (request, reply) => {
-      const { board } = request.params;
-      app.stores.scores.submit(
-        board,
-        request.account!.uid,
-        request.body.value,
-        app.config.now().getTime(),
-      );
+      app.stores.scores.listPlayer(request.account!.uid, app.config.now().getTime());
       return reply.code(204).send();
     },
   );

@@ -11,7 +11,6 @@ import {
   removeTempFolders,
   signUp,
   startTestApp,
-  TestClock,
   tempFolders,
 } from "../test/test_server.ts";
 import { runCli } from "./run_cli.ts";
@@ -25,6 +24,12 @@ function serverDataDir(): string {
   return dataDir;
 }
 
+/** The operator's clock in these tests: the day before the days they set. */
+let cliNow = new Date("2026-12-31T12:00:00Z");
+afterEach(() => {
+  cliNow = new Date("2026-12-31T12:00:00Z");
+});
+
 function kodavo(dataDir: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
@@ -35,6 +40,7 @@ function kodavo(dataDir: string, ...args: string[]) {
       out: (line) => out.push(line),
       err: (line) => err.push(line),
     },
+    () => cliNow,
   );
   return { code, out: out.join("\n"), err: err.join("\n") };
 }
@@ -66,9 +72,12 @@ describe("the operator CLI", () => {
     [["daily", "set", "20270101", "1,2,3,7"], "colours 1 to 6"],
     [["daily", "set", "20270101", "1,2,x,4"], "colours 1 to 6"],
     [["daily", "set", "20270231", "1,2,3,4"], "not a date"],
-    [["daily", "set", "20270101", "1,2,3,4", "--force"], "optionally --dups"],
+    [["daily", "set", "20270101", "1,2,3,4", "--every"], "optionally --dups and --force"],
     [["daily", "show"], "one date"],
     [["crash-reports", "list", "--limit", "0"], "--limit N"],
+    [["fair-play", "flagged", "--all"], "takes nothing more"],
+    [["fair-play", "clear"], "takes one account id"],
+    [["accounts", "remove", "a", "b"], "takes one account id"],
     [["drop", "tables"], "Unknown command"],
   ])("refuses %j with a usage message", (args, message) => {
     const dataDir = serverDataDir();
@@ -117,7 +126,8 @@ describe("the operator CLI", () => {
     afterEach(async () => app?.close());
 
     it("changes the code the server hands out with a new salt and commitment, keeping the day's breakers", async () => {
-      app = await startTestApp({ now: new TestClock(new Date("2027-01-01T12:00:00Z")).now });
+      cliNow = new Date("2027-01-01T23:30:00Z");
+      app = await startTestApp({ now: () => cliNow });
       const ann = await signUp(app, "Ann");
       const calls = attemptCalls(app, ann, "20270101");
       await calls.start();
@@ -128,9 +138,11 @@ describe("the operator CLI", () => {
       const before = (await calls.read()).json();
       expect(before.breakers).toEqual([record]);
 
-      const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1");
+      const result = kodavo(app.config.dataDir, "daily", "set", "20270101", "5,4,3,2,1", "--force");
       expect(result.code).toBe(0);
       expect(result.out).toContain("1 breaker records were kept");
+      // Once the day is over its code is everyone's, the leaver's too.
+      cliNow = new Date("2027-01-02T00:01:00Z");
       const document = (await calls.read()).json();
       expect(document).toMatchObject({ code: [5, 4, 3, 2, 1], dups: false, breakers: [record] });
       expect(document.salt).not.toBe(before.salt);

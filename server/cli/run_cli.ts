@@ -1,18 +1,13 @@
 import { resolve } from "node:path";
-import { parseDateKey } from "../../src/models/date_key.ts";
-import { allowedDupsCount, colourCount, maxCodeSize, minCodeSize } from "../../src/models/safe.ts";
+import { startOfUtcDay, toDateKey } from "../../src/models/date_key.ts";
+import { backupDatabase } from "../db/backup.ts";
 import { DatabaseFileError, openExistingDatabase } from "../db/database.ts";
 import { createStores, type Stores } from "../store/stores.ts";
+import { type Command, parseCommand, UsageError, usage } from "./cli_args.ts";
+import { runFairPlayCommand } from "./fair_play_commands.ts";
+import { terminalText } from "./terminal_text.ts";
 
-export const usage = `Usage: npm run kodavo -- <command>
-  daily set <yyyyMMdd> <pins> [--dups]   set a day's code with a new salt and commitment,
-                                         e.g. daily set 20270101 1,2,3,4
-  daily show <yyyyMMdd>                  print a day's document
-  crash-reports list [--limit N]         print the newest crash reports (default 20)
-Works on the data folder of KODAVO_DATA_DIR (default ./data), also while the server runs;
-the server makes the folder's database on its first start.`;
-
-class UsageError extends Error {}
+export { usage } from "./cli_args.ts";
 
 /** Where the CLI writes, so tests can read what it printed. */
 export interface CliOutput {
@@ -20,14 +15,18 @@ export interface CliOutput {
   err: (line: string) => void;
 }
 
+/** How far ahead a day's code may be set: the daily job makes each code only the day before. */
+const maxDaysAhead = 366;
+
 /** Runs one command; answers the process exit code. */
 export function runCli(
   args: string[],
   env: Record<string, string | undefined>,
   output: CliOutput,
+  now: () => Date = () => new Date(),
 ): number {
   try {
-    const command = parse(args);
+    const command = parseCommand(args);
     if (command.kind === "help") {
       output.out(usage);
       return 0;
@@ -35,7 +34,14 @@ export function runCli(
     const dataDir = resolve(env.KODAVO_DATA_DIR?.trim() || "data");
     const db = openExistingDatabase(dataDir);
     try {
-      return execute(command, createStores(db), output);
+      if (command.kind === "backup") {
+        // `npm run` works in the project folder; the file is named from where the operator is.
+        const file = resolve(env.INIT_CWD || ".", command.file);
+        const bytes = backupDatabase(db, file);
+        output.out(`Backed up "${db.name}" to "${file}" (${bytes} bytes, checked).`);
+        return 0;
+      }
+      return execute(command, createStores(db), output, now());
     } finally {
       db.close();
     }
@@ -53,92 +59,17 @@ export function runCli(
   }
 }
 
-type Command =
-  | { kind: "help" }
-  | { kind: "daily-set"; dateKey: string; code: number[]; dups: boolean }
-  | { kind: "daily-show"; dateKey: string }
-  | { kind: "crash-list"; limit: number };
-
-function parse(args: string[]): Command {
-  const [group, action, ...rest] = args;
-  if (group === undefined || group === "help" || group === "--help") return { kind: "help" };
-  if (group === "daily" && action === "set") {
-    const flags = rest.filter((arg) => arg.startsWith("--"));
-    const positional = rest.filter((arg) => !arg.startsWith("--"));
-    if (positional.length !== 2 || flags.some((flag) => flag !== "--dups")) {
-      throw new UsageError("daily set takes a date, a pin list and optionally --dups");
-    }
-    const dups = flags.includes("--dups");
-    return {
-      kind: "daily-set",
-      dateKey: dateKey(positional[0]),
-      code: pins(positional[1], dups),
-      dups,
-    };
-  }
-  if (group === "daily" && action === "show") {
-    if (rest.length !== 1) throw new UsageError("daily show takes one date");
-    return { kind: "daily-show", dateKey: dateKey(rest[0]) };
-  }
-  if (group === "crash-reports" && action === "list") {
-    let limit = 20;
-    if (
-      rest.length === 2 &&
-      rest[0] === "--limit" &&
-      /^\d+$/.test(rest[1]) &&
-      Number(rest[1]) > 0
-    ) {
-      limit = Number(rest[1]);
-    } else if (rest.length !== 0) {
-      throw new UsageError("crash-reports list takes only --limit N");
-    }
-    return { kind: "crash-list", limit };
-  }
-  throw new UsageError(`Unknown command: ${args.join(" ")}`);
-}
-
-function dateKey(text: string): string {
-  if (!parseDateKey(text)) throw new UsageError(`"${text}" is not a date as yyyyMMdd`);
-  return text;
-}
-
-/** A pin list such as "1,2,3,4", under the same limits as a drawn code. */
-function pins(text: string, dups: boolean): number[] {
-  const code = text.split(",").map((pin) => Number(pin.trim()));
-  const size = code.length;
-  if (size < minCodeSize || size > maxCodeSize) {
-    throw new UsageError(`A code has ${minCodeSize} to ${maxCodeSize} pins, not ${size}`);
-  }
-  const colours = colourCount(size);
-  if (code.some((pin) => !Number.isInteger(pin) || pin < 1 || pin > colours)) {
-    throw new UsageError(`Pins of a ${size}-pin code are colours 1 to ${colours}: "${text}"`);
-  }
-  const limit = allowedDupsCount(size, dups);
-  for (const colour of new Set(code)) {
-    if (code.filter((pin) => pin === colour).length > limit) {
-      throw new UsageError(
-        dups
-          ? `Colour ${colour} occurs more than ${limit} times`
-          : `Colour ${colour} repeats: add --dups to allow repeats`,
-      );
-    }
-  }
-  return code;
-}
-
 function execute(
-  command: Exclude<Command, { kind: "help" }>,
+  command: Exclude<Command, { kind: "help" | "backup" }>,
   stores: Stores,
   output: CliOutput,
+  now: Date,
 ): number {
   switch (command.kind) {
-    case "daily-set": {
-      const { dateKey, code, dups } = command;
-      const breakers = stores.daily.setCode({ dateKey, code, dups }, Date.now());
-      output.out(`${dateKey}: code ${code.join(",")}, repeats ${dups ? "allowed" : "not allowed"}`);
-      if (breakers > 0) output.out(`(the day's ${breakers} breaker records were kept)`);
-      return 0;
-    }
+    case "daily-set":
+      return setDailyCode(command, stores, output, now);
+    case "fair-play":
+      return runFairPlayCommand(command.command, stores, output, now.getTime());
     case "daily-show": {
       const json = stores.daily.documentJson(command.dateKey);
       if (json === null) {
@@ -163,13 +94,54 @@ function execute(
       const reports = stores.crashReports.latest(command.limit);
       if (reports.length === 0) output.out("No crash reports.");
       for (const report of reports) {
+        const context = report.context ? ` [${terminalText(report.context)}]` : "";
         output.out(
-          `#${report.id} ${new Date(report.receivedAt).toISOString()}${report.context ? ` [${report.context}]` : ""} ${report.message}`,
+          `#${report.id} ${new Date(report.receivedAt).toISOString()}${context} ${terminalText(report.message)}`,
         );
-        if (report.userAgent) output.out(`  agent: ${report.userAgent}`);
-        if (report.stack) output.out(report.stack.replace(/^/gm, "  "));
+        if (report.userAgent) output.out(`  agent: ${terminalText(report.userAgent)}`);
+        // One printed line per line of the stack, each escaped on its own.
+        for (const line of report.stack?.split("\n") ?? []) output.out(`  ${terminalText(line)}`);
       }
       return 0;
     }
   }
+}
+
+/**
+ * Today's code is under open attempts and has results against it, and a past day's code and salt
+ * are public: replacing either is refused unless the operator insists, and then said in full.
+ */
+function setDailyCode(
+  command: Extract<Command, { kind: "daily-set" }>,
+  stores: Stores,
+  output: CliOutput,
+  now: Date,
+): number {
+  const { dateKey, code, dups, force } = command;
+  const today = toDateKey(now);
+  const lastDay = toDateKey(startOfUtcDay(now, maxDaysAhead));
+  if (dateKey > lastDay) {
+    throw new UsageError(
+      `${dateKey} is more than ${maxDaysAhead} days ahead: set codes up to ${lastDay}`,
+    );
+  }
+  const existing = stores.daily.day(dateKey);
+  if (dateKey < today && existing === null) {
+    output.err(`${dateKey} is over and has no code: nobody played it, so there is none to correct`);
+    return 1;
+  }
+  const { results, openAttempts } = stores.daily.dayUse(dateKey);
+  const effects =
+    dateKey === today
+      ? `${dateKey} is today, in play: its ${openAttempts} open attempts go on against the new code, and its ${results} results were played against the old one, which no longer matches the new commitment`
+      : `${dateKey} is over: its code and salt are public, and its ${results} results were played against them; the new code and commitment replace both`;
+  if (dateKey <= today && !force) {
+    output.err(`${effects}. Add --force to set it anyway.`);
+    return 1;
+  }
+  stores.daily.setCode({ dateKey, code, dups }, now.getTime());
+  output.out(`${dateKey}: code ${code.join(",")}, repeats ${dups ? "allowed" : "not allowed"}`);
+  if (results > 0) output.out(`(the day's ${results} breaker records were kept)`);
+  if (dateKey <= today) output.out(`${effects}.`);
+  return 0;
 }

@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync, writeFileSync, writeSync } from "node:fs";
+import { closeSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../src/models/date_key.ts";
@@ -24,10 +24,30 @@ function damageBreakerPages(path: string): void {
   closeSync(file);
 }
 
+/**
+ * What a copy of the file alone holds while everything is still in the write-ahead log: a valid
+ * SQLite file in WAL mode without a table.
+ */
+function emptyWalDatabase(path: string): void {
+  rmSync(path);
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.close();
+}
+
+function notesDatabase(path: string): void {
+  rmSync(path);
+  const db = new Database(path);
+  db.exec("CREATE TABLE notes (text TEXT); INSERT INTO notes VALUES ('keep me')");
+  db.close();
+}
+
 describe("a damaged database file", () => {
   it.each([
     ["with a damaged page", damageBreakerPages, "is damaged"],
     ["cut to nothing", (path: string) => writeFileSync(path, ""), "is empty"],
+    ["as a copy taken without its -wal file", emptyWalDatabase, "lacks Kodavo's tables"],
+    ["as another program's database", notesDatabase, "lacks Kodavo's tables"],
   ])(
     "keeps the server from starting when it is there %s",
     async (_label, damage, problem) => {

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
@@ -16,30 +24,79 @@ export class DatabaseFileError extends Error {}
 
 /**
  * Opens (creating if needed) the data folder's database with WAL and foreign keys, checks it, and
- * applies the migrations it lacks. A file that is there but empty or damaged is refused, never
- * replaced by a fresh database.
+ * applies the migrations it lacks. A file that is there but empty, damaged or without Kodavo's
+ * tables is refused, never replaced by or turned into a fresh database.
  */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(
+  dataDir: string,
+  onMigrated: (migration: AppliedMigration) => void = () => undefined,
+): Db {
   mkdirSync(dataDir, { recursive: true });
   const path = databasePath(dataDir);
-  if (existsSync(path)) refuseEmptyFile(path);
+  if (!existsSync(path)) createDatabase(path, onMigrated);
+  refuseEmptyFile(path);
   const db = new Database(path);
   try {
+    // Read before anything is set, so that another program's file is left as it was.
+    if (missingKodavoTables(db)) throw notKodavo(path);
     configure(db);
     // Without this, a damaged page lets the server start and report itself healthy while every
     // write that touches the page fails.
     const verdict = db.pragma("quick_check", { simple: true });
     if (verdict !== "ok") throw damaged(path, String(verdict));
-    applyMigrations(db);
+    applyMigrations(db, onMigrated);
   } catch (error) {
     db.close();
-    if (error instanceof Database.SqliteError && /^SQLITE_(CORRUPT|NOTADB)/.test(error.code)) {
-      throw damaged(path, error.message);
-    }
-    throw error;
+    throw asFileError(path, error);
   }
   return db;
 }
+
+/** A migration just applied, e.g. {name: "003_daily_attempts.sql", ms: 12}. */
+export interface AppliedMigration {
+  name: string;
+  ms: number;
+}
+
+/**
+ * A new database is made whole under another name and only then takes the file's, so that a file
+ * without Kodavo's tables under that name is never one this server was making.
+ */
+function createDatabase(path: string, onMigrated: (migration: AppliedMigration) => void): void {
+  const fresh = `${path}.new`;
+  for (const leftover of [fresh, `${fresh}-wal`, `${fresh}-shm`]) rmSync(leftover, { force: true });
+  const db = new Database(fresh);
+  try {
+    configure(db);
+    applyMigrations(db, onMigrated);
+  } finally {
+    db.close();
+  }
+  renameSync(fresh, path);
+}
+
+/**
+ * Whether the file lacks what every Kodavo database holds: a copy of the file without its -wal,
+ * another program's database, or a file made by hand.
+ */
+export function missingKodavoTables(db: Db): boolean {
+  const tables = new Set(
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[],
+  );
+  return !kodavoTables.every((table) => tables.has(table));
+}
+
+/** The tables of the first migration, which every Kodavo database has had since. */
+const kodavoTables = [
+  "schema_migrations",
+  "accounts",
+  "sessions",
+  "daily_codes",
+  "breakers",
+  "backups",
+  "scores",
+  "crash_reports",
+];
 
 /**
  * Opens the database that a server made in the data folder, for the operator's commands beside
@@ -48,25 +105,41 @@ export function openDatabase(dataDir: string): Db {
  */
 export function openExistingDatabase(dataDir: string): Db {
   const path = databasePath(dataDir);
-  const missing = new DatabaseFileError(
-    `there is no Kodavo database in "${dataDir}": check KODAVO_DATA_DIR (the server makes the database on its first start)`,
-  );
-  if (!existsSync(path)) throw missing;
+  if (!existsSync(path)) {
+    throw new DatabaseFileError(
+      `there is no Kodavo database in "${dataDir}": check KODAVO_DATA_DIR (the server makes the database on its first start)`,
+    );
+  }
   refuseEmptyFile(path);
   const db = new Database(path, { fileMustExist: true });
   try {
     // Checked before anything is set, so that another program's file is left as it was.
-    const made = db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
-      .get();
-    if (!made) throw missing;
+    if (missingKodavoTables(db)) throw notKodavo(path);
     configure(db);
     applyMigrations(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw asFileError(path, error);
   }
   return db;
+}
+
+/** SQLite's word that the file is no database, or a damaged one, names the file. */
+function asFileError(path: string, error: unknown): unknown {
+  if (!(error instanceof Database.SqliteError)) return error;
+  if (error.code.startsWith("SQLITE_NOTADB")) {
+    return new DatabaseFileError(
+      `the file "${path}" is not a SQLite database: put back a good copy, or remove it to start afresh`,
+    );
+  }
+  if (error.code.startsWith("SQLITE_CORRUPT")) return damaged(path, error.message);
+  return error;
+}
+
+function notKodavo(path: string): DatabaseFileError {
+  return new DatabaseFileError(
+    `the database file "${path}" lacks Kodavo's tables: it is another program's file, or a copy taken without its -wal file. Put back a backup made with "npm run kodavo -- backup", or remove the file to start afresh`,
+  );
 }
 
 /** A truncated copy must never silently become a new, empty database. */
@@ -105,7 +178,10 @@ export function writeTransaction<T>(db: Db, work: () => T): T {
 }
 
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
-export function applyMigrations(db: Db): string[] {
+export function applyMigrations(
+  db: Db,
+  onMigrated: (migration: AppliedMigration) => void = () => undefined,
+): string[] {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) STRICT",
   );
@@ -119,12 +195,16 @@ export function applyMigrations(db: Db): string[] {
     const sql = readFileSync(join(migrationsDir, name), "utf8");
     // The write lock is taken first, so a CLI and a server starting together never apply the
     // same file twice.
-    writeTransaction(db, () => {
-      if (isApplied.get(name)) return;
+    const startedAt = performance.now();
+    const done = writeTransaction(db, () => {
+      if (isApplied.get(name)) return false;
       db.exec(sql);
       record.run(name, Date.now());
-      applied.push(name);
+      return true;
     });
+    if (!done) continue;
+    applied.push(name);
+    onMigrated({ name, ms: Math.round(performance.now() - startedAt) });
   }
   return applied;
 }

@@ -17,7 +17,9 @@ const database: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir 
   const hold = holdDataDir(dataDir);
   let db: Db;
   try {
-    db = openDatabase(dataDir);
+    db = openDatabase(dataDir, ({ name, ms }) =>
+      app.log.info({ migration: name, ms }, "database migration applied"),
+    );
   } catch (error) {
     hold.release();
     throw error;

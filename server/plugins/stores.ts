@@ -9,7 +9,15 @@ declare module "fastify" {
 }
 
 const stores: FastifyPluginAsync = async (app) => {
-  app.decorate("stores", createStores(app.db, app.config.publicUrl));
+  const created = createStores(app.db, app.config.publicUrl);
+  const sealed = created.daily.sealedAtOpen;
+  if (sealed.length > 0) {
+    app.log.info(
+      { days: sealed },
+      "days made before codes were sealed now have a commitment; their results are marked self-reported",
+    );
+  }
+  app.decorate("stores", created);
 };
 
 export default fp(stores, {

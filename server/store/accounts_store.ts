@@ -61,10 +61,15 @@ export class AccountsStore {
     });
   }
 
-  /** Creates the account with its first session; false when the name or a lookalike is taken. */
+  /**
+   * Creates the account with its first session; false when the name or a lookalike is taken.
+   * `admit` runs in the same transaction once the name is free; an error it raises undoes the
+   * account.
+   */
   createAccountWithSession(
     account: Account,
     session: { tokenHash: string; nowMs: number; expiresMs: number },
+    admit: () => void = () => {},
   ): boolean {
     return writeTransaction(this.db, () => {
       const skeleton = nameSkeleton(account.displayName);
@@ -78,6 +83,7 @@ export class AccountsStore {
         skeleton,
       );
       if (added.changes === 0) return false;
+      admit();
       this.insertSession.run(session.tokenHash, account.uid, session.nowMs, session.expiresMs);
       return true;
     });
@@ -106,6 +112,22 @@ export class AccountsStore {
   /** The account of a live session, or undefined for an unknown or expired token. */
   accountOfSession(tokenHash: string, nowMs: number): Account | undefined {
     return this.selectSession.get(tokenHash, nowMs) as Account | undefined;
+  }
+
+  /**
+   * Removes the account with everything of it: sessions, attempts, results, backup, scores and
+   * flag go with it (the tables' foreign keys cascade). Answers how many results it had, or null
+   * when there is no such account.
+   */
+  removeAccount(uid: string): number | null {
+    return writeTransaction(this.db, () => {
+      const results = this.db
+        .prepare("SELECT count(*) FROM breakers WHERE uid = ?")
+        .pluck()
+        .get(uid) as number;
+      const removed = this.db.prepare("DELETE FROM accounts WHERE uid = ?").run(uid).changes;
+      return removed > 0 ? results : null;
+    });
   }
 
   deleteSession(tokenHash: string): void {

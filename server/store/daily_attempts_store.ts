@@ -1,10 +1,14 @@
+import { codesStillPossible } from "../../src/models/analysis/game_analysis.ts";
 import { dailyRowProblem } from "../../src/models/daily_row_rules.ts";
 import { maxRows } from "../../src/models/game_state.ts";
+import { resultEvidenceLog10 } from "../../src/models/luck_evidence.ts";
 import { Safe } from "../../src/models/safe.ts";
 import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
-import type { ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
+import type { ResultStanding, ScoredRow } from "../../src/schemas/daily_attempt_schema.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
-import type { DailyStore, SealedDay } from "./daily_store.ts";
+import { type DailyStore, resultStandingSql, type SealedDay } from "./daily_store.ts";
+import type { LuckFlagsStore } from "./luck_flags_store.ts";
+import type { ScoresStore } from "./scores_store.ts";
 
 /** The element of the day's breakers for an account's result, as JSON text with its keys in order. */
 export type ResultRecordOf = (
@@ -18,7 +22,16 @@ export interface RecordedResult {
   dateKey: string;
   uid: string;
   record: string;
+  /** Whether it broke the code. */
+  broken: boolean;
+  /** Where it stands in the day's ranking. */
+  standing: ResultStanding;
+  /** Whether it made its account's results too lucky for honest play: the account is now flagged. */
+  flagRaised: boolean;
 }
+
+/** How a result ended, as its luck is weighed: the rows played and, for a break, the rows before it. */
+type Ending = { broken: true; rows: ScoredRow[] } | { broken: false; rowCount: number };
 
 export type StartOutcome =
   | { kind: "open"; day: SealedDay; startedAt: number; rows: ScoredRow[] }
@@ -68,12 +81,15 @@ export class DailyAttemptsStore {
   private readonly selectAccount;
   private readonly selectOpenBefore;
   private readonly selectAnyOpenBefore;
+  private readonly selectStanding;
   private readonly deleteRowsBefore;
 
   constructor(
     private readonly db: Db,
     private readonly days: DailyStore,
     private readonly recordOf: ResultRecordOf,
+    private readonly scores: ScoresStore,
+    private readonly luck: LuckFlagsStore,
   ) {
     this.selectResult = db.prepare("SELECT 1 FROM breakers WHERE date_key = ? AND uid = ? LIMIT 1");
     this.selectAttempt = db.prepare(
@@ -95,8 +111,13 @@ export class DailyAttemptsStore {
       "UPDATE daily_attempts SET ended_at = ? WHERE date_key = ? AND uid = ? AND ended_at IS NULL",
     );
     this.insertBreaker = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
+      "INSERT INTO breakers (date_key, uid, record, possible_before, evidence_log10) VALUES (?, ?, ?, ?, ?)",
     );
+    this.selectStanding = db
+      .prepare(
+        `SELECT ${resultStandingSql()} FROM breakers b JOIN accounts a ON a.uid = b.uid WHERE b.seq = ?`,
+      )
+      .pluck();
     this.selectAccount = db.prepare(
       "SELECT uid, display_name AS displayName FROM accounts WHERE uid = ?",
     );
@@ -149,7 +170,12 @@ export class DailyAttemptsStore {
       this.insertRow.run(dateKey, uid, played + 1, JSON.stringify(pins), bulls, cows, nowMs);
       const elapsed = secondsBetween(attempt.startedAt, nowMs);
       const broken = bulls === day.code.length;
-      const result = broken ? this.recordResult(dateKey, uid, nowMs, elapsed, played + 1) : null;
+      const result = broken
+        ? this.recordResult(day, uid, nowMs, elapsed, played + 1, {
+            broken: true,
+            rows: this.rowsOf(dateKey, uid),
+          })
+        : null;
       return { kind: "scored", day, bulls, cows, elapsed, result };
     });
   }
@@ -161,7 +187,7 @@ export class DailyAttemptsStore {
       if (!day) return { kind: "no-code" };
       const attempt = this.attemptOf(dateKey, uid);
       if (!attempt || attempt.endedAt !== null) return { kind: "no-attempt" };
-      const result = this.recordResult(dateKey, uid, nowMs, unbrokenResult, unbrokenResult);
+      const result = this.recordUnbroken(day, uid, nowMs);
       return { kind: "abandoned", day, result };
     });
   }
@@ -175,9 +201,12 @@ export class DailyAttemptsStore {
     if (this.selectAnyOpenBefore.get(todayKey) === undefined) return [];
     return writeTransaction(this.db, () => {
       const open = this.selectOpenBefore.all(todayKey) as { dateKey: string; uid: string }[];
-      return open.map(({ dateKey, uid }) =>
-        this.recordResult(dateKey, uid, nowMs, unbrokenResult, unbrokenResult),
-      );
+      return open.map(({ dateKey, uid }) => {
+        const day = this.days.day(dateKey);
+        // The day's code is kept while it has attempts; without it there is no luck to weigh.
+        if (!day) throw new Error(`the attempt of ${uid} at ${dateKey} has no daily code`);
+        return this.recordUnbroken(day, uid, nowMs);
+      });
     });
   }
 
@@ -208,18 +237,50 @@ export class DailyAttemptsStore {
     }));
   }
 
-  /** Ends the attempt and writes its result; inside the caller's transaction. */
+  private recordUnbroken(day: SealedDay, uid: string, nowMs: number): RecordedResult {
+    const rowCount = this.countRows.get(day.dateKey, uid) as number;
+    return this.recordResult(day, uid, nowMs, unbrokenResult, unbrokenResult, {
+      broken: false,
+      rowCount,
+    });
+  }
+
+  /**
+   * Ends the attempt and writes its result with the luck it needed, counts it on the
+   * leaderboards and weighs the account's luck; inside the caller's transaction.
+   */
   private recordResult(
-    dateKey: string,
+    day: SealedDay,
     uid: string,
     nowMs: number,
     time: number,
     steps: number,
+    ending: Ending,
   ): RecordedResult {
+    const { dateKey } = day;
     const account = this.selectAccount.get(uid) as { uid: string; displayName: string };
     const record = this.recordOf(account, time, steps);
+    // The codes that every row before the breaking one still allowed: the break had one chance
+    // in that many for a player who did not know the code.
+    const possibleBefore = ending.broken
+      ? codesStillPossible(day.code.length, day.dups, ending.rows.slice(0, -1))
+      : null;
+    const evidenceLog10 = resultEvidenceLog10(
+      ending.broken
+        ? { broken: true, rows: ending.rows.length, possibleBefore: possibleBefore ?? 0 }
+        : { broken: false, rows: ending.rowCount, possibleBefore: 0 },
+    );
     this.endAttempt.run(nowMs, dateKey, uid);
-    this.insertBreaker.run(dateKey, uid, record);
-    return { dateKey, uid, record };
+    const { lastInsertRowid } = this.insertBreaker.run(
+      dateKey,
+      uid,
+      record,
+      possibleBefore,
+      evidenceLog10,
+    );
+    this.scores.countResult(uid, ending.broken, nowMs);
+    const flagRaised = this.luck.review(uid, nowMs);
+    const standing = this.selectStanding.get(lastInsertRowid) as ResultStanding;
+    return { dateKey, uid, record, broken: ending.broken, standing, flagRaised };
   }
 }

@@ -3,7 +3,7 @@ import type { RecordedResult } from "./daily_attempts_store.ts";
 import { type DailyDocumentParts, type DailyStore, documentJsonOf } from "./daily_store.ts";
 
 interface Entry extends DailyDocumentParts {
-  /** The accounts with an element in the day's breakers: they may see the code. */
+  /** The accounts that broke the day's code: they may see it before the day is over. */
   finished: Set<string>;
   /** The encoded answers, without and with the code, rebuilt after the next result. */
   sealed: Buffer | null;
@@ -29,7 +29,7 @@ export class DailyDocumentCache {
 
   /**
    * The day's document as UTF-8 JSON for `uid`, or null when there is none. The code and its
-   * salt are in it once `uid` has a result for the day, or for everyone once `dayIsOver`. Each of
+   * salt are in it once `uid` has broken the day's code, or for everyone once `dayIsOver`. Each of
    * the two bodies is one Buffer until the day changes, so its tag and compressions are made once.
    */
   documentBody(dateKey: string, uid: string, dayIsOver: boolean): Buffer | null {
@@ -46,12 +46,16 @@ export class DailyDocumentCache {
   /** Results this server has just written: their days' entries take them in. */
   resultsRecorded(results: readonly RecordedResult[]): void {
     this.dropIfChangedElsewhere();
-    for (const { dateKey, uid, record } of results) {
+    // A flag takes the account's results of every day out of the ranking.
+    if (results.some((result) => result.flagRaised)) this.entries.clear();
+    for (const { dateKey, uid, record, standing, broken } of results) {
       const entry = this.entries.get(dateKey);
       if (!entry) continue;
       entry.records.push(record);
       entry.uids.push(uid);
-      entry.finished.add(uid);
+      entry.standings.push(standing);
+      entry.broken.push(broken);
+      if (broken) entry.finished.add(uid);
       entry.sealed = null;
       entry.revealed = null;
     }
@@ -63,7 +67,8 @@ export class DailyDocumentCache {
     if (!entry) {
       const parts = this.store.documentParts(dateKey);
       if (!parts) return null;
-      entry = { ...parts, finished: new Set(parts.uids), sealed: null, revealed: null };
+      const finished = new Set(parts.uids.filter((_, i) => parts.broken[i]));
+      entry = { ...parts, finished, sealed: null, revealed: null };
       this.entries.set(dateKey, entry);
       while (this.entries.size > this.maxDays) {
         this.entries.delete(this.entries.keys().next().value as string);

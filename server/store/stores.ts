@@ -6,7 +6,9 @@ import { CrashReportsStore } from "./crash_reports_store.ts";
 import { DailyAttemptsStore } from "./daily_attempts_store.ts";
 import { DailyDocumentCache } from "./daily_document_cache.ts";
 import { DailyStore } from "./daily_store.ts";
+import { LuckFlagsStore } from "./luck_flags_store.ts";
 import { ScoresStore } from "./scores_store.ts";
+import { SignUpsStore } from "./sign_ups_store.ts";
 
 /** Every table's prepared statements over one database. */
 export interface Stores {
@@ -17,6 +19,8 @@ export interface Stores {
   dailyAttempts: DailyAttemptsStore;
   backups: BackupsStore;
   scores: ScoresStore;
+  luckFlags: LuckFlagsStore;
+  signUps: SignUpsStore;
   crashReports: CrashReportsStore;
 }
 
@@ -26,22 +30,31 @@ export interface Stores {
  */
 export function createStores(db: Db, publicUrl = ""): Stores {
   const daily = new DailyStore(db);
+  const scores = new ScoresStore(db);
+  const luckFlags = new LuckFlagsStore(db);
   return {
     accounts: new AccountsStore(db),
     daily,
     dailyDocuments: new DailyDocumentCache(db, daily),
-    dailyAttempts: new DailyAttemptsStore(db, daily, (account, time, steps) =>
-      // Keys in their fixed order, as every element of a day's breakers.
-      JSON.stringify({
-        id: account.uid,
-        name: account.displayName,
-        avatarURL: avatarUrl(publicUrl, account.uid),
-        time,
-        steps,
-      }),
+    dailyAttempts: new DailyAttemptsStore(
+      db,
+      daily,
+      (account, time, steps) =>
+        // Keys in their fixed order, as every element of a day's breakers.
+        JSON.stringify({
+          id: account.uid,
+          name: account.displayName,
+          avatarURL: avatarUrl(publicUrl, account.uid),
+          time,
+          steps,
+        }),
+      scores,
+      luckFlags,
     ),
     backups: new BackupsStore(db),
-    scores: new ScoresStore(db),
+    scores,
+    luckFlags,
+    signUps: new SignUpsStore(db),
     crashReports: new CrashReportsStore(db),
   };
 }

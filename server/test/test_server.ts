@@ -48,6 +48,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     failedSignInsPerName: 100_000,
     failedSignInsPerAddress: 100_000,
     crashReportsPerMinute: 100_000,
+    signUpsPerAddressPerDay: 100_000,
     rowsPerMinutePerAccount: 100_000,
     rowsPerMinutePerAddress: 100_000,
     attemptRowsDays: 30,

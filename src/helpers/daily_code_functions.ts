@@ -52,7 +52,10 @@ export async function signOutGoogle(): Promise<void> {
  */
 export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
   const dateKey = toDateKey(now);
-  const verified = locator.get(Services.dailyAttempts).verifiesResults;
+  const attempts = locator.get(Services.dailyAttempts);
+  const verified = attempts.verifiesResults;
+  // An attempt left while the backend could not be told ends first, so the day shows its result.
+  if (verified) await attempts.sendKeptAbandons();
   // Read before the document: a result published meanwhile is then in one or the other. A
   // backend that records the results itself takes none from the device.
   const pending = verified
@@ -81,13 +84,25 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
 function sealedDailyCode(dateKey: string, document: unknown): DailyCode {
   const checked = receivedVerifiedDailyCodeSchema.safeParse(document);
   if (!checked.success) throw documentError(checked.error.issues[0]);
-  const { code = [], dups, breakers, commitment, salt } = checked.data;
+  const {
+    code = [],
+    dups,
+    breakers,
+    commitment,
+    salt,
+    selfReported,
+    newPlayers,
+    flagged,
+  } = checked.data;
   const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  dailyCode.newPlayers = new Set(newPlayers);
+  dailyCode.flagged = new Set(flagged);
   const revealed = code.length > 0 && salt !== undefined;
   dailyCode.seal = {
     commitment,
     code: revealed ? [...code] : null,
     salt: revealed ? salt : null,
+    ...(selfReported ? { selfReported } : {}),
   };
   return dailyCode;
 }

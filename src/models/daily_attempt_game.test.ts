@@ -33,6 +33,17 @@ describe("the game of a daily attempt", () => {
     expect(state.isDupsAvailable()).toBe(true);
   });
 
+  it.each([
+    ["the next row's", { row: 2, pins: [2, 0, 5, 6] }, "2. [2, 0, 5, 6] 00"],
+    ["a checked row's", { row: 1, pins: [2, 0, 5, 6] }, "2. [0, 0, 0, 0] 00"],
+    ["a row of another size", { row: 2, pins: [2, 5, 6] }, "2. [0, 0, 0, 0] 00"],
+    ["a colour outside the game", { row: 2, pins: [2, 7, 5, 6] }, "2. [0, 0, 0, 0] 00"],
+  ])("puts back the kept unchecked row only when it is %s", (_case, draft, activeRow) => {
+    const played = [{ pins: [4, 3, 2, 1], bulls: 0, cows: 4 }];
+    const state = dailyGameState(4, false, [], played, 30, draft);
+    expect(state.codes.map((row) => row.toString())).toEqual(["1. [4, 3, 2, 1] 04", activeRow]);
+  });
+
   it("scores the active row by the answer, and uncovers the secret once it is broken", () => {
     const state = dailyGameState(4, false, [], [], 0);
     state.activeCode.pins.splice(0, 4, 4, 3, 2, 1);

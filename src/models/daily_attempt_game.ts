@@ -15,6 +15,8 @@ export interface DailyAttemptState {
   rows: readonly ScoredPins[];
   /** Seconds since the attempt began, e.g. 95. */
   elapsed: number;
+  /** The unchecked row the device kept, e.g. {row: 3, pins: [2, 0, 5, 1]}; put back when it is the next. */
+  draft?: { row: number; pins: readonly number[] } | null;
 }
 
 /**
@@ -28,6 +30,7 @@ export function dailyGameState(
   knownCode: readonly number[],
   rows: readonly ScoredPins[],
   elapsed: number,
+  draft: DailyAttemptState["draft"] = null,
 ): GameState {
   const state =
     knownCode.length === size ? GameState.fromList(knownCode, dups) : new GameState(size, dups);
@@ -40,6 +43,16 @@ export function dailyGameState(
     state.codes.push(row);
   }
   state.addCode();
+  const colours = size + 2;
+  const fits =
+    draft?.row === state.codes.length &&
+    draft.pins.length === size &&
+    draft.pins.every((pin) => Number.isInteger(pin) && pin >= 0 && pin <= colours);
+  if (fits) {
+    draft.pins.forEach((pin, i) => {
+      state.activeCode.addPinAtPos(pin, i);
+    });
+  }
   state.gameTime = elapsed;
   return state;
 }

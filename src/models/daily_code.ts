@@ -1,4 +1,5 @@
 import { breakerRecordOf } from "../schemas/breaker_record";
+import type { ResultStanding } from "../schemas/daily_attempt_schema";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import type { DailySeal } from "./daily_seal";
 import { JsonReader } from "./json_reader";
@@ -43,6 +44,15 @@ export class CodeBreaker {
   }
 }
 
+/** The standing of `breaker` among the day's results, by the accounts the backend listed apart. */
+export function standingOf(
+  breaker: Pick<CodeBreaker, "id">,
+  day: Pick<DailyCode, "newPlayers" | "flagged">,
+): ResultStanding {
+  if (day.flagged.has(breaker.id)) return "flagged";
+  return day.newPlayers.has(breaker.id) ? "new" : "ranked";
+}
+
 /** Fewer steps first, then less time. */
 export function compareBreakers(
   a: Pick<CodeBreaker, "steps" | "time">,
@@ -67,6 +77,13 @@ export class DailyCode {
   steps = 0;
   /** The backend's commitment to the code, where it keeps the code and records the results. */
   seal: DailySeal | null = null;
+  /**
+   * Accounts made on the day (UTC) or later, on a backend that ranks only older ones: their
+   * results are listed apart, and count from the account's second day.
+   */
+  newPlayers: ReadonlySet<string> = new Set();
+  /** Accounts whose results together are too lucky for honest play: listed without a rank. */
+  flagged: ReadonlySet<string> = new Set();
 
   constructor(
     /** The document id it was read from, e.g. "20270101". */

@@ -9,6 +9,11 @@ export interface DailySeal {
   code: number[] | null;
   /** The 128-bit salt as lowercase hex, with the code; null while the server keeps it. */
   salt: string | null;
+  /**
+   * The code was handed out before it was sealed (a day made before the backend kept codes to
+   * itself): the results are as the apps reported them, and the commitment vouches for nothing.
+   */
+  selfReported?: boolean;
 }
 
 export const commitmentAlgorithm = "sha256";

@@ -74,13 +74,13 @@ export class GamePlay {
 
   /** The attempt as it stands: a resumed one goes on after its rows, on its backend's clock. */
   private _dailyGame(dailyCode: DailyCode, attempt: DailyAttemptState | null) {
-    const { size, dups, rows, elapsed } = attempt ?? {
+    const { size, dups, rows, elapsed, draft } = attempt ?? {
       size: dailyCode.code.length,
       dups: dailyCode.dups,
       rows: [],
       elapsed: 0,
     };
-    this.gameState = dailyGameState(size, dups, dailyCode.code, rows, elapsed);
+    this.gameState = dailyGameState(size, dups, dailyCode.code, rows, elapsed, draft);
     this._takeKind(size, dups);
   }
 

@@ -8,14 +8,13 @@ import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
 import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
-import { serverCloudDocuments } from "./cloud_documents/server_cloud_documents";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
 import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import type { DailyAttemptsPort } from "./daily_attempts/daily_attempts_port";
+import { keptAbandonsKey } from "./daily_attempts/kept_abandons_key";
 import { localDailyAttempts } from "./daily_attempts/local_daily_attempts";
-import { serverDailyAttempts } from "./daily_attempts/server_daily_attempts";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import {
   type GamesServicesPort,
@@ -26,7 +25,7 @@ import { runsInNativeShell } from "./native_shell";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
-import { lazyServerContext } from "./server_api/lazy_server_context";
+import { lazyServerContext, type ServerContextLoader } from "./server_api/lazy_server_context";
 import { browserShare } from "./share/browser_share";
 import type { SharePort } from "./share/share_port";
 import { unavailableAccountSignIn, unavailableCloudDocuments } from "./unavailable";
@@ -144,9 +143,14 @@ export function createPlatformAdapters(
         ])
       : webNotifications(notifications),
     cloudDocuments: server
-      ? serverCloudDocuments(server)
+      ? delegateTo(
+          loadOnce(async () =>
+            (await import("./cloud_documents/server_cloud_documents")).serverCloudDocuments(server),
+          ),
+          ["readDailyCode", "appendBreaker", "readUser", "writeUser"],
+        )
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? serverDailyAttempts(server) : localDailyAttempts(),
+    dailyAttempts: server ? lazyServerDailyAttempts(server, preferences) : localDailyAttempts(),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
@@ -184,6 +188,28 @@ function delegateTo<Port extends object>(
     };
   }
   return port as Port;
+}
+
+/** The server's daily game: its code loads with the first attempt, not at start-up. */
+function lazyServerDailyAttempts(
+  server: ServerContextLoader,
+  preferences: PreferencesPort,
+): DailyAttemptsPort {
+  const attempts = loadOnce(async () =>
+    (await import("./daily_attempts/server_daily_attempts")).serverDailyAttempts(
+      server,
+      preferences,
+    ),
+  );
+  return {
+    ...delegateTo(attempts, ["start", "checkRow", "abandon"]),
+    verifiesResults: true,
+    async sendKeptAbandons() {
+      // Nothing kept, as nearly always: nothing loads.
+      if ((await preferences.getString(keptAbandonsKey)) === null) return;
+      await (await attempts()).sendKeptAbandons();
+    },
+  };
 }
 
 /** Firebase's SDK is imported only by a Firebase build, and only as far as each call needs it. */

@@ -39,8 +39,16 @@ export const dailyRowBodySchema = z.strictObject({
 export type DailyRowBody = z.infer<typeof dailyRowBodySchema>;
 
 /**
+ * Where a result stands in its day: "ranked", "new" (listed apart: its account was made that day
+ * or later) or "flagged" (listed without a rank: its account is too lucky for honest play).
+ */
+export const resultStandingSchema = z.enum(["ranked", "new", "flagged"]);
+export type ResultStanding = z.infer<typeof resultStandingSchema>;
+
+/**
  * The score of a row, e.g. {"bulls": 1, "cows": 2, "broken": false, "elapsed": 41}; the row that
- * breaks the code also brings the code and the salt that open the day's commitment.
+ * breaks the code also brings the code and the salt that open the day's commitment, and where
+ * the result stands.
  */
 export const rowVerdictSchema = z.object({
   bulls: z.int().min(0).max(6),
@@ -49,13 +57,19 @@ export const rowVerdictSchema = z.object({
   elapsed: elapsedSchema,
   code: codeSchema.optional(),
   salt: saltSchema.optional(),
+  standing: resultStandingSchema.optional(),
 });
 export type RowVerdict = z.infer<typeof rowVerdictSchema>;
 
-/** The answer to an abandon: the code, now the player's to see, e.g. {"code": [3, 1, 6, 2], "salt": "…"}. */
+/**
+ * The answer to an abandon. A backend that keeps the code until the day is over says when that
+ * is, e.g. {"codeShownAt": "2027-01-02T00:00:00.000Z"}; one that hands the code out gives it,
+ * e.g. {"code": [3, 1, 6, 2]}.
+ */
 export const abandonAnswerSchema = z.object({
-  code: codeSchema,
+  code: codeSchema.optional(),
   salt: saltSchema.optional(),
+  codeShownAt: z.iso.datetime().optional(),
 });
 export type AbandonAnswer = z.infer<typeof abandonAnswerSchema>;
 
@@ -65,16 +79,26 @@ export const commitmentAnswerSchema = z.object({
   hash: sha256Schema,
 });
 
+/** Accounts whose results a day lists apart from its ranking, e.g. ["k3J9"]. */
+const accountIdsSchema = z.array(z.string());
+
 /**
  * The day's document on the embedded server, e.g. {"dups": false, "breakers": [], "commitment":
- * "9f86d0…"}; "code" and "salt" come once the caller has a result for the day or the day is over.
+ * "9f86d0…", "newPlayers": [], "flagged": []}; "code" and "salt" come once the caller has broken
+ * the code or the day is over, and "selfReported": true marks a day made before codes were
+ * sealed. The results of "newPlayers" (accounts made that day) and of "flagged" (accounts too
+ * lucky for honest play) are listed apart and not ranked.
  */
 export const verifiedDailyDocumentSchema = z.object({
   code: codeSchema.optional(),
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema,
+  flagged: accountIdsSchema,
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
 
 /**
@@ -86,5 +110,18 @@ export const receivedVerifiedDailyCodeSchema = z.object({
   dups: z.boolean(),
   breakers: z.array(z.looseObject({})),
   commitment: sha256Schema,
+  newPlayers: accountIdsSchema.optional(),
+  flagged: accountIdsSchema.optional(),
   salt: saltSchema.optional(),
+  /** There only for a day whose code was handed out before it was sealed. */
+  selfReported: z.literal(true).optional(),
 });
+
+/**
+ * Attempts the player left while the server could not be reached, kept on the device until it
+ * is told, e.g. [{"dateKey": "20270101", "uid": "k3J9"}]: the account `uid` left the day's attempt.
+ */
+export const keptAbandonsSchema = z.array(
+  z.strictObject({ dateKey: z.string().regex(/^\d{8}$/), uid: z.string().min(1) }),
+);
+export type KeptAbandon = z.infer<typeof keptAbandonsSchema>[number];

@@ -13,5 +13,10 @@ export const deviceAccountSchema = z.object({
   photoURL: z.string().nullable(),
   /** The session's bearer token; null once the server has refused it. Never a password. */
   token: z.string().min(1).nullable(),
+  /**
+   * True once the server refused the session (it expired or was ended elsewhere), until the next
+   * sign-in: the chooser then asks the player to sign in again. Absent after a sign-out.
+   */
+  expired: z.literal(true).optional(),
 });
 export type DeviceAccount = z.infer<typeof deviceAccountSchema>;

@@ -178,7 +178,7 @@ describe("startDailyCode", () => {
     await vi.waitFor(() => expect(stack.top?.name).toBe("GameScene"));
     expect(started).toEqual([today()]);
     const props = propsOf(stack);
-    expect(props.dailyAttempt).toEqual(resumed);
+    expect(props.dailyAttempt).toEqual({ ...resumed, draft: null });
     expect(props.dailyCode as DailyCode).toMatchObject({
       code: [],
       seal: { commitment, code: null, salt: null },

@@ -3,6 +3,7 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { flushMessage } from "../helpers/flash_mixin";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
+import { loadDailyRowDraft } from "../models/daily_row_draft_reader";
 import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
 import { Services } from "../services";
@@ -79,12 +80,20 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
           shared,
           dateKey: dailyCode.dateKey,
           seal: dailyCode.seal,
+          newPlayers: dailyCode.newPlayers,
+          flagged: dailyCode.flagged,
         }),
       );
     } else {
       const settings = await locator.whenReady(Services.gameSettings);
       // Started or resumed: a reload or a killed app comes back to the same rows and clock.
-      const dailyAttempt = await locator.get(Services.dailyAttempts).start(dailyCode);
+      const [dailyAttempt, draft] = await Promise.all([
+        locator.get(Services.dailyAttempts).start(dailyCode),
+        // The row the player was filling when the app went away; none is no loss.
+        loadDailyRowDraft(locator.get(Services.preferences), dailyCode.dateKey, user.uid).catch(
+          () => null,
+        ),
+      ]);
       if (!entry.isShown()) return;
       // The daily game takes its size and repeats from the code; these are only the screen's inputs.
       opened = entry.navigator.push(
@@ -94,7 +103,7 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
           duplicatePins: settings.duplicatePins,
           savedGame: null,
           dailyCode,
-          dailyAttempt,
+          dailyAttempt: { ...dailyAttempt, draft },
         }),
       );
     }

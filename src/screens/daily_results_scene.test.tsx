@@ -1,11 +1,13 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
 import { solverRows } from "../models/analysis/game_analysis";
 import { CodeBreaker } from "../models/daily_code";
 import type { AccountSignInPort } from "../platform/account_sign_in/account_sign_in_port";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
+import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { renderInShell } from "../test/render_in_shell";
@@ -45,6 +47,7 @@ const breakers = [
 ];
 
 const rows = () => screen.getAllByRole("listitem");
+const rankingRule = "A new account's results count in the ranking from its second day";
 
 describe("DailyResultsScene", () => {
   it("lists the entries in order with rank, time and steps, or the unbroken note", async () => {
@@ -109,6 +112,103 @@ describe("DailyResultsScene", () => {
     expect(signOuts).toBe(0);
   });
 
+  describe("with results listed apart from the ranking", () => {
+    const day = [
+      new CodeBreaker("u2", "Bob", "", 1, 0),
+      new CodeBreaker("u3", "Cy", "", 3, 40),
+      new CodeBreaker("u1", "Ann", "", 5, 95),
+      new CodeBreaker("u4", "Dan", "", 6, 120),
+    ];
+    const flaggedLine =
+      "Your results are shown without a rank: together they are less likely than one in a million for an honest player";
+    const newList = () =>
+      screen.queryByRole("region", { name: "New players today" })?.querySelectorAll("li") ?? [];
+
+    it.each([
+      {
+        label: "nobody",
+        newPlayers: [],
+        flagged: [],
+        user: "u1",
+        ranked: [
+          "1BobTime: 00:00, Steps: 1",
+          "2CyTime: 00:40, Steps: 3",
+          "3Ann (You)Time: 01:35, Steps: 5",
+          "4DanTime: 02:00, Steps: 6",
+        ],
+        apart: [],
+        told: false,
+      },
+      {
+        label: "a new account's one-row break under New players today",
+        newPlayers: ["u2"],
+        flagged: [],
+        user: "u1",
+        ranked: [
+          "1CyTime: 00:40, Steps: 3",
+          "2Ann (You)Time: 01:35, Steps: 5",
+          "3DanTime: 02:00, Steps: 6",
+        ],
+        apart: ["BobTime: 00:00, Steps: 1"],
+        told: false,
+      },
+      {
+        label: "a flagged account without a rank, told to its player",
+        newPlayers: ["u4"],
+        flagged: ["u1"],
+        user: "u1",
+        ranked: [
+          "1BobTime: 00:00, Steps: 1",
+          "2CyTime: 00:40, Steps: 3",
+          "Ann (You)Time: 01:35, Steps: 5",
+        ],
+        apart: ["DanTime: 02:00, Steps: 6"],
+        told: true,
+      },
+      {
+        label: "a flagged account, not told to another player",
+        newPlayers: [],
+        flagged: ["u2"],
+        user: "u3",
+        ranked: [
+          "1Cy (You)Time: 00:40, Steps: 3",
+          "2AnnTime: 01:35, Steps: 5",
+          "3DanTime: 02:00, Steps: 6",
+          "BobTime: 00:00, Steps: 1",
+        ],
+        apart: [],
+        told: false,
+      },
+    ])("lists $label", async ({ newPlayers, flagged, user, ranked, apart, told }) => {
+      await renderInShell(
+        <DailyResultsScene
+          userId={user}
+          breakers={day}
+          newPlayers={new Set(newPlayers)}
+          flagged={new Set(flagged)}
+        />,
+      );
+      const [main] = screen.getAllByRole("list");
+      expect([...main.querySelectorAll("li")].map((row) => row.textContent)).toEqual(ranked);
+      expect([...newList()].map((row) => row.textContent)).toEqual(apart);
+      expect(screen.queryByText(flaggedLine) !== null).toBe(told);
+    });
+
+    it("says it in the player's language", async () => {
+      await renderInShell(
+        <DailyResultsScene
+          userId="u1"
+          breakers={day}
+          newPlayers={new Set(["u2"])}
+          flagged={new Set(["u1"])}
+        />,
+        { language: "uk" },
+      );
+      expect(screen.getByRole("heading", { name: "Нові гравці сьогодні" })).toBeTruthy();
+      expect(screen.getByRole("note").textContent).toContain("без місця в рейтингу");
+    });
+  });
+
   describe("on a backend that scores every entry itself", () => {
     const salt = "0f".repeat(16);
     const commitment = createHash("sha256").update(`20270101:1,2,3,4:${salt}`).digest("hex");
@@ -117,22 +217,80 @@ describe("DailyResultsScene", () => {
 
     it.each([
       ["a backend that does not", undefined, []],
-      ["the code still kept back", { commitment, code: null, salt: null }, ["Verified results"]],
+      [
+        "the code still kept back",
+        { commitment, code: null, salt: null },
+        ["Verified results", rankingRule, "The code is shown when the day is over"],
+      ],
       [
         "the revealed code",
         { commitment, code: [1, 2, 3, 4], salt },
-        ["Verified results", "The code matches its commitment"],
+        ["Verified results", rankingRule, "The code matches its commitment"],
       ],
       [
         "another code than the one committed to",
         { commitment, code: [1, 2, 4, 3], salt },
-        ["Verified results", "The code does not match its commitment"],
+        ["Verified results", rankingRule, "The code does not match its commitment"],
+      ],
+      [
+        "a day whose code was out before it was sealed",
+        { commitment, code: [1, 2, 3, 4], salt, selfReported: true },
+        [
+          "Self-reported results",
+          "This day's code was public before the server checked the results",
+        ],
       ],
     ])("says what it vouches for, with %s", async (_case, seal, expected) => {
       await renderInShell(
         <DailyResultsScene userId="u1" breakers={breakers} dateKey="20270101" seal={seal} />,
       );
       await waitFor(() => expect(lines()).toEqual(expected));
+    });
+
+    it("takes the code and its salt from the backend once the day is over, when they were kept back", async () => {
+      vi.useFakeTimers({
+        now: new Date("2027-01-01T23:59:00Z"),
+        toFake: ["setTimeout", "clearTimeout", "Date"],
+      });
+      const reads: string[] = [];
+      locator.registerSingleton(Services.dailyAttempts, {
+        verifiesResults: true,
+        sendKeptAbandons: async () => {},
+      } as unknown as DailyAttemptsPort);
+      locator.registerSingleton(Services.cloudDocuments, {
+        readDailyCode: async (dateKey: string) => {
+          reads.push(dateKey);
+          const day = { dups: false, breakers: [], commitment, newPlayers: [], flagged: [] };
+          // The backend hands the code out only once its clock has the day over.
+          return Date.now() >= Date.parse("2027-01-02T00:00:00Z")
+            ? { ...day, code: [1, 2, 3, 4], salt }
+            : day;
+        },
+      } as unknown as CloudDocumentsPort);
+      try {
+        await renderInShell(
+          <DailyResultsScene
+            userId="u1"
+            breakers={breakers}
+            dateKey="20270101"
+            seal={{ commitment, code: null, salt: null }}
+          />,
+        );
+        expect(lines()).toContain("The code is shown when the day is over");
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(61_000);
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+      await waitFor(() =>
+        expect(lines()).toEqual([
+          "Verified results",
+          rankingRule,
+          "The code matches its commitment",
+        ]),
+      );
+      expect(reads).toEqual(["20270101"]);
     });
 
     it("says it in the player's language", async () => {
@@ -148,6 +306,7 @@ describe("DailyResultsScene", () => {
       await waitFor(() =>
         expect(lines()).toEqual([
           "Проверенные результаты",
+          "Результаты новой учётной записи учитываются в рейтинге со второго дня",
           "Код совпадает с заранее опубликованным хешем",
         ]),
       );

@@ -21,6 +21,10 @@ export interface DailyResultsSceneProps {
    * revealed code is checked against the commitment published for the day.
    */
   seal?: DailySeal | null;
+  /** Accounts made on the day: their results are listed apart, under "New players today". */
+  newPlayers?: ReadonlySet<string>;
+  /** Accounts too lucky for honest play: their results are listed without a rank. */
+  flagged?: ReadonlySet<string>;
 }
 
 type View = ComponentType<DailyResultsSceneProps>;

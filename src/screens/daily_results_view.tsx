@@ -4,8 +4,9 @@ import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
-import type { CodeBreaker } from "../models/daily_code";
+import { type CodeBreaker, standingOf } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
+import { parseDateKey } from "../models/date_key";
 import { useScreen } from "../navigation/navigator_context";
 import { unbrokenResult } from "../schemas/breaker_record";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
@@ -75,14 +76,67 @@ function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null 
   return matches;
 }
 
-/** What the backend vouches for: verified results, and the code against its commitment. */
+/**
+ * The day's seal, taken again from the backend once the day is over when the code was still kept
+ * from the player (an abandon): the code and its salt are everyone's then. Answers the seal to show.
+ */
+function useSealOnceDayIsOver(
+  dateKey: string | undefined,
+  seal: DailySeal | null | undefined,
+): DailySeal | null | undefined {
+  const [revealed, setRevealed] = useState<DailySeal | null>(null);
+  const kept = Boolean(seal && !seal.code);
+  useEffect(() => {
+    setRevealed(null);
+    const dayStart = dateKey ? parseDateKey(dateKey) : null;
+    if (!kept || !dayStart) return;
+    let current = true;
+    const dayEndMs = dayStart.getTime() + 86_400_000;
+    const reload = () =>
+      import("../helpers/daily_code_functions")
+        .then(({ loadDailyCode }) => loadDailyCode(dayStart))
+        .then((day) => current && day?.seal?.code && setRevealed(day.seal))
+        .catch(() => undefined);
+    // A moment past midnight, so the backend's clock has the day over too.
+    const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [dateKey, kept]);
+  return revealed ?? seal;
+}
+
+/**
+ * What the backend vouches for: verified results, and the code against its commitment; while
+ * the player may not see the code yet, when it will be shown; and which results rank. For a day
+ * whose code was out before it was sealed, only that its results are the players' own word.
+ */
 function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" | "seal">) {
   const { translate } = useLocalizations();
-  const matches = useCommitmentCheck(dateKey, seal);
+  const matches = useCommitmentCheck(dateKey, seal?.selfReported ? null : seal);
   if (!seal) return null;
+  if (seal.selfReported) {
+    return (
+      <div class="daily-results-verification">
+        <p class="daily-results-verified self-reported">{translate("Self-reported results")}</p>
+        <p class="daily-results-commitment">
+          {translate("This day's code was public before the server checked the results")}
+        </p>
+      </div>
+    );
+  }
   return (
     <div class="daily-results-verification">
       <p class="daily-results-verified">{translate("Verified results")}</p>
+      <p class="daily-results-rule">
+        {translate("A new account's results count in the ranking from its second day")}
+      </p>
+      {!seal.code && (
+        <p class="daily-results-code-later">
+          {translate("The code is shown when the day is over")}
+        </p>
+      )}
       {matches !== null && (
         <p class={matches ? "daily-results-commitment" : "daily-results-commitment differs"}>
           {translate(
@@ -94,7 +148,40 @@ function Verification({ dateKey, seal }: Pick<DailyResultsSceneProps, "dateKey" 
   );
 }
 
-/** Everybody's results on today's code, best first, the player's own entries marked. */
+/** One entry: its rank, or none for a result listed apart. */
+function BreakerItem({
+  breaker,
+  rank,
+  own,
+}: {
+  breaker: CodeBreaker;
+  rank: number | null;
+  own: boolean;
+}) {
+  const { translate } = useLocalizations();
+  const classes = ["daily-result", own && "own", rank === null && "unranked"].filter(Boolean);
+  return (
+    <li class={classes.join(" ")}>
+      <span class="daily-result-rank">{rank ?? ""}</span>
+      <span class="daily-result-text">
+        <span class="daily-result-name">
+          {breaker.name}
+          {own ? translate(" (You)") : ""}
+        </span>
+        <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
+      </span>
+      <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
+    </li>
+  );
+}
+
+const noAccounts: ReadonlySet<string> = new Set();
+
+/**
+ * Everybody's results on today's code, best first, the player's own entries marked. The ranked
+ * ones come first with their ranks; a flagged account's follow without one, and new players'
+ * results are listed apart.
+ */
 export function DailyResultsView({
   userId,
   breakers,
@@ -102,10 +189,18 @@ export function DailyResultsView({
   shared = null,
   dateKey,
   seal,
+  newPlayers = noAccounts,
+  flagged = noAccounts,
 }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
   const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const day = { newPlayers, flagged };
+  const shownSeal = useSealOnceDayIsOver(dateKey, seal);
+  const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
+  const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
+  const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
+  const listStyle = { fontSize: `${sizeConfig.fontSize * 0.75}px` };
 
   return (
     <main class="daily-results-scene">
@@ -152,27 +247,41 @@ export function DailyResultsView({
           )}
         </div>
       </header>
-      <Verification dateKey={dateKey} seal={seal} />
+      <Verification dateKey={dateKey} seal={shownSeal} />
+      {flagged.has(userId) && (
+        <p class="daily-results-flagged" role="note">
+          {translate(
+            "Your results are shown without a rank: together they are less likely than one in a million for an honest player",
+          )}
+        </p>
+      )}
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={{ fontSize: `${sizeConfig.fontSize * 0.75}px` }}>
-        {breakers.map((breaker, index) => {
-          const own = breaker.id === userId;
-          return (
-            // Entries are not unique by id (an abandoned and a later attempt), so the rank keys them.
-            <li key={index} class={own ? "daily-result own" : "daily-result"}>
-              <span class="daily-result-rank">{index + 1}</span>
-              <span class="daily-result-text">
-                <span class="daily-result-name">
-                  {breaker.name}
-                  {own ? translate(" (You)") : ""}
-                </span>
-                <span class="daily-result-subtitle">{breakerSubtitle(breaker, translate)}</span>
-              </span>
-              <PlayerAvatar url={avatarUrl(breaker.avatarURL)} />
-            </li>
-          );
-        })}
+      <ol class="daily-results-list" style={listStyle}>
+        {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
+        {ranked.map((breaker, index) => (
+          <BreakerItem key={index} breaker={breaker} rank={index + 1} own={breaker.id === userId} />
+        ))}
+        {unranked.map((breaker, index) => (
+          <BreakerItem
+            key={`flagged-${index}`}
+            breaker={breaker}
+            rank={null}
+            own={breaker.id === userId}
+          />
+        ))}
       </ol>
+      {newOnes.length > 0 && (
+        <section class="daily-results-new" aria-labelledby="daily-results-new-title">
+          <h2 id="daily-results-new-title" class="daily-results-new-title">
+            {translate("New players today")}
+          </h2>
+          <ul class="daily-results-list" style={listStyle}>
+            {newOnes.map((breaker, index) => (
+              <BreakerItem key={index} breaker={breaker} rank={null} own={breaker.id === userId} />
+            ))}
+          </ul>
+        </section>
+      )}
     </main>
   );
 }

@@ -1,5 +1,4 @@
 import {
-  type AbandonAnswer,
   type AttemptDay,
   DailyAttemptClosedError,
   type DailyAttemptsPort,
@@ -23,6 +22,10 @@ export const failedCheckMessages: Record<Exclude<DailyCheckOutcome["kind"], "sco
   closed: "The attempt at this daily code is over",
   unanswered: "The server cannot be reached. Check the row again.",
 };
+
+/** Said when a daily game is left while the backend cannot be told, as a translation key. */
+export const attemptEndsLaterMessage =
+  "The server cannot be reached: the attempt will end once it can be.";
 
 /**
  * The checks of a daily game's rows through the daily attempts port, one at a time: while an
@@ -61,12 +64,15 @@ export class DailyRowChecks {
     await this.inFlight;
   }
 
-  /** Ends the attempt unbroken; null when the backend could not be told (it ends with its day). */
-  async abandon(): Promise<AbandonAnswer | null> {
+  /**
+   * Ends the attempt unbroken. True when the backend could not be told yet: it is told once it
+   * can be. A refusal means the attempt was over already, or ends with its day.
+   */
+  async abandon(): Promise<boolean> {
     try {
-      return await this.port.abandon(this.day);
+      return (await this.port.abandon(this.day)) === null;
     } catch {
-      return null;
+      return false;
     }
   }
 

@@ -12,6 +12,7 @@ import { locator } from "../locator";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { Code } from "../models/code";
 import type { DailyCode } from "../models/daily_code";
+import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
 import { GamePlay } from "../models/game_play";
 import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
@@ -28,7 +29,7 @@ import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import type { AnalysisSceneProps } from "./analysis_scene";
 import { DailyResultsScene } from "./daily_results_scene";
-import { DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
+import { attemptEndsLaterMessage, DailyRowChecks, failedCheckMessages } from "./daily_row_checks";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
 import type { GameSceneProps } from "./game_scene";
 
@@ -249,6 +250,12 @@ export class GameSceneController {
     if (daily?.seal && answer.code && answer.salt) {
       daily.seal = { ...daily.seal, code: answer.code, salt: answer.salt };
     }
+    // Where the backend put the new result: a new account's or a flagged one's is listed apart.
+    const uid = daily?.id;
+    if (daily && uid && answer.standing === "new")
+      daily.newPlayers = new Set([...daily.newPlayers, uid]);
+    if (daily && uid && answer.standing === "flagged")
+      daily.flagged = new Set([...daily.flagged, uid]);
     const checked = play.takeScore(answer);
     if (answer.elapsed !== null) this.backendClock = { seconds: answer.elapsed };
     // Left meanwhile: a win is still the player's, as for a win just before leaving.
@@ -429,6 +436,8 @@ export class GameSceneController {
           shared: this._sharedResult(),
           dateKey: daily.dateKey,
           seal: daily.seal,
+          newPlayers: daily.newPlayers,
+          flagged: daily.flagged,
         }),
       );
     }
@@ -466,13 +475,16 @@ export class GameSceneController {
         this._startNextSecret();
       }
       if (play.dailyCode) {
+        void dropDailyRowDraft(locator.get(Services.preferences)).catch(() => undefined);
         const counted = await succeeds(
           Promise.all([incDailyCodeGamesCount(), recordDailyUnbroken(play.dailyCode.dateKey)]),
         );
         // A backend that scores the rows records the abandon itself; the app publishes it otherwise.
         const unbroken = play.abandonDaily();
-        if (this.dailyChecks?.verifiesResults) await this.dailyChecks.abandon();
-        else this._publish(unbroken);
+        if (!this.dailyChecks?.verifiesResults) this._publish(unbroken);
+        else if (await this.dailyChecks.abandon()) {
+          void flushMessage(this.deps.translate(attemptEndsLaterMessage));
+        }
         if (!counted) this._tellNotSaved();
         if (screen.isShown()) screen.close();
         return;
@@ -487,11 +499,16 @@ export class GameSceneController {
 
   /**
    * The app is sent away and may be ended without a word: the store gets what Close would leave
-   * there, and the screen stays. A daily game keeps running; it is settled only when left.
+   * there, and the screen stays. A daily game keeps running, settled only when left; its backend
+   * has its checked rows, and the device keeps the row being filled.
    */
   private _saveOnPause(): void {
     const { play } = this;
-    if (play.dailyCode || this.closing) return;
+    if (this.closing) return;
+    if (play.dailyCode) {
+      this._keepDailyRowDraft(play.dailyCode);
+      return;
+    }
     if (play.isGameOver) {
       void this._updateStat()
         .then(({ saved }) => saved)
@@ -501,6 +518,22 @@ export class GameSceneController {
     }
     if (this.nextGameTimer !== null) this._beginNextGame(false);
     void this.deps.storage.saveGame(savedGameText(play.gameState)).catch(() => undefined);
+  }
+
+  private _keepDailyRowDraft(daily: DailyCode): void {
+    const { play } = this;
+    const prefs = locator.get(Services.preferences);
+    const row = play.gameState.activeCode;
+    const kept =
+      play.isGameOver || daily.id === null || row.pins.every((pin) => pin === 0)
+        ? dropDailyRowDraft(prefs)
+        : keepDailyRowDraft(prefs, {
+            dateKey: daily.dateKey,
+            uid: daily.id,
+            row: row.number,
+            pins: [...row.pins],
+          });
+    kept.catch(() => undefined);
   }
 
   /**

@@ -43,8 +43,9 @@ function verifyingServer() {
       new Promise((answer, fail) => checks.push({ pins: [...pins], answer, fail })),
     abandon: async (day) => {
       abandons.push(day.dateKey);
-      return { code: [1, 2, 3, 4], salt };
+      return { code: null, salt: null };
     },
+    sendKeptAbandons: async () => {},
   };
   return { port, checks, abandons };
 }
@@ -249,6 +250,33 @@ describe("a daily game the server scores", () => {
     });
     expect(server.abandons).toEqual([]);
   });
+
+  it.each([
+    ["new", ["u1"], []],
+    ["flagged", [], ["u1"]],
+    ["ranked", [], []],
+  ] as const)(
+    "lists a win the server puts as %s where it says",
+    async (standing, newOnes, flaggedOnes) => {
+      const { stack, daily } = await open();
+      const replace = vi.spyOn(stack, "replace");
+      tapChips("Red", "Orange", "Lime", "Green");
+      fireEvent.click(checkButton(1));
+      await wait(0);
+      server.checks[0].answer(
+        answer({ bulls: 4, broken: true, elapsed: 3, code: [1, 2, 3, 4], salt, standing }),
+      );
+      await wait(1000);
+      fireEvent.click(screen.getByRole("button", { name: "Results" }));
+      await wait(0);
+      const results = replace.mock.calls[0][2] as {
+        props: { newPlayers: Set<string>; flagged: Set<string> };
+      };
+      expect([...results.props.newPlayers]).toEqual(newOnes);
+      expect([...results.props.flagged]).toEqual(flaggedOnes);
+      expect(daily.breakers.map((b) => b.id)).toEqual(["u1"]);
+    },
+  );
 
   it("leaving is the server's abandon, after the answer on its way", async () => {
     const { pop, screenId, daily } = await open();

@@ -80,6 +80,12 @@ export function useMenuScene(): MenuController {
     void gamesServicesSignIn();
     setupNotifications(translateRef.current).catch(() => undefined);
     publishPendingDailyResults().catch(() => undefined);
+    sendKeptAbandons().catch(() => undefined);
+  }
+
+  /** A daily game left while the server could not be told ends now; nothing loads otherwise. */
+  async function sendKeptAbandons() {
+    await locator.get(Services.dailyAttempts).sendKeptAbandons();
   }
 
   /** A daily result that could not be published goes out at start; the cloud code loads only then. */

@@ -47,5 +47,8 @@ export function injectFetch(app: FastifyInstance) {
     down() {
       reachable = false;
     },
+    up() {
+      reachable = true;
+    },
   };
 }

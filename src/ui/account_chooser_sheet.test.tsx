@@ -64,7 +64,7 @@ function serverLike(accounts: DeviceAccount[] = [], registered: string[] = []) {
 }
 
 /** Opens the sheet over an empty screen of the shell; `answer` settles as the chooser does. */
-async function showSheet(choice: AccountChoice, language: "en" | "uk" = "en") {
+async function showSheet(choice: AccountChoice, language: "en" | "uk" | "ru" = "en") {
   await renderInShell(<div />, { language });
   const answer = chooseAccount(choice);
   await waitFor(() => expect(sheet()).not.toBeNull());
@@ -141,6 +141,62 @@ describe("the account chooser", () => {
     },
   );
 
+  it.each([
+    ["only blanks", "\u2800 \u3164", "Enter a name of up to 32 characters"],
+    ["33 letters", "A".repeat(33), "Enter a name of up to 32 characters"],
+    ["a combining mark alone", "\u0301", "A name needs a letter, a digit or an emoji"],
+    ["a joiner at its end", "Ann\u200D", "A name cannot hold control or invisible characters"],
+    [
+      "a right-to-left override",
+      "Ann\u202Enna",
+      "A name cannot hold control or invisible characters",
+    ],
+  ])(
+    "says what is wrong with a new name of %s, asking the server nothing",
+    async (_c, name, notice) => {
+      const { choice, calls } = serverLike();
+      await showSheet(choice);
+      type("Name", name);
+      type("Password", password);
+      fireEvent.click(screen.getByRole("button", { name: "Create an account" }));
+      expect(screen.getByRole("alert").textContent).toBe(notice);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["a braille blank after it", "Ann\u2800", "Ann"],
+    ["blanks around it", " \u3164Ann\u2800 ", "Ann"],
+    ["a line separator inside", "Mi\u2028ad", "Mi ad"],
+    ["two ideographic spaces inside", "Ann\u3000\u3000K", "Ann K"],
+    [
+      "a family emoji",
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
+    ],
+    ["a soft hyphen", "Mar\u00ADgarethe", "Mar\u00ADgarethe"],
+  ])("makes a new account with %s under the name as it looks", async (_c, typed, made) => {
+    const { choice, calls } = serverLike();
+    const { answer } = await showSheet(choice);
+    type("Name", typed);
+    type("Password", password);
+    fireEvent.click(screen.getByRole("button", { name: "Create an account" }));
+    expect(await answer).toEqual(userOf(made));
+    expect(calls).toEqual([`create ${made}`]);
+  });
+
+  it("tells a name with a braille blank after a taken one that it is taken", async () => {
+    const { choice, calls } = serverLike([], ["Ann"]);
+    await showSheet(choice);
+    type("Name", "Ann\u2800");
+    type("Password", password);
+    fireEvent.click(screen.getByRole("button", { name: "Create an account" }));
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toBe("This name is already taken"),
+    );
+    expect(calls).toEqual(["create Ann"]);
+  });
+
   it("checks a short password before asking the server", async () => {
     const { choice, calls } = serverLike();
     await showSheet(choice);
@@ -163,6 +219,27 @@ describe("the account chooser", () => {
     expect(calls).toEqual(["resume u-Ann", "sign in Ann"]);
   });
 
+  it.each<[string, Partial<DeviceAccount>, "en" | "uk", string | null]>([
+    ["the server refused", { token: null, expired: true }, "en", "Please sign in again"],
+    ["the server refused", { token: null, expired: true }, "uk", "Увійдіть ще раз"],
+    ["the player ended", { token: null }, "en", null],
+  ])(
+    "asks for the password of an account whose session %s, saying why only when the player did not sign out (%s)",
+    async (_case, state, language, notice) => {
+      const ann = { ...deviceAccount("Ann", "live"), ...state };
+      const { choice, calls } = serverLike([ann], ["Ann"]);
+      const { answer } = await showSheet(choice, language);
+      if (!notice) fireEvent.click(screen.getByRole("button", { name: /Ann/ }));
+      await waitFor(() => expect(screen.queryByLabelText(/Password|Пароль/)).not.toBeNull());
+      expect((screen.getByLabelText(/^(Name|Ім'я)$/) as HTMLInputElement).value).toBe("Ann");
+      expect(screen.queryByRole("alert")?.textContent ?? null).toBe(notice);
+      fireEvent.input(screen.getByLabelText(/Password|Пароль/), { target: { value: password } });
+      fireEvent.click(screen.getByRole("button", { name: /^(Sign in|Увійти)$/ }));
+      expect(await answer).toMatchObject({ displayName: "Ann" });
+      expect(calls).toEqual(["sign in Ann"]);
+    },
+  );
+
   it("closes and fails the sign-in when the server cannot be reached", async () => {
     const { choice, fail } = serverLike();
     const { answer } = await showSheet(choice);
@@ -182,5 +259,15 @@ describe("the account chooser", () => {
       expect(screen.getByRole("button", { name })).toBeTruthy();
     }
     expect(screen.getByLabelText("Ім'я")).toBeTruthy();
+  });
+
+  it("says what is wrong with a name in the player's language", async () => {
+    await showSheet(serverLike().choice, "ru");
+    type("Имя", "\u0301");
+    type("Пароль", password);
+    fireEvent.click(screen.getByRole("button", { name: "Создать аккаунт" }));
+    expect(screen.getByRole("alert").textContent).toBe(
+      "Имя должно содержать букву, цифру или эмодзи",
+    );
   });
 });

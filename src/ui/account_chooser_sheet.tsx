@@ -4,6 +4,7 @@ import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { AccountAttempt, AccountChoice, AccountRefusal } from "../schemas/account_choice";
 import type { DeviceAccount } from "../schemas/device_account_schema";
+import { maxNameLength, type NameProblem, newNameProblem, tidyName } from "../schemas/name_rules";
 import type { SignedInUser } from "../schemas/user_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/account_chooser.css";
@@ -17,8 +18,7 @@ export interface AccountChooserSheetProps {
   onFailed(error: unknown): void;
 }
 
-/** The server's rules for names and passwords, checked here first to answer at once. */
-const maxNameLength = 32;
+/** The server's rules for passwords, checked here first to answer at once, as the name rules are. */
 const minPasswordLength = 8;
 const maxPasswordLength = 256;
 
@@ -30,13 +30,31 @@ const refusalNotices: Record<AccountRefusal, string> = {
   invalidRequest: "Check the name and the password",
 };
 
+/** The notice for an account whose session the server no longer takes. */
+const sessionEndedNotice = "Please sign in again";
+
 function noticeFor(refusal: AccountRefusal, action: "resume" | "signIn" | "create"): string {
-  if (refusal === "unauthorized" && action === "resume") return "Please sign in again";
+  if (refusal === "unauthorized" && action === "resume") return sessionEndedNotice;
   return refusalNotices[refusal];
 }
 
-function formNotice(name: string, password: string): string | null {
-  if (name === "" || name.length > maxNameLength) return "Enter a name of up to 32 characters";
+/** Translation keys of what is wrong with a name that a new account cannot have. */
+const nameNotices: Record<NameProblem, string> = {
+  length: "Enter a name of up to 32 characters",
+  unprintable: "A name cannot hold control or invisible characters",
+  nothingDrawn: "A name needs a letter, a digit or an emoji",
+  outerBlank: "A name cannot begin or end with a blank",
+  blanks: "Part the words of a name by single spaces",
+};
+
+function formNotice(name: string, password: string, create: boolean): string | null {
+  // Sign-in takes the names of older accounts too, which may break today's rules.
+  const problem = create
+    ? newNameProblem(name)
+    : name === "" || name.length > maxNameLength
+      ? "length"
+      : null;
+  if (problem) return nameNotices[problem];
   if (password.length < minPasswordLength || password.length > maxPasswordLength) {
     return "The password needs at least 8 characters";
   }
@@ -52,11 +70,13 @@ export function AccountChooserSheet({
 }: AccountChooserSheetProps) {
   const { accounts } = choice;
   const { translate } = useLocalizations();
-  const [showForm, setShowForm] = useState(accounts.length === 0);
-  const [name, setName] = useState("");
+  // The last account's session was refused: the sheet opens on its password, and says why.
+  const ended = accounts[0]?.expired ? accounts[0] : null;
+  const [showForm, setShowForm] = useState(accounts.length === 0 || ended !== null);
+  const [name, setName] = useState(ended?.name ?? "");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(ended ? sessionEndedNotice : null);
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -113,6 +133,7 @@ export function AccountChooserSheet({
   const choose = (account: DeviceAccount) => {
     setName(account.name);
     if (!account.token) {
+      setNotice(account.expired ? sessionEndedNotice : null);
       setShowForm(true);
       return;
     }
@@ -120,16 +141,15 @@ export function AccountChooserSheet({
   };
 
   const submit = (create: boolean) => {
-    const trimmed = name.trim();
-    const problem = formNotice(trimmed, password);
+    // A new name is made as it looks: blanks at its ends dropped, runs of them one space.
+    const sent = create ? tidyName(name) : name.trim();
+    const problem = formNotice(sent, password, create);
     if (problem) {
       setNotice(problem);
       return;
     }
     void run(create ? "create" : "signIn", () =>
-      create
-        ? choice.createAccount(trimmed, password)
-        : choice.signInWithPassword(trimmed, password),
+      create ? choice.createAccount(sent, password) : choice.signInWithPassword(sent, password),
     );
   };
 

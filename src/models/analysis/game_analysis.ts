@@ -64,6 +64,37 @@ function checkRow(space: CodeSpace, row: CheckedRow, number: number): void {
   }
 }
 
+/** The codes of `remaining` that score `row` as it was scored. */
+function narrowedBy(space: CodeSpace, remaining: Int32Array, row: CheckedRow): Int32Array {
+  // Counts capped at the repeat limit still score exactly against every code of the kind.
+  const key = scoreKey(row.bulls, row.cows);
+  return filterByScore(
+    space,
+    remaining,
+    packPins(row.pins),
+    packCounts(row.pins, space.limit),
+    key,
+  );
+}
+
+/**
+ * How many codes of a kind every one of `rows` still allows, e.g. 360 before any row of four
+ * pins without repeats. Raises a `RangeError` for a row that is not a complete, scored row of it.
+ */
+export function codesStillPossible(
+  codeSize: number,
+  dups: boolean,
+  rows: readonly CheckedRow[],
+): number {
+  const space = codeSpaceOf(codeSize, dups);
+  let remaining = allCodes(space);
+  rows.forEach((row, i) => {
+    checkRow(space, row, i + 1);
+    remaining = narrowedBy(space, remaining, row);
+  });
+  return remaining.length;
+}
+
 /**
  * Counts, row by row, the codes that the player's scores still allowed, and plays the solver
  * against the same secret. Raises a `RangeError` for a secret that is not a code of the kind or
@@ -84,15 +115,7 @@ export function analyseGame(
   for (const row of game.rows) {
     const index = space.indexOf(row.pins);
     const couldBeCode = index >= 0 && contains(remaining, index);
-    // Counts capped at the repeat limit still score exactly against every code of the kind.
-    const key = scoreKey(row.bulls, row.cows);
-    remaining = filterByScore(
-      space,
-      remaining,
-      packPins(row.pins),
-      packCounts(row.pins, space.limit),
-      key,
-    );
+    remaining = narrowedBy(space, remaining, row);
     rows.push({ possibleAfter: remaining.length, couldBeCode });
     onProgress?.({ stage: "rows", done: rows.length, total });
   }

@@ -117,6 +117,27 @@ export function contains(sorted: Int32Array, value: number): boolean {
   return false;
 }
 
+/** The score of `guess` against `secret` (both indices), and the codes of `remaining` it leaves. */
+export function scoreAgainst(
+  space: CodeSpace,
+  remaining: Int32Array,
+  guess: number,
+  secret: number,
+): { key: number; remaining: Int32Array } {
+  const { packedPins, packedCounts, codeSize } = space;
+  const key = fastScore(
+    packedPins[guess],
+    packedCounts[guess],
+    packedPins[secret],
+    packedCounts[secret],
+    codeSize,
+  );
+  return {
+    key,
+    remaining: filterByScore(space, remaining, packedPins[guess], packedCounts[guess], key),
+  };
+}
+
 /**
  * The solver playing against the code at `secret` until it breaks it, opening with `firstGuess`.
  * `onRow` hears of each row as it is played, with the number of rows so far.
@@ -127,20 +148,15 @@ export function solve(
   firstGuess: number,
   onRow?: (rowsSoFar: number, row: SolverRow) => void,
 ): SolverRow[] {
-  const { packedPins, packedCounts, codeSize } = space;
+  const { codeSize } = space;
   const rows: SolverRow[] = [];
   let remaining = allCodes(space);
   let guess = firstGuess;
   for (;;) {
-    const key = fastScore(
-      packedPins[guess],
-      packedCounts[guess],
-      packedPins[secret],
-      packedCounts[secret],
-      codeSize,
-    );
     const possible = contains(remaining, guess);
-    remaining = filterByScore(space, remaining, packedPins[guess], packedCounts[guess], key);
+    const scored = scoreAgainst(space, remaining, guess, secret);
+    const { key } = scored;
+    remaining = scored.remaining;
     const row = {
       pins: space.pinsAt(guess),
       bulls: keyBulls(key),

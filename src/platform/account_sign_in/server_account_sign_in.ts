@@ -3,8 +3,9 @@ import type { ServerContextLoader } from "../server_api/lazy_server_context";
 import type { AccountSignInPort, SignedInUser } from "./account_sign_in_port";
 
 /**
- * Server accounts, chosen by the player through `chooseAccount`. The choice holds for the run
- * until `signOut`; the code that hands the chooser its accounts loads at the first sign-in.
+ * Server accounts: the device's last account signs back in by itself while its session holds,
+ * otherwise the player chooses through `chooseAccount`. The choice holds for the run until
+ * `signOut`, which ends the session; the chooser's code loads when it is first needed.
  */
 export function serverAccountSignIn(
   load: ServerContextLoader,
@@ -16,16 +17,18 @@ export function serverAccountSignIn(
     async signIn() {
       const { session } = await load();
       if (session.currentUser) return session.currentUser;
-      pending ??= import("./server_account_choice")
-        .then(({ serverAccountChoice }) => serverAccountChoice(session))
-        .then(chooseAccount)
-        .finally(() => {
-          pending = null;
-        });
+      pending ??= (async () => {
+        const resumed = await session.resumeLast();
+        if (resumed) return resumed;
+        const { serverAccountChoice } = await import("./server_account_choice");
+        return chooseAccount(await serverAccountChoice(session));
+      })().finally(() => {
+        pending = null;
+      });
       return pending;
     },
     async signOut() {
-      (await load()).session.signOut();
+      await (await load()).session.signOut();
     },
   };
 }

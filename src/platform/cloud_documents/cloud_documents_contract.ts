@@ -75,6 +75,11 @@ const stat = (name: string, bestTime: number, bestAttempts: number): StatRecord 
   bestAttempts,
 });
 
+// A case that does not apply to a backend is not part of its contract at all: a skipped case
+// would claim that it could not run there.
+const itIf = (applies: boolean) => (applies ? it : () => {});
+const describeIf = (applies: boolean) => (applies ? describe : () => {});
+
 /** What a `CloudDocumentsPort` adapter must do, whichever backend it speaks to. */
 export function describeCloudDocumentsContract(
   title: string,
@@ -96,7 +101,12 @@ export function describeCloudDocumentsContract(
         const { documents } = await backend.signIn("Ann");
         // A day that is over: the code and its seal are everyone's to check.
         const sealed = options.recordsResults
-          ? { commitment: expect.stringMatching(sha256Hex), salt: expect.stringMatching(saltHex) }
+          ? {
+              commitment: expect.stringMatching(sha256Hex),
+              salt: expect.stringMatching(saltHex),
+              newPlayers: [],
+              flagged: [],
+            }
           : {};
         expect(await documents.readDailyCode(day)).toEqual({
           code: [1, 2, 3, 4],
@@ -112,7 +122,7 @@ export function describeCloudDocumentsContract(
         });
       });
 
-      it.runIf(options.checksAccess)("never hands out a day that has not begun (UTC)", async () => {
+      itIf(options.checksAccess)("never hands out a day that has not begun (UTC)", async () => {
         const now = new Date();
         const tomorrow = new Date(
           Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1),
@@ -131,7 +141,7 @@ export function describeCloudDocumentsContract(
       });
     });
 
-    describe.runIf(options.recordsResults)("results posted by a player", () => {
+    describeIf(options.recordsResults)("results posted by a player", () => {
       it("are refused, the player's own included, and the document does not change", async () => {
         const ann = await backend.signIn("Ann");
         await expect(ann.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
@@ -166,15 +176,22 @@ export function describeCloudDocumentsContract(
         ]);
       });
 
-      it("gives the code to a player who leaves", async () => {
+      it("gives the code to a player who leaves only where the app scores the rows", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
         await ann.attempts.checkRow(today, [4, 3, 2, 1]);
-        expect(await ann.attempts.abandon(today)).toMatchObject({ code: [1, 2, 3, 4] });
+        // A backend that keeps the code keeps it from a leaver too: a second account would
+        // otherwise leave to learn it. It is shown once the day is over.
+        expect(await ann.attempts.abandon(today)).toMatchObject({
+          code: options.recordsResults ? null : [1, 2, 3, 4],
+        });
+        if (options.recordsResults) {
+          expect(await ann.documents.readDailyCode(backend.today)).not.toHaveProperty("code");
+        }
       });
 
-      it.runIf(options.recordsResults)(
+      itIf(options.recordsResults)(
         "records the result itself, once, and keeps the code from those still playing",
         async () => {
           const ann = await backend.signIn("Ann");
@@ -191,10 +208,13 @@ export function describeCloudDocumentsContract(
             salt: win.salt,
           });
           const seenByBob = (await bob.documents.readDailyCode(backend.today)) as object;
+          // Ann's account is new today: her result is listed apart from the ranking.
           expect(seenByBob).toEqual({
             dups: false,
             breakers: [recorded],
             commitment: expect.stringMatching(sha256Hex),
+            newPlayers: [recorded.id],
+            flagged: [],
           });
           await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
           await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
@@ -203,7 +223,7 @@ export function describeCloudDocumentsContract(
         },
       );
 
-      it.runIf(options.recordsResults)("resumes an attempt with its rows", async () => {
+      itIf(options.recordsResults)("resumes an attempt with its rows", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
@@ -213,7 +233,7 @@ export function describeCloudDocumentsContract(
         });
       });
 
-      it.runIf(!options.recordsResults)("leaves the result to the app to publish", async () => {
+      itIf(!options.recordsResults)("leaves the result to the app to publish", async () => {
         const ann = await backend.signIn("Ann");
         const today = await attemptDay(ann, backend.today);
         await ann.attempts.start(today);
@@ -222,7 +242,7 @@ export function describeCloudDocumentsContract(
       });
     });
 
-    describe.runIf(!options.recordsResults)("appending breakers", () => {
+    describeIf(!options.recordsResults)("appending breakers", () => {
       it("keeps every player's record in the order of writing, and nothing else changes", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
@@ -261,16 +281,13 @@ export function describeCloudDocumentsContract(
     });
 
     // Whoever records the results, no one adds one in another player's name.
-    describe("a breaker record in another's name", () => {
-      it.runIf(options.checksAccess)(
-        "refuses a record that carries another player's id",
-        async () => {
-          const ann = await backend.signIn("Ann");
-          const bob = await backend.signIn("Bob");
-          await expect(bob.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
-          expect(await ann.documents.readDailyCode(day)).toMatchObject({ breakers: [] });
-        },
-      );
+    describeIf(options.checksAccess)("a breaker record in another's name", () => {
+      it("refuses a record that carries another player's id", async () => {
+        const ann = await backend.signIn("Ann");
+        const bob = await backend.signIn("Bob");
+        await expect(bob.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
+        expect(await ann.documents.readDailyCode(day)).toMatchObject({ breakers: [] });
+      });
     });
 
     describe("the statistics backup", () => {
@@ -315,7 +332,7 @@ export function describeCloudDocumentsContract(
         expect(await bob.documents.readUser(bob.uid)).toBeNull();
       });
 
-      it.runIf(options.checksAccess)("refuses another player's backup", async () => {
+      itIf(options.checksAccess)("refuses another player's backup", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
         await ann.documents.writeUser(ann.uid, { stat: backup });

@@ -4,6 +4,7 @@ import { toDateKey } from "../../models/date_key";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
 import { describeCloudDocumentsContract } from "./cloud_documents_contract";
+import { BreakerRefusedError } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 type Data = Record<string, unknown>;
@@ -164,5 +165,47 @@ describe("Firestore adapter, what it writes", () => {
     await expect(documents.readDailyCode("20270101")).rejects.toMatchObject({
       code: "permission-denied",
     });
+  });
+
+  const failure = (code: string) => Object.assign(new Error(`failed: ${code}`), { code });
+  const denied = () => failure("permission-denied");
+
+  // As the security rules answer: they refuse an update they cannot read a day for, and what
+  // they refuse today may pass once the player signs in again. "refused" is for good; a code is
+  // the store's failure passed on, to try again later.
+  it.each([
+    ["a day without a document, refused by the rules", true, "permission-denied", null, "refused"],
+    [
+      "a refused record on a day that is there",
+      false,
+      "permission-denied",
+      null,
+      "permission-denied",
+    ],
+    [
+      "a refusal whose day cannot be read either",
+      true,
+      "permission-denied",
+      denied,
+      "permission-denied",
+    ],
+    ["a day without a document, without rules", true, "not-found", null, "refused"],
+    ["a store that does not answer", false, "unavailable", null, "unavailable"],
+  ] as const)("%s", async (_case, missing, code, readFails, expected) => {
+    const { store, documents } = setUp();
+    if (missing) store.documents.delete("daily_codes/20270101");
+    store.calls.updateDoc = async () => {
+      throw failure(code);
+    };
+    if (readFails) {
+      store.calls.getDoc = async () => {
+        throw readFails();
+      };
+    }
+    const outcome = await documents.appendBreaker("20270101", record).then(
+      () => "appended",
+      (error) => (error instanceof BreakerRefusedError ? "refused" : error.code),
+    );
+    expect(outcome).toBe(expected);
   });
 });

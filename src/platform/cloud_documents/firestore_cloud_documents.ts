@@ -42,6 +42,12 @@ export function firestoreCloudDocuments(
     const snapshot = await calls.getDoc(calls.doc(db, collection, id));
     return snapshot.exists() ? snapshot.data() : null;
   };
+  /** True only when the store answers that the day has no document; a failed read says nothing. */
+  const dayIsMissing = (dateKey: string) =>
+    read("daily_codes", dateKey).then(
+      (document) => document === null,
+      () => false,
+    );
   return {
     readDailyCode: (dateKey) => read("daily_codes", dateKey),
 
@@ -56,6 +62,11 @@ export function firestoreCloudDocuments(
       } catch (error) {
         const code = (error as { code?: unknown } | null)?.code;
         if (typeof code === "string" && refusedForGood.has(code)) {
+          throw new BreakerRefusedError((error as Error).message);
+        }
+        // Under the rules a missing day is refused like a record they do not take, since they
+        // cannot read what is not there; only the first may never pass.
+        if (code === "permission-denied" && (await dayIsMissing(dateKey))) {
           throw new BreakerRefusedError((error as Error).message);
         }
         throw error;

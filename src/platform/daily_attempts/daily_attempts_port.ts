@@ -1,3 +1,5 @@
+import type { ResultStanding } from "../../schemas/daily_attempt_schema";
+
 /** The day an attempt is at, as the app loaded it, e.g. {dateKey: "20270101", code: [], dups: false}. */
 export interface AttemptDay {
   dateKey: string;
@@ -33,11 +35,17 @@ export interface RowAnswer {
   /** The day's code and its salt once broken; null otherwise or when the backend has no seal. */
   code: number[] | null;
   salt: string | null;
+  /** Where a breaking row's result stands, when the backend ranks the results; null otherwise. */
+  standing?: ResultStanding | null;
 }
 
-/** The code, the player's to see once the attempt is left; null salt without a seal. */
+/**
+ * What leaving the attempt answers: the code where the backend hands it out; null where it keeps
+ * it until the day is over (so a second account learns nothing from a first); null salt without
+ * a seal.
+ */
 export interface AbandonAnswer {
-  code: number[];
+  code: number[] | null;
   salt: string | null;
 }
 
@@ -52,8 +60,14 @@ export interface DailyAttemptsPort {
   start(day: AttemptDay): Promise<AttemptStart>;
   /** Scores the complete row `pins` of the open attempt. */
   checkRow(day: AttemptDay, pins: readonly number[]): Promise<RowAnswer>;
-  /** Ends the open attempt unbroken. */
-  abandon(day: AttemptDay): Promise<AbandonAnswer>;
+  /**
+   * Ends the open attempt unbroken. When the backend cannot be told now, resolves with null: the
+   * device keeps the abandon and sends it once it can (`sendKeptAbandons`), and the attempt does
+   * not start again meanwhile.
+   */
+  abandon(day: AttemptDay): Promise<AbandonAnswer | null>;
+  /** Sends the abandons kept while the backend could not be reached; never rejects. */
+  sendKeptAbandons(): Promise<void>;
 }
 
 /** The row breaks a rule of the day (a repeat on a day without repeats), and always will. */

@@ -27,5 +27,7 @@ export function localDailyAttempts(): DailyAttemptsPort {
     async abandon(day) {
       return { code: [...day.code], salt: null };
     },
+    // The day's results take an abandon of their own, which the app sends again itself.
+    async sendKeptAbandons() {},
   };
 }

@@ -26,9 +26,10 @@ import {
   DailyAttemptClosedError,
   DailyRowRefusedError,
 } from "../daily_attempts/daily_attempts_port";
-import { serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
+import { keptAbandonsKey, serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
 import { serverGamesServices } from "../games_services/server_games_services";
 import { ServerApiClient } from "./server_api_client";
+import * as serverApiErrors from "./server_api_errors";
 import {
   ConflictError,
   ForbiddenError,
@@ -67,7 +68,7 @@ function register(context: ServerContext, showBoards: LeaderboardsPresenter = as
   locator.reset();
   const load = async () => context;
   locator.registerSingleton(Services.cloudDocuments, serverCloudDocuments(load));
-  locator.registerSingleton(Services.dailyAttempts, serverDailyAttempts(load));
+  locator.registerSingleton(Services.dailyAttempts, serverDailyAttempts(load, memoryPreferences()));
   locator.registerSingleton(
     Services.gamesServices,
     serverGamesServices(load, showBoards, { dg: "CgkIboardDg", dgTotal: "CgkIboardTotal" }),
@@ -215,16 +216,20 @@ describe("documents", () => {
     expect(bobCode.isBroken()).toBe(false);
     expect(bobCode.breakers.map((b) => [b.id, b.name, b.steps])).toEqual([[ann.uid, "Ann", 2]]);
     await locator.get(Services.dailyAttempts).start(bobCode);
-    expect(await locator.get(Services.dailyAttempts).abandon(bobCode)).toMatchObject({
-      code: [1, 2, 3, 4],
+    // Leaving does not hand the code over: a second account would leave to learn it.
+    expect(await locator.get(Services.dailyAttempts).abandon(bobCode)).toEqual({
+      code: null,
+      salt: null,
     });
     const after = (await loadDailyCode())!;
     expect(after.breakers.map((b) => [b.name, b.steps])).toEqual([
       ["Ann", 2],
       ["Bob", 100000],
     ]);
-    expect(after.code).toEqual([1, 2, 3, 4]);
-    expect(after.seal).toEqual({ ...annCode.seal, code: [1, 2, 3, 4], salt: win.salt });
+    expect(after.code).toEqual([]);
+    expect(after.seal).toEqual({ ...annCode.seal, code: null, salt: null });
+    // Both accounts are new today, so both results are listed apart.
+    expect([...after.newPlayers].sort()).toEqual([ann.uid, bob.uid].sort());
   });
 
   it("turns the server's refusals of an attempt into the attempt's own errors", async () => {
@@ -238,7 +243,10 @@ describe("documents", () => {
     });
     const day = { dateKey: "20270101", code: [], dups: true };
     const check = (status: number) =>
-      serverDailyAttempts(async () => answering(status)).checkRow(day, [1, 1, 2, 3]);
+      serverDailyAttempts(async () => answering(status), memoryPreferences()).checkRow(
+        day,
+        [1, 1, 2, 3],
+      );
     await expect(check(400)).rejects.toBeInstanceOf(DailyRowRefusedError);
     for (const status of [404, 409]) {
       await expect(check(status)).rejects.toBeInstanceOf(DailyAttemptClosedError);
@@ -248,11 +256,79 @@ describe("documents", () => {
     }
     // A repeat on a day without repeats is refused before anything is sent.
     net.calls.length = 0;
-    const attempts = serverDailyAttempts(async () => run);
+    const attempts = serverDailyAttempts(async () => run, memoryPreferences());
     await expect(attempts.checkRow({ ...day, dups: false }, [1, 1, 2, 3])).rejects.toBeInstanceOf(
       DailyRowRefusedError,
     );
     expect(net.calls).toEqual([]);
+  });
+
+  it("reads the server's refusals by status when the build has renamed the error classes", async () => {
+    const run = device().run();
+    const user = await run.session.createAccount("Ann", password);
+    register(run);
+    // As the minifier leaves them: every class a one-letter name.
+    const classes = Object.values(serverApiErrors).filter(
+      (value): value is typeof serverApiErrors.ServerApiError =>
+        typeof value === "function" && value.prototype instanceof Error,
+    );
+    const names = classes.map((errorClass) => errorClass.name);
+    for (const errorClass of classes) Object.defineProperty(errorClass, "name", { value: "t" });
+    try {
+      const documents = locator.get(Services.cloudDocuments);
+      const attempts = locator.get(Services.dailyAttempts);
+      const day = { dateKey: toDateKey(new Date()), code: [], dups: true };
+      const cases: [
+        string,
+        () => Promise<unknown>,
+        (outcome: Promise<unknown>) => Promise<void>,
+      ][] = [
+        ["no backup", () => documents.readUser(user.uid), (o) => expect(o).resolves.toBeNull()],
+        [
+          "a day after today",
+          () => documents.readDailyCode("29991231"),
+          (o) => expect(o).resolves.toBeNull(),
+        ],
+        [
+          "a row without an attempt",
+          () => attempts.checkRow(day, [1, 2, 3, 4]),
+          (o) => expect(o).rejects.toBeInstanceOf(DailyAttemptClosedError),
+        ],
+      ];
+      for (const [, call, expectation] of cases) await expectation(call());
+    } finally {
+      classes.forEach((errorClass, i) => {
+        Object.defineProperty(errorClass, "name", { value: names[i] });
+      });
+    }
+  });
+
+  it("keeps an abandon the server could not be told of, and sends it once the server answers", async () => {
+    const today = toDateKey(new Date());
+    operatorSetsCode(app, today, [1, 2, 3, 4]);
+    const phone = device();
+    const run = phone.run();
+    const ann = await run.session.createAccount("Ann", password);
+    register(run);
+    const attempts = serverDailyAttempts(async () => run, phone.preferences);
+    const day = (await loadDailyCode())!;
+    await attempts.start(day);
+
+    net.down();
+    expect(await attempts.abandon(day)).toBeNull();
+    expect(await phone.preferences.getString(keptAbandonsKey)).toBe(
+      JSON.stringify([{ dateKey: today, uid: ann.uid }]),
+    );
+    await attempts.sendKeptAbandons();
+    expect(await phone.preferences.getString(keptAbandonsKey)).not.toBeNull();
+
+    net.up();
+    await attempts.sendKeptAbandons();
+    expect(await phone.preferences.getString(keptAbandonsKey)).toBeNull();
+    expect((await loadDailyCode())!.breakers.map((b) => [b.name, b.steps])).toEqual([
+      ["Ann", 100000],
+    ]);
+    await expect(attempts.start(day)).rejects.toBeInstanceOf(DailyAttemptClosedError);
   });
 
   it("gives no code for a day after today, although the server has prepared it", async () => {
@@ -320,7 +396,7 @@ describe("leaderboards", () => {
     );
   });
 
-  it("signs in quietly with the device's last account in a later run and submits its score", async () => {
+  it("signs in quietly with the device's last account in a later run and submits its score, which the boards leave to the server's counts", async () => {
     const phone = device();
     const user = await phone.run().session.createAccount("Ann", password);
     const nextRun = phone.run();
@@ -329,24 +405,30 @@ describe("leaderboards", () => {
     await games.signIn();
     // The quiet sign-in is not the account chooser's choice: that still asks in this run.
     expect(nextRun.session.currentUser).toBeNull();
-    // Submitted under the configured ids, kept on the server's boards of the same counters.
+    // Submitted under the configured ids, to the server's boards of the same counters, which
+    // count the results the server recorded: Ann has none.
     await games.submitScore("CgkIboardDg", 3);
     await games.submitScore("CgkIboardTotal", 5);
-    for (const [board, value] of [
-      ["dg", 3],
-      ["dgTotal", 5],
-    ] as const) {
+    const submitted = net.calls.filter((call) => call.path.endsWith("/scores"));
+    expect(submitted.map((call) => call.path)).toEqual([
+      "/api/v1/leaderboards/dg/scores",
+      "/api/v1/leaderboards/dgTotal/scores",
+    ]);
+    for (const board of ["dg", "dgTotal"]) {
       const answer = await app.inject({ url: `/api/v1/leaderboards/${board}` });
-      expect(answer.json().entries).toEqual([
-        expect.objectContaining({ uid: user.uid, name: "Ann", value }),
-      ]);
+      expect(answer.json().entries).toEqual([]);
     }
+    expect(user.uid).toBeTruthy();
   });
 
   it("hands the leaderboards view the server's boards, with the player's own place", async () => {
     const annRun = device().run();
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
+    operatorSetsCode(app, toDateKey(new Date()), [1, 2, 3, 4]);
+    const annCode = (await loadDailyCode())!;
+    await locator.get(Services.dailyAttempts).start(annCode);
+    await locator.get(Services.dailyAttempts).checkRow(annCode, [1, 2, 3, 4]);
     await locator.get(Services.gamesServices).submitScore("CgkIboardDg", 3);
     const bobRun = device().run();
     await bobRun.session.createAccount("Bob", password);
@@ -360,11 +442,16 @@ describe("leaderboards", () => {
     const pages = shown[0]!;
     expect(await pages.read("dg")).toEqual({
       board: "dg",
-      entries: [{ rank: 1, uid: ann.uid, name: "Ann", avatarURL: ann.photoURL, value: 3 }],
+      entries: [{ rank: 1, uid: ann.uid, name: "Ann", avatarURL: ann.photoURL, value: 1 }],
       own: null,
     });
     expect(pages.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
+    const bobCode = (await loadDailyCode())!;
+    await locator.get(Services.dailyAttempts).start(bobCode);
+    await locator.get(Services.dailyAttempts).abandon(bobCode);
+    // Bob's app, with the leaderboards on, submits its count and so takes part.
     await locator.get(Services.gamesServices).submitScore("CgkIboardTotal", 1);
+    expect((await pages.read("dg")).own).toBeNull();
     expect((await pages.read("dgTotal")).own).toEqual({ rank: 1, value: 1 });
   });
 });
@@ -386,30 +473,65 @@ describe("account sign-in", () => {
     return answer.user;
   };
 
-  it("hands the chooser this device's accounts, and keeps its choice for the run until sign-out", async () => {
+  it("signs the last account back in without the chooser while its session holds, and keeps it for the run", async () => {
     const phone = device();
     const ann = await phone.run().session.createAccount("Ann", password);
-    const { shown, choose } = chooser((choice) => userOf(choice.resume(choice.accounts[0]!.uid)));
+    const { shown, choose } = chooser(async () => null);
+    const signIn = serverAccountSignIn(async () => phone.run(), choose);
+    const run = phone.run();
+    const again = serverAccountSignIn(async () => run, choose);
+
+    expect(await again.signIn()).toEqual(ann);
+    expect(await again.signIn()).toEqual(ann);
+    expect(shown).toEqual([]);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toEqual([]);
+  });
+
+  it("ends the session on the server at sign-out and forgets its token; the chooser then asks for the password", async () => {
+    const phone = device();
+    const first = phone.run().session;
+    const ann = await first.createAccount("Ann", password);
+    const token = await first.token();
+    const { shown, choose } = chooser((choice) =>
+      userOf(choice.signInWithPassword(choice.accounts[0]!.name, password)),
+    );
     const run = phone.run();
     const signIn = serverAccountSignIn(async () => run, choose);
-
     expect(await signIn.signIn()).toEqual(ann);
+
+    await signIn.signOut();
+    await expect(run.api.request("GET", "/api/v1/me", { token })).rejects.toBeInstanceOf(
+      UnauthorizedError,
+    );
+    await expect(run.session.token()).rejects.toBeInstanceOf(NotSignedInError);
+    expect(await signIn.signIn()).toEqual(ann);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.accounts).toEqual([
+      { uid: ann.uid, name: "Ann", displayName: "Ann", photoURL: ann.photoURL, token: null },
+    ]);
+    expect(shown[0]!.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
+  });
+
+  it("hands the chooser an account whose session the server ended marked as such", async () => {
+    const phone = device();
+    const old = phone.run().session;
+    const ann = await old.createAccount("Ann", password);
+    await old.api.request("DELETE", "/api/v1/sessions/current", { token: await old.token() });
+    const { shown, choose } = chooser(async () => null);
+    const run = phone.run();
+
+    expect(await serverAccountSignIn(async () => run, choose).signIn()).toBeNull();
     expect(shown[0]!.accounts).toEqual([
       {
         uid: ann.uid,
         name: "Ann",
         displayName: "Ann",
         photoURL: ann.photoURL,
-        token: expect.any(String),
+        token: null,
+        expired: true,
       },
     ]);
-    expect(shown[0]!.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
-    expect(await signIn.signIn()).toEqual(ann);
-    expect(shown).toHaveLength(1);
-
-    await signIn.signOut();
-    expect(await signIn.signIn()).toEqual(ann);
-    expect(shown).toHaveLength(2);
   });
 
   it.each<[string, (choice: AccountChoice) => Promise<AccountAttempt>, AccountRefusal]>([

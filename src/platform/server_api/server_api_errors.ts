@@ -46,6 +46,14 @@ export class NotSignedInError extends ServerApiError {
   }
 }
 
+/**
+ * The status of a failed call to the server, e.g. 409 (0 when no answer came); null for a failure
+ * of any other kind. Matched by class: the build renames classes, so their names tell nothing.
+ */
+export function serverErrorStatus(error: unknown): number | null {
+  return error instanceof ServerApiError ? error.status : null;
+}
+
 const byStatus: Record<number, new (status: number, message: string) => ServerApiError> = {
   400: InvalidRequestError,
   401: UnauthorizedError,

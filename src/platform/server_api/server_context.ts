@@ -1,5 +1,6 @@
 import type { PreferencesPort } from "../preferences/preferences_port";
 import { apiPath, ServerApiClient } from "./server_api_client";
+import { serverErrorStatus } from "./server_api_errors";
 import { ServerSession } from "./server_session";
 
 /** What every server adapter shares: one client and one session per run. */
@@ -8,6 +9,8 @@ export interface ServerContext {
   session: ServerSession;
   /** Builds an escaped API path, e.g. path("users", uid). */
   path: typeof apiPath;
+  /** The HTTP status of a failed call, e.g. 404; null for a failure that is not the server's. */
+  statusOf: typeof serverErrorStatus;
 }
 
 export function createServerContext(
@@ -16,5 +19,10 @@ export function createServerContext(
   fetchImpl?: typeof fetch,
 ): ServerContext {
   const api = new ServerApiClient(baseUrl, fetchImpl);
-  return { api, session: new ServerSession(api, preferences), path: apiPath };
+  return {
+    api,
+    session: new ServerSession(api, preferences),
+    path: apiPath,
+    statusOf: serverErrorStatus,
+  };
 }

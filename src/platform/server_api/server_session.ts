@@ -9,6 +9,13 @@ import { NotSignedInError, UnauthorizedError } from "./server_api_errors";
 
 export { deviceAccountsKey };
 
+/** The account once the server has refused its session: no token, and the player told so. */
+const refused = (account: DeviceAccount): DeviceAccount => ({
+  ...account,
+  token: null,
+  expired: true,
+});
+
 /** Accounts kept on a device, at most; the oldest is forgotten first. */
 const maxDeviceAccounts = 8;
 
@@ -29,9 +36,20 @@ export class ServerSession {
     return this.chosen?.user ?? null;
   }
 
-  /** Forgets this run's choice; the device keeps the account for the next chooser. */
-  signOut(): void {
+  /**
+   * Ends the session on the server and forgets its token, so that nothing on the device signs in
+   * with it again; the account stays listed for the chooser, which then asks for the password.
+   * The device forgets the token also when the server cannot be told (it then ends in its time).
+   */
+  async signOut(): Promise<void> {
+    const token = this.chosen?.token ?? (await this.lastWithToken())?.token ?? null;
     this.chosen = null;
+    if (token === null) return;
+    const accounts = await this.deviceAccounts();
+    await this.save(
+      accounts.map((account) => (account.token === token ? { ...account, token: null } : account)),
+    );
+    await this.api.request("DELETE", apiPath("sessions", "current"), { token }).catch(() => {});
   }
 
   /** A stored list that cannot be read counts as empty: the player just signs in again. */
@@ -46,10 +64,20 @@ export class ServerSession {
     }
   }
 
+  private async lastWithToken(): Promise<DeviceAccount | undefined> {
+    return (await this.deviceAccounts()).find((account) => account.token !== null);
+  }
+
+  /** The session token of the account `uid` on this device; null when it has none. */
+  async tokenOf(uid: string): Promise<string | null> {
+    if (this.chosen?.user.uid === uid) return this.chosen.token;
+    return (await this.deviceAccounts()).find((account) => account.uid === uid)?.token ?? null;
+  }
+
   /** The token for calls on the player's behalf: this run's choice, else the device's last account. */
   async token(): Promise<string> {
     if (this.chosen) return this.chosen.token;
-    const last = (await this.deviceAccounts()).find((account) => account.token !== null);
+    const last = await this.lastWithToken();
     if (!last?.token) throw new NotSignedInError();
     return last.token;
   }
@@ -73,8 +101,24 @@ export class ServerSession {
     if (this.chosen?.token === token) this.chosen = null;
     const accounts = await this.deviceAccounts();
     await this.save(
-      accounts.map((account) => (account.token === token ? { ...account, token: null } : account)),
+      accounts.map((account) => (account.token === token ? refused(account) : account)),
     );
+  }
+
+  /**
+   * Signs the device's last account back in with its stored session, without any dialog, and
+   * makes it this run's choice; null when no account here has a session the server still takes.
+   * Failures other than the server's refusal (no network, say) reject.
+   */
+  async resumeLast(): Promise<SignedInUser | null> {
+    const last = await this.lastWithToken();
+    if (!last) return null;
+    try {
+      return await this.resume(last.uid);
+    } catch (error) {
+      if (error instanceof UnauthorizedError) return null;
+      throw error;
+    }
   }
 
   /**
@@ -108,9 +152,7 @@ export class ServerSession {
       });
       return user!;
     } catch (error) {
-      if (error instanceof UnauthorizedError) {
-        await this.update(account.uid, (old) => ({ ...old, token: null }));
-      }
+      if (error instanceof UnauthorizedError) await this.update(account.uid, refused);
       throw error;
     }
   }

@@ -1,6 +1,3 @@
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import {
   arrayUnion,
@@ -17,25 +14,12 @@ import {
   updateDoc,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { clearDocuments, emulatorHosts, loadRules } from "./emulators/firestore_emulator_admin";
 
-// The security rules on a Firestore emulator named by FIRESTORE_EMULATOR_HOST, e.g. 127.0.0.1:8180:
-// gcloud's (`gcloud emulators firestore start --host-port=127.0.0.1:8180`), or the Firebase CLI's,
-// which `npm run test:firebase` starts. Without one, skip, and say so.
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-if (!emulatorHost) {
-  console.info(
-    "Firestore rules test skipped: FIRESTORE_EMULATOR_HOST is not set. Start a Firestore " +
-      "emulator (gcloud emulators firestore start --host-port=127.0.0.1:8180) and set " +
-      "FIRESTORE_EMULATOR_HOST=127.0.0.1:8180, or run `npm run test:firebase`.",
-  );
-}
+// The security rules on the Firestore emulator, request by request.
+const emulatorHost = emulatorHosts.firestore;
 
 const projectId = "demo-kodavo-rules";
-const rulesPath = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "../../../firebase/firestore.rules",
-);
-
 const utcKey = (offsetDays: number) => {
   const now = new Date();
   const day = new Date(
@@ -67,15 +51,6 @@ function client(uid: string | null): Firestore {
     uid === "owner" ? "owner" : uid ? { user_id: uid, ...tokenClaims[uid] } : undefined;
   connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
   return db;
-}
-
-async function emulatorCall(method: string, path: string, body?: unknown) {
-  const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`emulator ${method} ${path}: ${response.status}`);
 }
 
 const annRecord = {
@@ -369,16 +344,14 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
   beforeAll(async () => {
     // Refusals are what most cases expect; the SDK would log each one at length.
     setLogLevel("silent");
-    await emulatorCall("PUT", ":securityRules", {
-      rules: { files: [{ name: "firestore.rules", content: readFileSync(rulesPath, "utf8") }] },
-    });
+    await loadRules(projectId);
   });
   afterAll(async () => {
     await Promise.all(apps.map((app) => deleteApp(app)));
   });
 
   beforeEach(async () => {
-    await emulatorCall("DELETE", "/databases/(default)/documents");
+    await clearDocuments(projectId);
     const owner = as("owner");
     for (const key of [yesterday, today, tomorrow]) {
       await setDoc(doc(owner, "daily_codes", key), {

@@ -1,6 +1,3 @@
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import {
   connectFirestoreEmulator,
@@ -11,28 +8,15 @@ import {
   setLogLevel,
 } from "firebase/firestore/lite";
 import { describe } from "vitest";
-import { toDateKey } from "../../models/date_key";
-import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
-import { describeCloudDocumentsContract } from "./cloud_documents_contract";
-import { firestoreCloudDocuments } from "./firestore_cloud_documents";
+import { toDateKey } from "../src/models/date_key";
+import { describeCloudDocumentsContract } from "../src/platform/cloud_documents/cloud_documents_contract";
+import { firestoreCloudDocuments } from "../src/platform/cloud_documents/firestore_cloud_documents";
+import { localDailyAttempts } from "../src/platform/daily_attempts/local_daily_attempts";
+import { clearDocuments, emulatorHosts, loadRules } from "./emulators/firestore_emulator_admin";
 
-// The same contract as the in-memory run, on the real Firestore emulator with the real rules,
-// where FIRESTORE_EMULATOR_HOST is set (see firestore_rules.test.ts).
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+// The same contract as the in-memory run, on the Firestore emulator with the real rules.
+const emulatorHost = emulatorHosts.firestore;
 const projectId = "demo-kodavo-contract";
-const rulesPath = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "../../../firebase/firestore.rules",
-);
-
-async function emulatorCall(method: string, path: string, body?: unknown) {
-  const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/${projectId}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`emulator ${method} ${path}: ${response.status}`);
-}
 
 let apps = 0;
 
@@ -55,10 +39,8 @@ describe.runIf(emulatorHost)("on the Firestore emulator", () => {
     "Firestore adapter on the emulator",
     async () => {
       setLogLevel("silent");
-      await emulatorCall("PUT", ":securityRules", {
-        rules: { files: [{ name: "firestore.rules", content: readFileSync(rulesPath, "utf8") }] },
-      });
-      await emulatorCall("DELETE", "/databases/(default)/documents");
+      await loadRules(projectId);
+      await clearDocuments(projectId);
       const owner = emulatedFirestore("owner");
       const opened = [owner.app];
       let players = 0;
