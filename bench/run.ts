@@ -1,4 +1,5 @@
-// Runs every bench/*_bench.ts in name order; each prints its own figures.
+// Runs every bench/*_bench.ts in name order, or those whose names hold one of the words given
+// (`npm run bench -- daily_results`); each prints its own figures.
 import { readdir } from "node:fs/promises";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
@@ -7,7 +8,11 @@ interface BenchModule {
 }
 
 const folder = fileURLToPath(new URL(".", import.meta.url));
-const files = (await readdir(folder)).filter((name) => name.endsWith("_bench.ts")).sort();
+const wanted = process.argv.slice(2);
+const files = (await readdir(folder))
+  .filter((name) => name.endsWith("_bench.ts"))
+  .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
+  .sort();
 
 for (const file of files) {
   console.log(`\n== ${file}`);

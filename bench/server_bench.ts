@@ -1,23 +1,21 @@
 // Load run of the embedded server on loopback: reads of a day's document holding 10,000
 // breakers (plain, brotli, and revalidated with its ETag), then rows of today's attempts from
 // many accounts, each scored and stored by the server, 10 seconds each.
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import autocannon, { type Result } from "autocannon";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
+import { startBenchServer } from "./bench_server.ts";
 
 const seconds = 10;
 const breakersInRead = 10_000;
 const playingAccounts = 2_000;
-const projectDir = resolve(import.meta.dirname, "..");
-const taskset = "/usr/bin/taskset";
 
 interface Player {
   uid: string;
@@ -48,10 +46,7 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
     }
     stores.daily.setCode({ dateKey: readDay, code: [1, 2, 3, 4], dups: false }, nowMs);
     stores.daily.setCode({ dateKey: playDay, code: [1, 2, 3, 4, 5], dups: false }, nowMs);
-    // Results as the server writes them; a day's elements are only ever written that way.
-    const insertResult = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record) VALUES (?, ?, ?)",
-    );
+    // Results through the server's own store code, as it writes them.
     for (let i = 0; i < breakersInRead; i++) {
       const player = players[i % players.length];
       const record = {
@@ -61,62 +56,12 @@ async function seed(dataDir: string, readDay: string, playDay: string): Promise<
         time: i,
         steps: 1 + (i % 12),
       };
-      insertResult.run(readDay, player.uid, JSON.stringify(record));
+      stores.daily.insertResult(readDay, player.uid, JSON.stringify(record), i, 1 + (i % 12));
     }
     for (const player of players) stores.dailyAttempts.start(playDay, player.uid, nowMs);
   })();
   db.close();
   return players;
-}
-
-/** A one-page app folder in `dataDir`: the bench asks the API only, but the server wants a page. */
-function appDirIn(dataDir: string): string {
-  const appDir = join(dataDir, "app");
-  mkdirSync(appDir, { recursive: true });
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
-  return appDir;
-}
-
-async function startServer(dataDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  // The aim is stated for one core: pin the server to one where the system allows it.
-  const pinned = existsSync(taskset);
-  const [command, args] = pinned
-    ? [taskset, ["-c", "0", process.execPath, "server"]]
-    : [process.execPath, ["server"]];
-  console.log(pinned ? "server pinned to one core" : "server not pinned (no taskset)");
-  const child = spawn(command, args, {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      KODAVO_HOST: "127.0.0.1",
-      KODAVO_PORT: "0",
-      KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: appDirIn(dataDir),
-      KODAVO_LOG_LEVEL: "warn",
-      // The load comes from one address: its limits would measure themselves, not the server.
-      KODAVO_CONNECTIONS_PER_IP: "100000",
-      KODAVO_ROWS_PER_MINUTE: "1000000",
-      KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1]);
-    });
-    void exited.then(() => reject(new Error("the server exited before listening")));
-  });
-  return {
-    url,
-    stop: async () => {
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
 }
 
 /** The headers of one GET, the body left unread. */
@@ -145,7 +90,7 @@ export async function run(): Promise<void> {
   const readDay = toDateKey(startOfUtcDay(today, -1));
   const playDay = toDateKey(today);
   const players = await seed(dataDir, readDay, playDay);
-  const server = await startServer(dataDir);
+  const server = await startBenchServer(dataDir);
   try {
     // One client alone shows a read's own latency; ten at once show the throughput.
     for (const connections of [1, 10]) {

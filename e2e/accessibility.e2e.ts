@@ -9,7 +9,8 @@ import {
   setDailyCode,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { chip, seedPreferences } from "./game_helpers";
+import { chip, savedGameWith, seedPreferences } from "./game_helpers";
+import { paintedAt } from "./painted";
 import { type ServerProcess, startServer } from "./server_process";
 import { touchTargets } from "./touch_targets";
 
@@ -29,8 +30,10 @@ const defaultLookShortfalls = new Set([
   "#ffeb3b on #1e88e5", // the time and steps of the player's own daily result
 ]);
 
-type Look = "default" | "high contrast";
-const looks: Look[] = ["default", "high contrast"];
+type Look = "default" | "high contrast" | "forced colours" | "text at 200 %";
+const looks: Look[] = ["default", "high contrast", "forced colours", "text at 200 %"];
+/** The looks in the default colours, whose listed shortfalls stand. */
+const defaultColours = (look: Look) => look === "default" || look === "text at 200 %";
 
 /**
  * axe on the page as it is: no violation but, in the default look, the contrast of the colours
@@ -38,10 +41,15 @@ const looks: Look[] = ["default", "high contrast"];
  * takes taps from at least 44 x 44 pixels.
  */
 async function audit(page: Page, look: Look, state: string) {
-  const results = await new AxeBuilder({ page }).withTags(wcag22).analyze();
+  const builder = new AxeBuilder({ page }).withTags(wcag22);
+  // Under forced colours the system's theme paints every text, while axe reads the app's own
+  // colours from the styles: there it has no contrast to judge.
+  if (look === "forced colours") builder.disableRules(["color-contrast"]);
+  const results = await builder.analyze();
   // A layer over the whole page would leave axe unable to judge any colour, and so silent.
   const judged = results.passes.find((rule) => rule.id === "color-contrast")?.nodes.length ?? 0;
-  expect(judged, `${state}: axe judged the colours`).toBeGreaterThan(0);
+  if (look !== "forced colours")
+    expect(judged, `${state}: axe judged the colours`).toBeGreaterThan(0);
   const violations = results.violations.flatMap((rule) =>
     rule.nodes.map((node) => {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
@@ -53,7 +61,7 @@ async function audit(page: Page, look: Look, state: string) {
     }),
   );
   const listed = (found: { rule: string; colours: string }) =>
-    look === "default" &&
+    defaultColours(look) &&
     found.rule === "color-contrast" &&
     defaultLookShortfalls.has(found.colours);
   expect(
@@ -70,7 +78,15 @@ async function audit(page: Page, look: Look, state: string) {
 
 async function useLook(page: Page, look: Look) {
   // Left to the system, the high-contrast look follows its contrast setting.
-  await page.emulateMedia({ contrast: look === "high contrast" ? "more" : "no-preference" });
+  await page.emulateMedia({
+    contrast: look === "high contrast" ? "more" : "no-preference",
+    forcedColors: look === "forced colours" ? "active" : "none",
+  });
+  if (look === "text at 200 %") {
+    // The browser's standard text size doubled, as a player's larger text.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+  }
 }
 
 /** Secret 1, 2, 3, 4 with repeats allowed, one empty row, 3 s in. */
@@ -146,7 +162,7 @@ for (const look of looks) {
       await back(page);
 
       await page.getByRole("button", { name: "Statistic" }).tap();
-      await expect(page.getByRole("table")).toBeVisible();
+      await expect(page.getByRole("table").first()).toBeVisible();
       await audit(page, look, "statistics");
       await back(page);
 
@@ -199,7 +215,8 @@ for (const look of looks) {
         await expectGreetingThenGame(page, "Ann");
         await playRow(page, [3, 1, 4, 2], 1);
         await page.getByRole("button", { name: "Results" }).tap();
-        await expect(page.getByText("Ann (You)")).toBeVisible();
+        // The player's own row stands above the list and again in it.
+        await expect(page.getByText("Ann (You)").first()).toBeVisible();
         await audit(page, look, "daily results");
 
         await back(page);
@@ -275,7 +292,7 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
     ["cow", ".result-cow", "background-color", row, null],
     ["empty place", ".result-empty", "background-color", row, null],
     ["empty slot's edge", "[data-drop-slot] .pin", "border-top-color", activeRow, null],
-    ["empty slot's dot", "[data-drop-slot] .pin", "color", activeRow, "::after"],
+    ["empty slot's dot", "[data-drop-slot] .pin", "background-color", activeRow, "::after"],
     ["pin's edge", `${row} .pin`, "border-top-color", row, null],
     ["chip's edge", ".chip-bar .pin", "border-top-color", ".game-scene", null],
   ] as const) {
@@ -285,6 +302,30 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
     ).toBeGreaterThanOrEqual(3);
   }
 
+  // The same on the pixels as painted: a colour the look does not change shows here too.
+  const box = async (selector: string) => {
+    const found = await page.locator(selector).first().boundingBox();
+    if (!found) throw new Error(`no box for ${selector}`);
+    return found;
+  };
+  const resultBox = await box("li:first-child .result-box");
+  // Inside the box's edge, in a corner no mark covers.
+  const resultGround = await paintedAt(page, resultBox.x + 3, resultBox.y + 3);
+  const slot = await box("[data-drop-slot]");
+  for (const [name, mark, ground] of [
+    ["bull", await box(".result-bull"), resultGround],
+    ["cow", await box(".result-cow"), resultGround],
+    ["empty place", await box(".result-empty"), resultGround],
+    // The dot at the slot's centre against the slot around it.
+    [
+      "empty slot's dot",
+      slot,
+      await paintedAt(page, slot.x + slot.width * 0.25, slot.y + slot.height / 2),
+    ],
+  ] as const) {
+    const centre = await paintedAt(page, mark.x + mark.width / 2, mark.y + mark.height / 2);
+    expect(contrastOf(centre, ground), `${name}: ${centre} on ${ground}`).toBeGreaterThanOrEqual(3);
+  }
   await page.getByRole("button", { name: "Close" }).tap();
   await page.getByRole("button", { name: "Tutorial" }).tap();
   await expect(page.getByRole("heading", { name: "How to play" })).toBeVisible();
@@ -298,6 +339,18 @@ test("in the high-contrast look the marks, slots and chip edges stand 3:1 from t
     ).toBeGreaterThanOrEqual(3);
   }
 });
+
+function contrastOf(one: number[], other: number[]): number {
+  const luminance = (channels: number[]) => {
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 test("Colour symbols and High contrast in Preferences take effect at once and stay after a reload", async ({
   page,
@@ -361,5 +414,74 @@ test.describe("asked for less motion", () => {
       [0, "hidden"],
       [0, "hidden"],
     ]);
+  });
+});
+
+/** Secret 1, 2, 3, 4; the row that breaks it is filled, not yet checked. */
+const oneCheckFromWin = savedGameWith([[1, 2, 3, 4]], 3);
+
+/** The animation a spinner of `spinnerClass` runs, as the page's style sheets give it. */
+const spinnerAnimation = (page: Page, spinnerClass: string) =>
+  page.evaluate((name) => {
+    const spinner = document.createElement("div");
+    spinner.className = name;
+    document.body.append(spinner);
+    const animation = getComputedStyle(spinner).animationName;
+    spinner.remove();
+    return animation;
+  }, spinnerClass);
+
+test.describe("asked for less motion, the screens' own moves", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("the menu's items, the tutorial's pages, the sign-in sheet and the spinners stand still", async ({
+    page,
+  }) => {
+    await seedPreferences(page, { gameState: oneCheckFromWin });
+    await page.goto("/");
+    // "Continue" comes in with the saved game: looked at the moment it is there.
+    const fading = await page.waitForFunction(() => {
+      const item = [...document.querySelectorAll<HTMLElement>(".game-menu-item")].find(
+        (one) => one.textContent === "Continue",
+      );
+      return item?.style.opacity === "1" ? { moving: item.getAnimations().length } : null;
+    });
+    expect(await fading.jsonValue(), "the menu's fade").toEqual({ moving: 0 });
+
+    await page.getByRole("button", { name: "Tutorial" }).tap();
+    const pager = page.getByRole("region", { name: "Tutorial" });
+    await expect(pager).toBeVisible();
+    // Read in the same task as the key: a glide would not have moved yet.
+    const turned = await pager.evaluate((element) => {
+      element.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowRight", bubbles: true }));
+      return element.scrollLeft / element.clientWidth;
+    });
+    expect(turned, "the page turn").toBe(1);
+    await back(page);
+
+    await page.getByRole("button", { name: "Daily code" }).tap();
+    const sliding = await page.waitForFunction(() => {
+      const sheet = document.querySelector(".account-sheet");
+      return sheet ? { moving: sheet.getAnimations().length } : null;
+    });
+    expect(await sliding.jsonValue(), "the sheet's slide").toEqual({ moving: 0 });
+    await page.getByRole("button", { name: "Cancel" }).tap();
+
+    // Each spinner's style sheet is loaded by its screen.
+    await page.getByRole("button", { name: "About" }).tap();
+    await page.getByRole("button", { name: "Close" }).tap();
+    await page.getByRole("button", { name: "Statistic" }).tap();
+    await expect(page.getByRole("table").first()).toBeVisible();
+    await back(page);
+    await page.getByRole("button", { name: "Continue" }).tap();
+    await page.getByRole("button", { name: "Check row 1" }).tap();
+    await page.getByRole("dialog").getByRole("button", { name: "Analysis" }).tap();
+    await expect(page.getByRole("heading", { name: "Analysis" })).toBeVisible();
+    for (const spinner of ["about-spinner", "stat-spinner", "analysis-spinner"]) {
+      await page.emulateMedia({ reducedMotion: "no-preference" });
+      expect(await spinnerAnimation(page, spinner), `${spinner} spins`).not.toBe("none");
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      expect(await spinnerAnimation(page, spinner), `${spinner} stands still`).toBe("none");
+    }
   });
 });

@@ -48,7 +48,7 @@ test.describe("the browser's back action with an overlay open", () => {
     await expect(view).toBeVisible();
     await page.goBack();
     await expect(view).toHaveCount(0);
-    await expect(page.getByRole("table")).toBeVisible();
+    await expect(page.getByRole("table").first()).toBeVisible();
     await page.goBack();
     await expect(menuItem(page, "Daily code")).toBeVisible();
     await expect(page.locator('section.screen[data-screen="/statistic"]')).toHaveCount(0);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { closePhone, newPhone, password } from "./daily_flows";
 import { expect, test } from "./fixtures";
 import { serverPerTest } from "./server_per_test";
+import { bestResultsRow, histogramCell } from "./stat_helpers";
 
 const server = serverPerTest();
 
@@ -15,8 +16,7 @@ async function seedStats(page: Page, values: Record<string, string>) {
   await page.reload();
 }
 
-const row = (page: Page, name: string) =>
-  page.getByRole("row", { name: new RegExp(`^${name} `) }).getByRole("cell");
+const row = bestResultsRow;
 
 test("a backup saved on one phone and restored on another brings the statistics across, worse ones too", async ({
   browser,
@@ -87,10 +87,6 @@ test("the streak and the histogram travel with the backup to another phone", asy
   const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
   const today = new Date().toISOString().slice(0, 10).replaceAll("-", "");
   const streakCounts = (page: Page) => page.locator(".stat-streak-counts > div");
-  const bar = (page: Page, kind: string, label: string) =>
-    page
-      .getByRole("list", { name: kind, exact: true })
-      .getByRole("listitem", { name: label, exact: true });
   const signIn = async (page: Page, button: "Sign in" | "Create an account") => {
     const sheet = page.getByRole("dialog", { name: "Choose an account" });
     await sheet.getByLabel("Name").fill("Cy");
@@ -118,10 +114,10 @@ test("the streak and the histogram travel with the backup to another phone", asy
   await second.page.getByRole("button", { name: "Restore from the cloud" }).tap();
   await signIn(second.page, "Sign in");
   await expect(streakCounts(second.page)).toHaveText(["Current streak3", "Best streak6"]);
-  await expect(bar(second.page, "5", "Rows 4: 2")).toBeVisible();
-  await expect(bar(second.page, "5", "Rows 1: 0")).toBeVisible();
+  await expect(histogramCell(second.page, "5", "4")).toHaveText("2");
+  await expect(histogramCell(second.page, "5", "1")).toHaveText("0");
   // A kind the backup has no games of keeps this phone's bars.
-  await expect(bar(second.page, "4", "Rows 1: 1")).toBeVisible();
+  await expect(histogramCell(second.page, "4", "1")).toHaveText("1");
 
   await closePhone(first);
   await closePhone(second);

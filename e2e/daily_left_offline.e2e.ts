@@ -38,7 +38,7 @@ for (const { title, cutOff, reconnect } of reconnections) {
     const { page } = phone;
     await signUpAndOpenDailyGame(page, "Ann");
     await playRow(page, [4, 3, 2, 1], 1);
-    await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+    await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
 
     await cutOff(page);
     await page.getByRole("button", { name: "Close" }).tap();

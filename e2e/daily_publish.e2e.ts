@@ -37,7 +37,9 @@ test("a row the server cannot be reached for stays, a notice says so, and the se
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
   await playRow(page, [1, 2, 3, 4], 1);
-  await expect(page.getByText("The server cannot be reached. Check the row again.")).toBeVisible();
+  await expect(
+    page.getByRole("status").getByText("The server cannot be reached. Check the row again."),
+  ).toBeVisible();
   expect(await slots(page, 1)).toEqual([
     "Row 1, slot 1: red",
     "Row 1, slot 2: orange",
@@ -68,7 +70,7 @@ test("an attempt cut short by a reload resumes with its rows and its clock, and 
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
   await playRow(page, [4, 3, 2, 1], 1);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   const timer = page.getByRole("timer");
   await expect(timer).not.toHaveText("00:00");
   await expect(timer).not.toHaveText("00:01");
@@ -86,7 +88,7 @@ test("an attempt cut short by a reload resumes with its rows and its clock, and 
     "Row 1, slot 3: orange",
     "Row 1, slot 4: red",
   ]);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: "Check row 2" })).toBeVisible();
   const resumedAt = Number((await timer.textContent())?.split(":")[1]);
   expect(resumedAt).toBeGreaterThanOrEqual(5);

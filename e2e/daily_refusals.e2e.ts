@@ -49,11 +49,13 @@ for (const { title, end } of endings) {
     const { page } = phone;
     await signUpAndOpenDailyGame(page, "Ann");
     await playRow(page, [4, 3, 2, 1], 1);
-    await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+    await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
 
     await end();
     await playRow(page, [2, 1, 4, 3], 2);
-    await expect(page.getByText("The attempt at this daily code is over")).toBeVisible();
+    await expect(
+      page.getByRole("status").getByText("The attempt at this daily code is over"),
+    ).toBeVisible();
     await expect(page.getByRole("group", { name: "Chips" })).toBeHidden();
     await expect(page.getByRole("button", { name: "Daily code" })).toBeVisible();
     await expect(page.getByText("The server cannot be reached. Check the row again.")).toHaveCount(

@@ -35,7 +35,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
   const { page } = phone;
   await signUpAndOpenDailyGame(page, "Ann");
   await playRow(page, [4, 3, 2, 1], 1);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   const chips = page.getByRole("group", { name: "Chips" });
   await chips.getByRole("button", { name: "Purple", exact: true }).tap();
   await chips.getByRole("button", { name: "Red", exact: true }).tap();
@@ -50,7 +50,7 @@ test("a daily game resumed after a reload signs back in by itself and keeps its 
     "Row 2, slot 3: empty",
     "Row 2, slot 4: empty",
   ]);
-  await expect(page.getByText("0 bulls, 4 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toBeVisible();
   await closePhone(phone);
 });
 
@@ -62,7 +62,8 @@ test("Exit on the results ends the session on the server and forgets its token",
   await signUpAndOpenDailyGame(page, "Ann");
   await page.getByRole("button", { name: "Close" }).tap();
   await page.getByRole("button", { name: "Daily code" }).tap();
-  await expect(page.getByText("The code is unbroken")).toBeVisible({ timeout: 15_000 });
+  // The player's own row stands above the list and again in it.
+  await expect(page.getByText("The code is unbroken").first()).toBeVisible({ timeout: 15_000 });
   const token = await storedToken(page);
   expect(token).not.toBeNull();
 

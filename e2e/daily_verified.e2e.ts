@@ -36,7 +36,7 @@ test("two players play the day against the server: new players listed apart, mar
   await expectGreetingThenGame(ann.page, "Ann");
   await playRow(ann.page, [1, 2, 3, 4], 1);
   await playRow(ann.page, [4, 2, 6, 1], 2);
-  await expect(ann.page.getByText("2 bulls, 2 cows")).toBeVisible();
+  await expect(ann.page.getByText("2 bulls, 2 cows", { exact: true })).toBeVisible();
   await playRow(ann.page, [2, 4, 6, 1], 3);
   await ann.page.getByRole("button", { name: "Results" }).tap();
   // Both accounts are made today: their results are listed apart, without a rank.

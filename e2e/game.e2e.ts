@@ -52,7 +52,7 @@ test("a whole game to a win, with taps and touch drags, then Play again", async 
   await dialog.getByRole("button", { name: "Play again" }).tap();
   await expect(dialog).toBeHidden();
   await expect(slot(page, "Row 1, slot 1: empty")).toBeVisible();
-  await expect(page.getByText("0 bulls, 4 cows")).toHaveCount(0);
+  await expect(page.getByText("0 bulls, 4 cows", { exact: true })).toHaveCount(0);
   await expect(slot(page, "Row 2, slot 1: empty")).toHaveCount(0);
   await expect(timer(page)).toHaveText(/^00:0\d$/);
   const best = await page.evaluate(() => localStorage.getItem("CapacitorStorage.4"));
@@ -118,7 +118,7 @@ test("the game is kept as it stands when the page is hidden or reloaded, without
   await page.reload();
   await page.getByRole("button", { name: "Continue" }).tap();
   await expect(slot(page, "Row 2, slot 2: red")).toBeVisible();
-  await expect(page.getByText("0 bulls, 2 cows")).toBeVisible();
+  await expect(page.getByText("0 bulls, 2 cows", { exact: true })).toBeVisible();
 });
 
 test("when the store refuses the game, Close and Back still leave with a notice and Continue restores it", async ({

@@ -39,7 +39,7 @@ async function expectHistogramsFit(page: Page) {
   for (const kind of kinds) {
     const chart = page
       .locator(".histogram")
-      .filter({ has: page.getByRole("list", { name: kind, exact: true }) });
+      .filter({ has: page.getByRole("list", { name: kind, exact: true, includeHidden: true }) });
     const frame = await box(chart);
     const lines = chart.locator(".histogram-bar");
     await expect(lines).toHaveCount(12);
@@ -90,7 +90,7 @@ test("the longest bar is the largest count, and each count reads in full or shor
   page,
 }) => {
   await openHistograms(page, { "4": [0, 1, 2, 4, 9999, 10_000, 0, 0, 0, 0, 0, 20_000] });
-  const chart = page.getByRole("list", { name: "4", exact: true });
+  const chart = page.getByRole("list", { name: "4", exact: true, includeHidden: true });
   await expect(chart.locator(".histogram-count")).toHaveText([
     "0",
     "1",

@@ -218,6 +218,10 @@ test("every control the keyboard reaches shows its focus ring in full", async ({
   await page.getByRole("button", { name: "Close" }).tap();
   await page.getByRole("button", { name: "Tutorial" }).tap();
   await expect(page.getByRole("heading", { name: "How to play" })).toBeVisible();
-  await checkEveryStop(2);
+  // The new screen's heading has the focus: Back is before it, the pager after it.
+  await expect(page.getByRole("heading", { name: "Tutorial" })).toBeFocused();
+  await press(page, "Shift+Tab");
+  expect(await focusRing(page), "Back").toEqual({ drawn: true, cutBy: [] });
+  await checkEveryStop(1);
   expect(seen).toEqual(expect.arrayContaining(["Row 1, slot 1: orange", "Red", "Tutorial"]));
 });

@@ -141,7 +141,7 @@ test.describe("statistics", () => {
     await winSavedGame(page, 4, false);
     await winSavedGame(page, 5, true);
     await page.getByRole("button", { name: "Statistic" }).tap();
-    await expect(page.getByRole("table")).toBeVisible();
+    await expect(page.getByRole("table").first()).toBeVisible();
     const cells = await valueCells(page);
     expect(cells[0]).toBe("1");
     expect(cells[1]).toMatch(/^00:2\d$/);
@@ -180,7 +180,7 @@ test.describe("statistics", () => {
       }, stored);
       await page.goto("/");
       await page.getByRole("button", { name: "Statistic" }).tap();
-      await expect(page.getByRole("table")).toBeVisible();
+      await expect(page.getByRole("table").first()).toBeVisible();
       expect(await valueCells(page)).toEqual(cells);
       await expect(page.locator(".stat-daily")).toHaveText(daily);
     });

@@ -4,6 +4,7 @@ import { createAccountInChooser, expectGreetingThenGame, playRow, todayKey } fro
 import { expect, test } from "./fixtures";
 import { savedGameWith } from "./game_helpers";
 import { serverPerTest } from "./server_per_test";
+import { histogramCell } from "./stat_helpers";
 
 const server = serverPerTest([1, 2, 3, 4]);
 
@@ -24,10 +25,7 @@ async function seed(page: Page, values: Record<string, string>) {
 }
 
 const streakCounts = (page: Page) => page.locator(".stat-streak-counts > div");
-const bar = (page: Page, kind: string, label: string) =>
-  page
-    .getByRole("list", { name: kind, exact: true })
-    .getByRole("listitem", { name: label, exact: true });
+const bar = histogramCell;
 
 test("the daily code broken the day after a run goes on with the streak, and each win counts in its kind's bars", async ({
   browser,
@@ -92,10 +90,10 @@ test("the daily code broken the day after a run goes on with the streak, and eac
   await expect(streakCounts(page)).toHaveText(["Current streak3", "Best streak4"]);
   await expect(page.getByText("Next code at 05:30")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Rows to break" })).toBeVisible();
-  await expect(bar(page, "4", "Rows 2: 2")).toBeVisible();
-  await expect(bar(page, "4", "Rows 3: 1")).toBeVisible();
-  await expect(bar(page, "6d", "Rows 9: 3")).toBeVisible();
-  await expect(bar(page, "5", "Rows 12+: 0")).toBeVisible();
+  await expect(bar(page, "4", "2")).toHaveText("2");
+  await expect(bar(page, "4", "3")).toHaveText("1");
+  await expect(bar(page, "6d", "9")).toHaveText("3");
+  await expect(bar(page, "5", "12+")).toHaveText("0");
 
   // The day's results opened again from the menu still share the result kept on the phone.
   await page.getByRole("button", { name: "Back" }).tap();

@@ -1,19 +1,22 @@
 // The daily-code job of a Firebase deployment: run it once a day (or more often) from a
-// scheduler or by hand; it creates today's and tomorrow's "daily_codes" documents if missing.
+// scheduler or by hand (the functions run it on a schedule too). It ends the days that are over
+// (open attempts recorded as not broken, the code and salt put in the day's public document) and
+// creates today's and tomorrow's days if missing: the public document with the commitment, and
+// the code and salt in "daily_secrets", which no client reads.
 //
 //   npm run firebase:daily
 //
 // Credentials come the Admin SDK's usual way (GOOGLE_APPLICATION_CREDENTIALS, or the ambient
 // service account on Google Cloud); GCLOUD_PROJECT names the project when they do not.
-// FIRESTORE_EMULATOR_HOST=127.0.0.1:8180 points it at the emulator instead. KODAVO_DAILY_PLAN
+// FIRESTORE_EMULATOR_HOST=127.0.0.1:8180 (and FIREBASE_AUTH_EMULATOR_HOST) point it at the
+// emulators instead. KODAVO_DAILY_PLAN
 // is read as the embedded server reads it (default "sizes=4,5,6;dups=odd").
 import { initializeApp } from "firebase-admin/app";
+import { getAuth } from "firebase-admin/auth";
 import { getFirestore } from "firebase-admin/firestore";
 import { parseDailyPlan } from "../src/models/daily_plan.ts";
-import { type CreateDayIfMissing, ensureDailyCodes } from "./daily_codes.ts";
-
-/** gRPC's ALREADY_EXISTS, which `create` reports for a day that has its document. */
-const alreadyExists = 6;
+import { runDailyCodesJob } from "./daily_codes_store.ts";
+import { authAccounts } from "./functions/src/auth_accounts.ts";
 
 let plan: ReturnType<typeof parseDailyPlan>;
 try {
@@ -23,18 +26,8 @@ try {
   process.exit(2);
 }
 
-const firestore = getFirestore(initializeApp());
-const days = firestore.collection("daily_codes");
-const createIfMissing: CreateDayIfMissing = async (dateKey, document) => {
-  try {
-    // create() is atomic: a day written meanwhile by another run is left as it is.
-    await days.doc(dateKey).create(document);
-    return true;
-  } catch (error) {
-    if ((error as { code?: unknown }).code === alreadyExists) return false;
-    throw error;
-  }
-};
+const app = initializeApp();
+const firestore = getFirestore(app);
 
 // Firestore retries an unreachable backend for minutes; a scheduler wants a clear failure.
 const deadlineMs = Number(process.env.KODAVO_DAILY_JOB_TIMEOUT_MS ?? 120_000);
@@ -49,7 +42,13 @@ setTimeout(() => {
 
 let failed = false;
 try {
-  const created = await ensureDailyCodes(createIfMissing, plan, new Date());
+  const { revealed, created } = await runDailyCodesJob(
+    firestore,
+    authAccounts(getAuth(app)),
+    plan,
+    new Date(),
+  );
+  if (revealed.length > 0) process.stdout.write(`Days ended: ${revealed.join(", ")}\n`);
   process.stdout.write(
     created.length > 0
       ? `Created daily codes: ${created.join(", ")}\n`

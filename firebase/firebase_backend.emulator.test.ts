@@ -1,4 +1,5 @@
 import { execFile } from "node:child_process";
+import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
@@ -12,6 +13,7 @@ import {
   setLogLevel,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { commitmentText } from "../src/models/daily_seal";
 import type { AccountSignInPort } from "../src/platform/account_sign_in/account_sign_in_port";
 import {
   firebaseAccountSignIn,
@@ -25,7 +27,8 @@ import { clearDocuments, emulatorHosts, loadRules } from "./emulators/firestore_
 // and Firestore emulators.
 const authHost = emulatorHosts.auth;
 const firestoreHost = emulatorHosts.firestore;
-const projectId = "demo-kodavo";
+// Not the CLI's own project, which the functions' tests have to themselves.
+const projectId = "demo-kodavo-backend";
 
 const apps: FirebaseApp[] = [];
 
@@ -72,6 +75,8 @@ function emulatedChooser() {
   return { state, plugin };
 }
 
+const sha256 = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
+
 function utcToday(): string {
   return new Date().toISOString().slice(0, 10).replaceAll("-", "");
 }
@@ -95,8 +100,16 @@ describe.runIf(firestoreHost)("the daily-code job on the Firestore emulator", ()
       });
     expect((await run()).stdout).toMatch(/^Created daily codes: \d{8}, \d{8}$/m);
     const today = await getDoc(doc(owner.db, "daily_codes", utcToday()));
-    expect(today.data()).toMatchObject({ dups: expect.any(Boolean), breakers: [] });
-    expect(today.data()?.code).toHaveLength(4 + (Math.floor(Date.now() / 86_400_000) % 3));
+    const secret = await getDoc(doc(owner.db, "daily_secrets", utcToday()));
+    // The public day carries the commitment; the code and salt are in the secret that opens it.
+    expect(today.data()).toEqual({
+      dups: expect.any(Boolean),
+      breakers: [],
+      commitment: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    expect(secret.data()?.code).toHaveLength(4 + (Math.floor(Date.now() / 86_400_000) % 3));
+    const { code, salt } = secret.data()!;
+    expect(today.data()?.commitment).toBe(sha256(commitmentText(utcToday(), code, salt)));
     expect((await run()).stdout).toContain("Daily codes up to date");
     expect((await getDoc(doc(owner.db, "daily_codes", utcToday()))).data()).toEqual(today.data());
   });
@@ -146,15 +159,16 @@ describe.runIf(authHost && firestoreHost)("Google sign-in on the Auth emulator",
     expect(chooser.state.shown).toBe(4);
   });
 
-  it("lets the signed-in player read the day, publish a result and keep a backup", async () => {
+  it("lets the signed-in player read the day and keep a backup, and publish no result", async () => {
     const user = await signIn.signIn();
     const documents = firestoreCloudDocuments(player.db);
     const dateKey = utcToday();
     const record = { id: user!.uid, name: "Ann", avatarURL: user!.photoURL, time: 80, steps: 6 };
 
     expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [] });
-    await documents.appendBreaker(dateKey, record);
-    expect(await documents.readDailyCode(dateKey)).toMatchObject({ breakers: [record] });
+    // Only the functions record results.
+    await expect(documents.appendBreaker(dateKey, record)).rejects.toThrow();
+    expect(await documents.readOwnResult(dateKey, user!.uid)).toBeNull();
 
     const stat = [{ name: "4", bestTime: 80, bestAttempts: 6 }];
     await documents.writeUser(user!.uid, { stat });

@@ -6,11 +6,17 @@ import {
   deleteDoc,
   doc,
   type Firestore,
+  getCount,
   getDoc,
   getDocs,
   getFirestore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
   setDoc,
   setLogLevel,
+  Timestamp,
   updateDoc,
 } from "firebase/firestore/lite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -88,6 +94,20 @@ const append =
   (db: Db) =>
     updateDoc(day(key)(db), { breakers: arrayUnion(...records) });
 const user = (uid: string) => (db: Db) => doc(db, "users", uid);
+const results = (key: string) => (db: Db) => collection(db, "daily_codes", key, "results");
+const result = (key: string, uid: string) => (db: Db) => doc(results(key)(db), uid);
+/** A result as the app writes it: in the player's document, stamped by the server's clock. */
+const publish =
+  (key: string, record: Record<string, unknown>, uid = record.id as string) =>
+  (db: Db) =>
+    setDoc(result(key, uid)(db), { ...record, at: serverTimestamp() });
+const secret = (key: string) => (db: Db) => doc(db, "daily_secrets", key);
+const attempt = (key: string, uid: string) => (db: Db) =>
+  doc(db, "daily_codes", key, "attempts", uid);
+const newPlayers = (key: string) => (db: Db) => collection(db, "daily_codes", key, "new_players");
+const newPlayer = (key: string, uid: string) => (db: Db) => doc(newPlayers(key)(db), uid);
+const ranking = (key: string) => (db: Db) =>
+  query(results(key)(db), orderBy("steps"), orderBy("time"), orderBy("at"), limit(50));
 
 const requests: Request[] = [
   // Reading a day
@@ -96,51 +116,80 @@ const requests: Request[] = [
   ["a player reads tomorrow", "ann", (db) => getDoc(day(tomorrow)(db)), "denied"],
   ["a signed-out visitor reads today", null, (db) => getDoc(day(today)(db)), "denied"],
   ["a player lists the days", "ann", (db) => getDocs(collection(db, "daily_codes")), "denied"],
-  // Appending one's result
-  ["a player appends their own result", "ann", append(today, annRecord), "allowed"],
-  ["the first result of a day", "ann", append(yesterday, annRecord), "allowed"],
+  // Writing a result: only the functions do, whatever its form, for any day
+  ["a player writes their own result", "ann", publish(today, annRecord), "denied"],
+  ["a result for a day that is over", "ann", publish(yesterday, annRecord), "denied"],
+  ["a result for a day without a document", "ann", publish("20261130", annRecord), "denied"],
+  ["a second result of one's own", "bob", publish(today, { ...bobRecord, time: 1 }), "denied"],
+  ["the same result again", "bob", publish(today, bobRecord), "denied"],
+  [
+    "a result in another player's document",
+    "ann",
+    publish(today, { ...annRecord }, "cy"),
+    "denied",
+  ],
+  [
+    "a time of writing of one's own",
+    "ann",
+    (db) => setDoc(result(today, "ann")(db), { ...annRecord, at: Timestamp.fromMillis(0) }),
+    "denied",
+  ],
+  [
+    "a result without its time of writing",
+    "ann",
+    (db) => setDoc(result(today, "ann")(db), annRecord),
+    "denied",
+  ],
+  [
+    "changing one's result",
+    "bob",
+    (db) => updateDoc(result(today, "bob")(db), { time: 1 }),
+    "denied",
+  ],
+  ["deleting one's result", "bob", (db) => deleteDoc(result(today, "bob")(db)), "denied"],
+  ["appending to the old breakers", "ann", append(today, annRecord), "denied"],
   [
     "an abandoned game",
     "ann",
-    append(today, { ...annRecord, time: 100000, steps: 100000 }),
-    "allowed",
+    publish(today, { ...annRecord, time: 100000, steps: 100000 }),
+    "denied",
   ],
-  ["a result without a photo", "cy", append(today, { ...cyRecord, avatarURL: null }), "allowed"],
+  ["a result without a photo", "cy", publish(today, { ...cyRecord, avatarURL: null }), "denied"],
   [
     "a result without the photo key",
     "cy",
-    append(today, { id: "cy", name: "Cy", time: 5, steps: 1 }),
-    "allowed",
+    publish(today, { id: "cy", name: "Cy", time: 5, steps: 1 }),
+    "denied",
   ],
-  ["an empty photo address", "cy", append(today, { ...cyRecord, avatarURL: "" }), "allowed"],
+  ["an empty photo address", "cy", publish(today, { ...cyRecord, avatarURL: "" }), "denied"],
   [
     "a result under another player's name",
     "ann",
-    append(today, { ...annRecord, name: "Bob" }),
+    publish(today, { ...annRecord, name: "Bob" }),
     "denied",
   ],
   [
     "a result with another player's photo",
     "ann",
-    append(today, { ...annRecord, avatarURL: bobRecord.avatarURL }),
+    publish(today, { ...annRecord, avatarURL: bobRecord.avatarURL }),
     "denied",
   ],
   [
     "a photo for a player whose token has none",
     "cy",
-    append(today, { ...cyRecord, avatarURL: annRecord.avatarURL }),
+    publish(today, { ...cyRecord, avatarURL: annRecord.avatarURL }),
     "denied",
   ],
   [
     "leaving out one's own photo",
     "ann",
-    append(today, { ...annRecord, avatarURL: null }),
+    publish(today, { ...annRecord, avatarURL: null }),
     "denied",
   ],
   [
     "a name for a player whose token has none",
     "dan",
-    append(today, {
+    publish(today, {
       id: "dan",
       name: "Dan",
       avatarURL: "https://example.org/dan.png",
@@ -149,33 +198,93 @@ const requests: Request[] = [
     }),
     "denied",
   ],
-  ["an element already there (no change)", "bob", append(today, bobRecord), "allowed"],
-  ["a result under another player's id", "ann", append(today, { ...bobRecord, time: 1 }), "denied"],
-  ["a signed-out visitor's result", null, append(today, annRecord), "denied"],
-  ["a result for tomorrow", "ann", append(tomorrow, annRecord), "denied"],
-  ["two elements at once", "ann", append(today, annRecord, { ...annRecord, time: 96 }), "denied"],
-  ["a negative time", "ann", append(today, { ...annRecord, time: -1 }), "denied"],
-  ["a time over 100000", "ann", append(today, { ...annRecord, time: 100001 }), "denied"],
-  ["a fractional time", "ann", append(today, { ...annRecord, time: 1.5 }), "denied"],
-  ["no steps", "ann", append(today, { ...annRecord, steps: 0 }), "denied"],
-  ["steps over 100000", "ann", append(today, { ...annRecord, steps: 100001 }), "denied"],
-  ["steps as text", "ann", append(today, { ...annRecord, steps: "7" }), "denied"],
-  ["a result without steps", "ann", append(today, { id: "ann", name: "Ann", time: 5 }), "denied"],
-  ["a name that is a number", "ann", append(today, { ...annRecord, name: 5 }), "denied"],
-  ["an empty name", "ann", append(today, { ...annRecord, name: "" }), "denied"],
+  [
+    "a result under another player's id",
+    "ann",
+    publish(today, { ...bobRecord, time: 1 }, "ann"),
+    "denied",
+  ],
+  ["a signed-out visitor's result", null, publish(today, annRecord), "denied"],
+  ["a result for tomorrow", "ann", publish(tomorrow, annRecord), "denied"],
+  ["a negative time", "ann", publish(today, { ...annRecord, time: -1 }), "denied"],
+  ["a time over 100000", "ann", publish(today, { ...annRecord, time: 100001 }), "denied"],
+  ["a fractional time", "ann", publish(today, { ...annRecord, time: 1.5 }), "denied"],
+  ["no steps", "ann", publish(today, { ...annRecord, steps: 0 }), "denied"],
+  ["steps over 100000", "ann", publish(today, { ...annRecord, steps: 100001 }), "denied"],
+  ["steps as text", "ann", publish(today, { ...annRecord, steps: "7" }), "denied"],
+  ["a result without steps", "ann", publish(today, { id: "ann", name: "Ann", time: 5 }), "denied"],
+  ["a name that is a number", "ann", publish(today, { ...annRecord, name: 5 }), "denied"],
+  ["an empty name", "ann", publish(today, { ...annRecord, name: "" }), "denied"],
   [
     "a name of 65 characters",
     "ann",
-    append(today, { ...annRecord, name: "a".repeat(65) }),
+    publish(today, { ...annRecord, name: "a".repeat(65) }),
     "denied",
   ],
   [
     "a photo address that is a number",
     "ann",
-    append(today, { ...annRecord, avatarURL: 5 }),
+    publish(today, { ...annRecord, avatarURL: 5 }),
     "denied",
   ],
-  ["an extra key", "ann", append(today, { ...annRecord, admin: true }), "denied"],
+  ["an extra key", "ann", publish(today, { ...annRecord, admin: true }), "denied"],
+  // The functions' own documents
+  ["a player reads today's secret", "ann", (db) => getDoc(secret(today)(db)), "denied"],
+  ["a player reads yesterday's secret", "ann", (db) => getDoc(secret(yesterday)(db)), "denied"],
+  ["a player lists the secrets", "ann", (db) => getDocs(collection(db, "daily_secrets")), "denied"],
+  [
+    "a player writes a secret",
+    "ann",
+    (db) => setDoc(secret(tomorrow)(db), { code: [1, 2, 3, 4], dups: false, salt: "0".repeat(32) }),
+    "denied",
+  ],
+  ["a player reads their own attempt", "ann", (db) => getDoc(attempt(today, "ann")(db)), "denied"],
+  ["a player reads another's attempt", "ann", (db) => getDoc(attempt(today, "bob")(db)), "denied"],
+  [
+    "a player starts an attempt of their own",
+    "ann",
+    (db) => setDoc(attempt(today, "ann")(db), { startedAt: 0, endedAt: null, rows: [] }),
+    "denied",
+  ],
+  [
+    "a player moves their attempt's start",
+    "bob",
+    (db) => updateDoc(attempt(today, "bob")(db), { startedAt: Date.now() }),
+    "denied",
+  ],
+  ["a player deletes their attempt", "bob", (db) => deleteDoc(attempt(today, "bob")(db)), "denied"],
+  [
+    "a player reads a new player's result",
+    "ann",
+    (db) => getDoc(newPlayer(today, "cy")(db)),
+    "allowed",
+  ],
+  ["a player lists today's new players", "ann", (db) => getDocs(newPlayers(today)(db)), "allowed"],
+  [
+    "a player lists tomorrow's new players",
+    "ann",
+    (db) => getDocs(newPlayers(tomorrow)(db)),
+    "denied",
+  ],
+  [
+    "a player writes their result among the new players",
+    "cy",
+    (db) => setDoc(newPlayer(today, "cy")(db), { ...cyRecord, at: serverTimestamp() }),
+    "denied",
+  ],
+  [
+    "revealing the code and salt of today",
+    "ann",
+    (db) => updateDoc(day(today)(db), { code: [1, 2, 3, 4], salt: "0".repeat(32) }),
+    "denied",
+  ],
+  // Reading a day's results
+  ["a player pages today's results", "ann", (db) => getDocs(ranking(today)(db)), "allowed"],
+  ["a player counts today's results", "ann", (db) => getCount(results(today)(db)), "allowed"],
+  ["a player reads another's result", "ann", (db) => getDoc(result(today, "bob")(db)), "allowed"],
+  ["a player pages tomorrow's results", "ann", (db) => getDocs(ranking(tomorrow)(db)), "denied"],
+  ["a player counts tomorrow's results", "ann", (db) => getCount(results(tomorrow)(db)), "denied"],
+  ["a signed-out visitor pages today", null, (db) => getDocs(ranking(today)(db)), "denied"],
   ["changing the code", "ann", (db) => updateDoc(day(today)(db), { code: [1, 1, 1, 1] }), "denied"],
   [
     "changing an earlier result while adding one's own",
@@ -357,10 +466,20 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
       await setDoc(doc(owner, "daily_codes", key), {
         code: [1, 2, 3, 4],
         dups: false,
-        breakers: key === today ? [bobRecord] : [],
+        breakers: [],
       });
     }
+    await setDoc(doc(owner, "daily_codes", today, "results", "bob"), {
+      ...bobRecord,
+      at: serverTimestamp(),
+    });
     await setDoc(doc(owner, "users", "bob"), backup);
+    // What the job and the functions keep beside the public days.
+    for (const key of [yesterday, today, tomorrow]) {
+      await setDoc(secret(key)(owner), { code: [1, 2, 3, 4], dups: false, salt: "0".repeat(32) });
+    }
+    await setDoc(attempt(today, "bob")(owner), { startedAt: 0, endedAt: 1, rows: [] });
+    await setDoc(newPlayer(today, "cy")(owner), { ...cyRecord, at: serverTimestamp() });
   });
 
   it.each(requests)("%s (as %s)", async (_case, uid, request, expected) => {
@@ -374,13 +493,21 @@ describe.runIf(emulatorHost)("Firestore security rules", () => {
     expect(outcome).toBe(expected);
   });
 
-  it("keeps the earlier breakers and adds the new one at the end", async () => {
-    await append(today, annRecord)(as("ann"));
-    const snapshot = await getDoc(day(today)(as("ann")));
-    expect(snapshot.data()).toEqual({
-      code: [1, 2, 3, 4],
-      dups: false,
-      breakers: [bobRecord, annRecord],
+  it("hands out the results the functions wrote in the ranking's order, and takes none from a player", async () => {
+    await setDoc(result(today, "ann")(as("owner")), {
+      ...annRecord,
+      time: 40,
+      at: serverTimestamp(),
     });
+    await expect(publish(today, { ...cyRecord, steps: 1 })(as("cy"))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const snapshot = await getDocs(ranking(today)(as("cy")));
+    const stored = snapshot.docs.map((document) => document.data());
+    expect(stored.map(({ at: _at, ...record }) => record)).toEqual([
+      { ...annRecord, time: 40 },
+      bobRecord,
+    ]);
+    expect(stored.every((record) => record.at instanceof Timestamp)).toBe(true);
   });
 });

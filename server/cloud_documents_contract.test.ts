@@ -20,8 +20,22 @@ describeCloudDocumentsContract(
     const { port } = app.server.address() as AddressInfo;
     const baseUrl = `http://127.0.0.1:${port}`;
     let players = 0;
+    const today = toDateKey(app.config.now());
     return {
-      today: toDateKey(app.config.now()),
+      today,
+      async recordResult(player, steps, time) {
+        // As the server writes the result of an attempt, with the account's own record.
+        const record = JSON.stringify({
+          id: player.uid,
+          name: player.displayName,
+          avatarURL: player.photoURL,
+          time,
+          steps,
+        });
+        // An account made before the day: its result ranks.
+        app.db.prepare("UPDATE accounts SET created_at = 0 WHERE uid = ?").run(player.uid);
+        app.stores.daily.insertResult(today, player.uid, record, time, steps);
+      },
       async seedDailyCode(dateKey, code, dups) {
         // As the operator's `daily set` does, beside the running server.
         operatorSetsCode(app, dateKey, code, dups);
@@ -42,5 +56,10 @@ describeCloudDocumentsContract(
       close: () => app.close(),
     };
   },
-  { checksAccess: true, recordsResults: true },
+  {
+    checksAccess: true,
+    recordsResults: true,
+    documentShowsCodeToBreaker: true,
+    documentNamesAccountsApart: true,
+  },
 );

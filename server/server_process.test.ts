@@ -5,7 +5,7 @@ import { runCli } from "./cli/run_cli.ts";
 import { databasePath } from "./db/database.ts";
 import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.ts";
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
-import { tempFolders } from "./test/test_server.ts";
+import { ageAccounts, allRankedResults, tempFolders } from "./test/test_server.ts";
 
 // Many players from one address at once: the limits per address would count them as one.
 const start = serverProcessesPerTest({
@@ -35,14 +35,6 @@ function attemptCall(url: string, player: Player, path = "", body?: unknown) {
     headers: player.headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-}
-
-async function readToday(url: string, player: Player) {
-  const response = await fetch(`${url}/api/v1/daily_codes/${toDateKey(new Date())}`, {
-    headers: player.headers,
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as { breakers: unknown[] };
 }
 
 describe("the server process", () => {
@@ -120,6 +112,10 @@ describe("the server process", () => {
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUpOverHttp(server.url, `Player ${i}`)),
     );
+    // Accounts made before the day, beside the running server: their results rank.
+    const db = new Database(databasePath(dataDir));
+    ageAccounts(db);
+    db.close();
     const verdicts = await Promise.all(
       players.map(async (player) => {
         expect((await attemptCall(server.url, player)).status).toBe(200);
@@ -128,9 +124,9 @@ describe("the server process", () => {
       }),
     );
     expect(verdicts).toEqual(Array(200).fill(true));
-    const { breakers } = await readToday(server.url, players[0]);
-    expect(breakers).toHaveLength(200);
-    expect(new Set(breakers.map((b) => (b as { id: string }).id)).size).toBe(200);
+    const results = await allRankedResults(server.url, players[0].headers, toDateKey(new Date()));
+    expect(results.map((result) => result.rank)).toEqual(players.map((_, i) => i + 1));
+    expect(new Set(results.map((result) => result.id)).size).toBe(200);
   }, 60_000);
 
   it("keeps every acknowledged row when killed with SIGKILL in the middle of a burst", async () => {

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
+  formatText,
   type LanguageCode,
   LocalizationsContext,
   resolveLanguage,
@@ -20,16 +21,18 @@ import { listenForNativeBack } from "./navigation/native_back";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "./navigation/navigator_context";
 import { OverlayHost } from "./navigation/overlay";
 import type { RouteName } from "./navigation/route_name";
+import { followScreensWithFocus } from "./navigation/screen_focus";
 import { ScreenStack } from "./navigation/screen_stack";
 import { lazyRoutes } from "./routes";
 import { MenuScene } from "./screens/menu_scene";
 import { AppearanceContext } from "./ui/appearance";
 import { GameViewsWarmUp } from "./ui/game_views_warm_up";
-import { LiveRegion } from "./ui/live_region";
+import { announce, LiveRegion } from "./ui/live_region";
 import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
+import "./styles/forced_colours.css";
 
 /** The name the system shows for the running program. */
 export const appTitle = "Kodavo";
@@ -147,15 +150,36 @@ export function KodavoApp({
     [stack],
   );
 
+  const texts = useRef(localizations);
+  texts.current = localizations;
+
   useEffect(() => {
     document.title = appTitle;
     const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
+    // Each screen has its own page title; what was read out on the screen before is dropped, and
+    // a screen whose heading is not its name (the game's title band) has its name read out.
+    const stopFocus = followScreensWithFocus(stack, {
+      sectionOf: (id) => document.querySelector<HTMLElement>(`section[data-screen-id="${id}"]`),
+      onShown: (entry, title) => {
+        const translate = texts.current?.translate ?? ((key: string) => key);
+        const appName = translate("Kodavo");
+        document.title =
+          entry === stack.screens[0] || !title
+            ? appName
+            : formatText(translate("%s – Kodavo"), title);
+        const heading = document
+          .querySelector(`section[data-screen-id="${entry.id}"] h1`)
+          ?.textContent?.trim();
+        announce(title && title !== heading ? title : "");
+      },
+    });
     const stopHistory = syncWithHistory(stack, window.history, window);
     const stopAndroidBack = listenForNativeBack(stack);
     listening.current?.();
     listening.current = undefined;
     return () => {
       unsubscribe();
+      stopFocus();
       stopHistory();
       stopAndroidBack();
     };
@@ -204,6 +228,7 @@ export function KodavoApp({
                     key={entry.id}
                     class="screen"
                     data-screen={entry.name}
+                    data-screen-id={entry.id}
                     hidden={entry !== top}
                     inert={entry !== top || modalOpen}
                   >

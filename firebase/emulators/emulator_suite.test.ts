@@ -17,6 +17,7 @@ describe("the emulator suite's start-up", () => {
     const given = {
       FIRESTORE_EMULATOR_HOST: "127.0.0.1:8180",
       FIREBASE_AUTH_EMULATOR_HOST: "127.0.0.1:9099",
+      FIREBASE_FUNCTIONS_EMULATOR_HOST: "127.0.0.1:5001",
     };
     const suite = await startEmulatorSuite({ PATH: emptyFolder, ...given });
     expect(suite).toMatchObject({ env: given, started: [] });

@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { buildFunctions } from "../functions/build";
 import { firestoreEmulatorMissing } from "./emulator_availability";
 import { answers, type EmulatorProcess, spawnEmulator, waitUntilReady } from "./emulator_process";
 import { freePort } from "./free_port";
@@ -10,7 +11,11 @@ import { freePort } from "./free_port";
  * (its Java emulators need Java 21, so Firestore comes from gcloud instead). Another entry here,
  * with its block in firebase.json, runs in the same CLI process and gets its own free port.
  */
-export const cliEmulators = [{ name: "auth", hostVariable: "FIREBASE_AUTH_EMULATOR_HOST" }];
+export const cliEmulators = [
+  { name: "auth", hostVariable: "FIREBASE_AUTH_EMULATOR_HOST" },
+  // It runs the functions' bundle (functions/lib), made here before it starts.
+  { name: "functions", hostVariable: "FIREBASE_FUNCTIONS_EMULATOR_HOST" },
+];
 
 export const firestoreHostVariable = "FIRESTORE_EMULATOR_HOST";
 
@@ -91,6 +96,20 @@ async function hubLists(hub: string, names: string[]): Promise<boolean> {
 }
 
 /**
+ * Whether the Functions emulator has loaded the functions: the hub lists it before, while a call
+ * is still answered 404. A call without a signed-in user is refused by the function itself.
+ */
+async function functionsLoaded(host: string): Promise<boolean> {
+  const response = await fetch(`http://${host}/${cliProjectId}/us-central1/startDailyAttempt`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ data: {} }),
+    signal: AbortSignal.timeout(5_000),
+  });
+  return response.status === 401;
+}
+
+/**
  * Starts every emulator whose host variable `env` does not already set (a developer's own
  * emulators, or `firebase emulators:exec`, are used as they are), waits until each answers, and
  * hands back the variables to set. Without gcloud's Firestore emulator here, says why instead.
@@ -148,6 +167,7 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
       );
     }
     if (cliNames.length > 0) {
+      if (cliNames.includes("functions")) await buildFunctions();
       scratch = mkdtempSync(join(tmpdir(), "kodavo-emulators-"));
       // The CLI's emulators see the Firestore emulator as the Admin SDK does, by its variable.
       const cli = await startCli(
@@ -158,7 +178,10 @@ export async function startEmulatorSuite(env: NodeJS.ProcessEnv): Promise<Emulat
       );
       config = cli.config;
       processes.push(cli.process);
-      waits.push(waitUntilReady(cli.process, () => hubLists(cli.hub, cliNames), startWithinMs));
+      const ready = async () =>
+        (await hubLists(cli.hub, cliNames)) &&
+        (!cliNames.includes("functions") || (await functionsLoaded(hosts.functions)));
+      waits.push(waitUntilReady(cli.process, ready, startWithinMs));
     }
     await Promise.all(waits);
   } catch (error) {

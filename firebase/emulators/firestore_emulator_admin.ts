@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 export const emulatorHosts = {
   firestore: process.env.FIRESTORE_EMULATOR_HOST,
   auth: process.env.FIREBASE_AUTH_EMULATOR_HOST,
+  functions: process.env.FIREBASE_FUNCTIONS_EMULATOR_HOST,
 };
 
 const rules = readFileSync(resolve(import.meta.dirname, "../firestore.rules"), "utf8");

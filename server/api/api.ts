@@ -5,6 +5,7 @@ import { accountsRoutes } from "./accounts_routes.ts";
 import { avatarsRoutes } from "./avatars_routes.ts";
 import { crashReportsRoutes } from "./crash_reports_routes.ts";
 import { dailyAttemptRoutes } from "./daily_attempt_routes.ts";
+import { dailyResultsRoutes } from "./daily_results_routes.ts";
 import { dailyRoutes } from "./daily_routes.ts";
 import { leaderboardsRoutes } from "./leaderboards_routes.ts";
 import openapi from "./openapi.ts";
@@ -17,6 +18,7 @@ export const api: FastifyPluginAsync = async (app) => {
   await app.register(accountsRoutes);
   await app.register(avatarsRoutes);
   await app.register(dailyRoutes);
+  await app.register(dailyResultsRoutes);
   await app.register(dailyAttemptRoutes);
   await app.register(usersRoutes);
   await app.register(leaderboardsRoutes);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
 import { codeMatchesCommitment } from "../../src/helpers/daily_commitment.ts";
-import { commitmentOf } from "../daily/code_commitment.ts";
+import { commitmentOf } from "../../src/models/code_commitment.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
 import {
   attemptCalls,

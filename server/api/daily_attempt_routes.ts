@@ -163,7 +163,6 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       }
       const { day, bulls, cows, elapsed, result } = outcome;
       if (!result) return { bulls, cows, broken: false, elapsed };
-      stores.dailyDocuments.resultsRecorded([result]);
       request.log.info(
         { event: "result", dateKey, uid, seconds: elapsed },
         "result recorded: the code is broken",
@@ -193,7 +192,6 @@ export const dailyAttemptRoutes: FastifyPluginAsync = async (app) => {
       const outcome = stores.dailyAttempts.abandon(dateKey, uid, nowMs);
       if (outcome.kind === "no-code") throw noDailyCode(dateKey);
       if (outcome.kind === "no-attempt") throw noAttempt(dateKey);
-      stores.dailyDocuments.resultsRecorded([outcome.result]);
       request.log.info(
         { event: "abandon", dateKey, uid },
         "result recorded: the attempt is abandoned",

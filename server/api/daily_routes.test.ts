@@ -4,6 +4,8 @@ import { contentSecurityPolicy } from "../plugins/security_headers.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
 import { decodedBody, listenOnLoopback, rawGet } from "../test/raw_http.ts";
 import {
+  ageAccounts,
+  allRankedResults,
   attemptCalls,
   ownRecord,
   signUp,
@@ -139,6 +141,7 @@ describe("a breaker record posted by a client", () => {
     const players = await Promise.all(
       Array.from({ length: 200 }, (_, i) => signUp(app, `Player ${i}`)),
     );
+    ageAccounts(app.db);
     const answers = await Promise.all(
       players.map(async (player) => {
         const calls = attemptCalls(app, player, today);
@@ -147,9 +150,10 @@ describe("a breaker record posted by a client", () => {
       }),
     );
     expect(answers).toEqual(players.map(() => 200));
-    const breakers = (await read(players[0], today)).json().breakers;
-    expect(breakers).toHaveLength(200);
-    expect(new Set(breakers.map((b: { id: string }) => b.id))).toEqual(
+    const url = await listenOnLoopback(app);
+    const results = await allRankedResults(url, players[0].auth, today);
+    expect(results.map((result) => result.rank)).toEqual(players.map((_, i) => i + 1));
+    expect(new Set(results.map((result) => result.id))).toEqual(
       new Set(players.map((p) => p.user.uid)),
     );
   });

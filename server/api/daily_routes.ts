@@ -14,7 +14,7 @@ type Params = z.infer<typeof params>;
 
 const readDoc: ApiDoc = {
   summary:
-    "The day's document: its commitment and every result so far, in the order of writing; the code and its salt once the caller has a result for the day, or once the day is over",
+    "The day's document: its commitment, and in breakers the first page of the ranking with the caller's own result after it when it is further down; the code and its salt once the caller has a result for the day, or once the day is over",
   auth: "required",
   params,
   responses: {
@@ -54,13 +54,16 @@ export const dailyRoutes: FastifyPluginAsync = async (app) => {
       const standing = dayStanding(dateKey, now);
       if (standing === "future") throw noDailyCode(dateKey);
       endAttemptsOfPastDays(app.stores, now);
-      const body = app.stores.dailyDocuments.documentBody(
+      const document = app.stores.dailyDocuments.documentBody(
         dateKey,
         request.account!.uid,
         standing === "past",
       );
-      if (body === null) throw noDailyCode(dateKey);
-      return sendRevalidatedJson(request, reply, body);
+      if (document === null) throw noDailyCode(dateKey);
+      // A body made for this caller alone would be compressed for one answer: it goes as it is.
+      return sendRevalidatedJson(request, reply, document.body, {
+        compressed: !document.callersOwn,
+      });
     },
   );
 

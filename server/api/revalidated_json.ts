@@ -64,6 +64,7 @@ export async function sendRevalidatedJson(
   request: FastifyRequest,
   reply: FastifyReply,
   body: Buffer,
+  { compressed = true }: { compressed?: boolean } = {},
 ): Promise<FastifyReply> {
   const version = versionOf(body);
   reply
@@ -74,7 +75,9 @@ export async function sendRevalidatedJson(
     return reply.code(304).send();
   reply.type("application/json; charset=utf-8");
   const coding =
-    body.length >= minCompressedBytes ? preferredCoding(request.headers["accept-encoding"]) : null;
+    compressed && body.length >= minCompressedBytes
+      ? preferredCoding(request.headers["accept-encoding"])
+      : null;
   if (!coding) return reply.send(body);
   version.compressed[coding] ??= compress(body, coding);
   return reply.header("content-encoding", coding).send(await version.compressed[coding]);

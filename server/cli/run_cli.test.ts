@@ -3,7 +3,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
-import { commitmentOf } from "../daily/code_commitment.ts";
+import { commitmentOf } from "../../src/models/code_commitment.ts";
 import { databasePath, openDatabase } from "../db/database.ts";
 import {
   attemptCalls,

@@ -6,11 +6,6 @@ import type { Stores } from "../store/stores.ts";
  * after midnight; every daily call does it first too, so no one reads or plays a day that is
  * over while its attempts are still open.
  */
-export function endAttemptsOfPastDays(
-  stores: Pick<Stores, "dailyAttempts" | "dailyDocuments">,
-  now: Date,
-): number {
-  const results = stores.dailyAttempts.endAttemptsBefore(toDateKey(now), now.getTime());
-  if (results.length > 0) stores.dailyDocuments.resultsRecorded(results);
-  return results.length;
+export function endAttemptsOfPastDays(stores: Pick<Stores, "dailyAttempts">, now: Date): number {
+  return stores.dailyAttempts.endAttemptsBefore(toDateKey(now), now.getTime()).length;
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ensureDailyCodes as ensureFirebaseDays } from "../../firebase/daily_codes.ts";
+import {
+  ensureDailyCodes as ensureFirebaseDays,
+  type SealedDay,
+} from "../../firebase/daily_codes.ts";
 import { solverRows } from "../../src/models/analysis/game_analysis.ts";
 import { inSolverBand } from "../../src/models/analysis/solver_bands.ts";
 import { parseDailyPlan } from "../../src/models/daily_plan.ts";
@@ -45,9 +48,10 @@ const jobs: { name: string; run: JobRun }[] = [
     name: "the Firebase job",
     run: async (plan, days, randomBelow) => {
       const stored = new Map<string, DailyCodeDocument>();
-      const createIfMissing = async (dateKey: string, document: DailyCodeDocument) => {
+      // The code the job seals, with the day's repeat rule, as the other jobs store it.
+      const createIfMissing = async (dateKey: string, { secret }: SealedDay) => {
         if (stored.has(dateKey)) return false;
-        stored.set(dateKey, document);
+        stored.set(dateKey, { code: secret.code, dups: secret.dups, breakers: [] });
         return true;
       };
       for (let day = 0; day < days; day++) {

@@ -15,7 +15,7 @@ function damageBreakerPages(path: string): void {
   db.pragma("wal_checkpoint(TRUNCATE)");
   const pageSize = db.pragma("page_size", { simple: true }) as number;
   const pages = db
-    .prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'breakers'")
+    .prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'breakers' AND rootpage > 0")
     .pluck()
     .all() as number[];
   db.close();

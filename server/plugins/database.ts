@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { holdDataDir } from "../db/data_dir_lock.ts";
 import { type Db, openDatabase } from "../db/database.ts";
+import { checkpointInBackground } from "../db/wal_checkpoints.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -10,8 +11,8 @@ declare module "fastify" {
 }
 
 /**
- * Holds the data folder against a second server, opens its SQLite file (migrations applied) and
- * closes both last on shutdown.
+ * Holds the data folder against a second server, opens its SQLite file (migrations applied), has
+ * its WAL checkpointed off the event loop, and closes both last on shutdown.
  */
 const database: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir }) => {
   const hold = holdDataDir(dataDir);
@@ -25,7 +26,9 @@ const database: FastifyPluginAsync<{ dataDir: string }> = async (app, { dataDir 
     throw error;
   }
   app.decorate("db", db);
+  const checkpoints = checkpointInBackground(db);
   app.addHook("onClose", async () => {
+    await checkpoints.stop();
     db.close();
     hold.release();
   });

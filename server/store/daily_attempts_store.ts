@@ -77,7 +77,6 @@ export class DailyAttemptsStore {
   private readonly countRows;
   private readonly insertRow;
   private readonly endAttempt;
-  private readonly insertBreaker;
   private readonly selectAccount;
   private readonly selectOpenBefore;
   private readonly selectAnyOpenBefore;
@@ -109,9 +108,6 @@ export class DailyAttemptsStore {
     );
     this.endAttempt = db.prepare(
       "UPDATE daily_attempts SET ended_at = ? WHERE date_key = ? AND uid = ? AND ended_at IS NULL",
-    );
-    this.insertBreaker = db.prepare(
-      "INSERT INTO breakers (date_key, uid, record, possible_before, evidence_log10) VALUES (?, ?, ?, ?, ?)",
     );
     this.selectStanding = db
       .prepare(
@@ -271,16 +267,13 @@ export class DailyAttemptsStore {
         : { broken: false, rows: ending.rowCount, possibleBefore: 0 },
     );
     this.endAttempt.run(nowMs, dateKey, uid);
-    const { lastInsertRowid } = this.insertBreaker.run(
-      dateKey,
-      uid,
-      record,
+    const seq = this.days.insertResult(dateKey, uid, record, time, steps, {
       possibleBefore,
       evidenceLog10,
-    );
+    });
     this.scores.countResult(uid, ending.broken, nowMs);
     const flagRaised = this.luck.review(uid, nowMs);
-    const standing = this.selectStanding.get(lastInsertRowid) as ResultStanding;
+    const standing = this.selectStanding.get(seq) as ResultStanding;
     return { dateKey, uid, record, broken: ending.broken, standing, flagRaised };
   }
 }

@@ -1,6 +1,6 @@
+import { commitCode } from "../../src/models/code_commitment.ts";
 import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
-import { commitCode } from "../daily/code_commitment.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A day's code as stored, e.g. {dateKey: "20270101", code: [3, 1, 6, 2], dups: false}. */
@@ -14,6 +14,8 @@ export interface DailyCodeRow {
 export interface SealedDay extends DailyCodeRow {
   salt: string;
   commitment: string;
+  /** The code was handed out before it was sealed: its results are the apps' own word. */
+  selfReported?: boolean;
 }
 
 /**
@@ -85,6 +87,45 @@ export function documentJsonOf(parts: DailyDocumentParts, revealed: boolean): st
     : `{"dups":${parts.dups},${breakers},${commitment},${apart}}`;
 }
 
+/**
+ * The ranking's order, and the stored outcome of `rankedResultSql` that every read of the
+ * ranking (pages, ranks, counts) goes by: the "ranked" column of each result, set as it is
+ * written (`rankedOnWrite`, over the values @dateKey and @uid), set again for an account's
+ * results whenever its luck flag changes, and checked against the rule when the store opens.
+ */
+export const ranking = {
+  rankedOnWrite: `coalesce((SELECT ${rankedResultSql("d", "a")} FROM accounts a, (SELECT @dateKey AS date_key) d WHERE a.uid = @uid), 0)`,
+  filter: "ranked = 1",
+  order: "steps, time, seq",
+  key: "(steps, time, seq)",
+} as const;
+
+/** SQL: the rule's verdict for the row of breakers being updated, as 0 or 1. */
+const rankedNowSql = `coalesce((SELECT ${rankedResultSql("breakers", "a")} FROM accounts a WHERE a.uid = breakers.uid), 0)`;
+
+/**
+ * Keeps the "ranked" column by `rankedResultSql`: triggers (made anew from the rule at each
+ * open, so they follow it) set an account's results again when its luck flag changes, on any
+ * connection; then every result the rule now judges otherwise is set right.
+ */
+function keepRankedByTheRule(db: Db): void {
+  const rerank = `UPDATE breakers SET ranked = ${rankedNowSql} WHERE uid = NEW.uid AND ranked IS NOT ${rankedNowSql};`;
+  const rerankOld = rerank.replaceAll("NEW.uid", "OLD.uid");
+  writeTransaction(db, () => {
+    db.exec(`
+      DROP TRIGGER IF EXISTS luck_flags_rank_insert;
+      DROP TRIGGER IF EXISTS luck_flags_rank_update;
+      DROP TRIGGER IF EXISTS luck_flags_rank_delete;
+      CREATE TRIGGER luck_flags_rank_insert AFTER INSERT ON luck_flags BEGIN ${rerank} END;
+      CREATE TRIGGER luck_flags_rank_update AFTER UPDATE OF flagged_at ON luck_flags BEGIN ${rerank} END;
+      CREATE TRIGGER luck_flags_rank_delete AFTER DELETE ON luck_flags BEGIN ${rerankOld} END;
+    `);
+    db.prepare(
+      `UPDATE breakers SET ranked = ${rankedNowSql} WHERE ranked IS NOT ${rankedNowSql}`,
+    ).run();
+  });
+}
+
 interface StoredDay {
   code: string;
   dups: number;
@@ -99,6 +140,10 @@ export class DailyStore {
   private readonly selectDay;
   private readonly selectRecords;
   private readonly countBreakers;
+  private readonly insertResultRow;
+  private readonly dataVersion;
+  /** Bumped by every write of this connection that changes a day or its results. */
+  private writes = 0;
   private readonly countUse;
   /** The days this store sealed when it opened, e.g. ["20261231", "20270101"]. */
   readonly sealedAtOpen: string[];
@@ -120,7 +165,12 @@ export class DailyStore {
     this.countUse = db.prepare(
       "SELECT (SELECT count(*) FROM breakers WHERE date_key = $day) AS results, (SELECT count(*) FROM daily_attempts WHERE date_key = $day AND ended_at IS NULL) AS openAttempts",
     );
+    this.dataVersion = db.prepare("PRAGMA data_version").pluck();
+    this.insertResultRow = db.prepare(
+      `INSERT INTO breakers (date_key, uid, record, steps, time, possible_before, evidence_log10, ranked) VALUES (@dateKey, @uid, @record, @steps, @time, @possibleBefore, @evidenceLog10, ${ranking.rankedOnWrite})`,
+    );
     this.sealedAtOpen = this.sealUnsealedDays();
+    keepRankedByTheRule(db);
   }
 
   /**
@@ -148,6 +198,7 @@ export class DailyStore {
 
   /** Writes the day's code, sealed, unless the day already has one; true when it was written. */
   createIfMissing(row: DailyCodeRow, nowMs: number): boolean {
+    this.writes++;
     const values = sealedRowValues(row, nowMs);
     return writeTransaction(this.db, () => this.insertIfMissing.run(...values).changes > 0);
   }
@@ -157,11 +208,47 @@ export class DailyStore {
    * how many breakers it has.
    */
   setCode(row: DailyCodeRow, nowMs: number): number {
+    this.writes++;
     const values = sealedRowValues(row, nowMs);
     return writeTransaction(this.db, () => {
       this.upsert.run(...values);
       return this.countBreakers.get(row.dateKey) as number;
     });
+  }
+
+  /**
+   * Writes an account's result into the day's results, `record` being its JSON text with keys in
+   * their fixed order; inside the caller's transaction or one of its own.
+   */
+  insertResult(
+    dateKey: string,
+    uid: string,
+    record: string,
+    time: number,
+    steps: number,
+    luck: { possibleBefore: number | null; evidenceLog10: number | null } = {
+      possibleBefore: null,
+      evidenceLog10: null,
+    },
+  ): number {
+    this.writes++;
+    const { lastInsertRowid } = this.insertResultRow.run({
+      dateKey,
+      uid,
+      record,
+      steps,
+      time,
+      ...luck,
+    });
+    return Number(lastInsertRowid);
+  }
+
+  /**
+   * Changes whenever the days or their results may have changed: by a write of this connection
+   * (even one rolled back later) or by a commit of another connection, such as the operator's.
+   */
+  version(): string {
+    return `${this.writes}:${this.dataVersion.get() as number}`;
   }
 
   /** How far the day is played: its results and the attempts still open at it. */
@@ -175,7 +262,7 @@ export class DailyStore {
     return row ? sealedDay(dateKey, row) : null;
   }
 
-  /** The day's document in its stored texts, read in one snapshot, or null. */
+  /** The day's whole document in its stored texts, every result in the order of writing, or null. */
   documentParts(dateKey: string): DailyDocumentParts | null {
     return this.db.transaction(() => {
       const row = this.selectDay.get(dateKey) as StoredDay | undefined;
@@ -219,6 +306,7 @@ function sealedDay(dateKey: string, row: StoredDay): SealedDay {
     dups: row.dups === 1,
     salt: row.salt,
     commitment: row.commitment,
+    selfReported: row.selfReported === 1,
   };
 }
 

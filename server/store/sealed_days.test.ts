@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
-import { commitmentOf } from "../daily/code_commitment.ts";
+import { commitmentOf } from "../../src/models/code_commitment.ts";
 import { databasePath, openDatabase } from "../db/database.ts";
 import { removeTempFolders, tempFolders } from "../test/test_server.ts";
 import { DailyStore } from "./daily_store.ts";

@@ -4,7 +4,8 @@ import { AccountsStore } from "./accounts_store.ts";
 import { BackupsStore } from "./backups_store.ts";
 import { CrashReportsStore } from "./crash_reports_store.ts";
 import { DailyAttemptsStore } from "./daily_attempts_store.ts";
-import { DailyDocumentCache } from "./daily_document_cache.ts";
+import { DailyDocuments } from "./daily_documents.ts";
+import { DailyResultsStore } from "./daily_results_store.ts";
 import { DailyStore } from "./daily_store.ts";
 import { LuckFlagsStore } from "./luck_flags_store.ts";
 import { ScoresStore } from "./scores_store.ts";
@@ -14,8 +15,10 @@ import { SignUpsStore } from "./sign_ups_store.ts";
 export interface Stores {
   accounts: AccountsStore;
   daily: DailyStore;
-  /** Reads of the day's documents go through here. */
-  dailyDocuments: DailyDocumentCache;
+  /** The day's document as the API hands it out. */
+  dailyDocuments: DailyDocuments;
+  /** The day's ranking, a page at a time. */
+  dailyResults: DailyResultsStore;
   dailyAttempts: DailyAttemptsStore;
   backups: BackupsStore;
   scores: ScoresStore;
@@ -30,12 +33,14 @@ export interface Stores {
  */
 export function createStores(db: Db, publicUrl = ""): Stores {
   const daily = new DailyStore(db);
+  const dailyResults = new DailyResultsStore(db);
   const scores = new ScoresStore(db);
   const luckFlags = new LuckFlagsStore(db);
   return {
     accounts: new AccountsStore(db),
     daily,
-    dailyDocuments: new DailyDocumentCache(db, daily),
+    dailyDocuments: new DailyDocuments(daily, dailyResults),
+    dailyResults,
     dailyAttempts: new DailyAttemptsStore(
       db,
       daily,

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { setTimeout as wait } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
 import { parseDailyPlan } from "../../src/models/daily_plan.ts";
+import type { RankedResult, ResultsPage } from "../../src/schemas/daily_results_schema.ts";
 import { buildApp } from "../app.ts";
 import type { ServerConfig } from "../config.ts";
 import { openExistingDatabase } from "../db/database.ts";
@@ -151,4 +152,30 @@ export function storedCounts(app: FastifyInstance) {
     rows: count("daily_attempt_rows"),
     breakers: count("breakers"),
   };
+}
+
+/** Every ranked result of the day, walked page by page over HTTP from `url` (the server's origin). */
+export async function allRankedResults(
+  url: string,
+  headers: Record<string, string>,
+  dateKey: string,
+): Promise<RankedResult[]> {
+  const results: RankedResult[] = [];
+  let path = `/api/v1/daily_codes/${dateKey}/results`;
+  for (;;) {
+    const response = await fetch(`${url}${path}`, { headers });
+    if (response.status !== 200) throw new Error(`GET ${path}: ${response.status}`);
+    const page = (await response.json()) as ResultsPage;
+    results.push(...page.results);
+    if (page.next === null) return results;
+    path = `/api/v1/daily_codes/${dateKey}/results/after/${page.next}`;
+  }
+}
+
+/**
+ * Makes the accounts as old as the first day there is, so their results rank: a result counts
+ * only when its account was made before the result's day began. Do it before the results come.
+ */
+export function ageAccounts(db: { prepare(sql: string): { run(...values: unknown[]): unknown } }) {
+  db.prepare("UPDATE accounts SET created_at = 0").run();
 }

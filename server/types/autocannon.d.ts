@@ -15,6 +15,8 @@ declare module "autocannon" {
     headers?: Record<string, string>;
     body?: string;
     requests?: Array<Request & { setupRequest?: (request: Request) => Request }>;
+    /** Requests a second over all connections; none means as fast as answers come. */
+    overallRate?: number;
   }
   export interface Histogram {
     average: number;
@@ -32,5 +34,17 @@ declare module "autocannon" {
     errors: number;
     timeouts: number;
   }
-  export default function autocannon(options: Options): Promise<Result>;
+  /** A run under way: "response" comes with each answer's status and milliseconds. */
+  export interface Instance {
+    on(
+      event: "response",
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): Instance;
+  }
+  function autocannon(options: Options): Promise<Result>;
+  function autocannon(
+    options: Options,
+    done: (error: Error | null, result: Result) => void,
+  ): Instance;
+  export default autocannon;
 }

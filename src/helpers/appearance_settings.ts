@@ -2,20 +2,36 @@ import { useEffect, useState } from "preact/hooks";
 import { locator } from "../locator";
 import type { GameSettings } from "../models/game_settings";
 import { Services } from "../services";
-import { type Appearance, defaultAppearance } from "../ui/appearance";
+import type { Appearance } from "../ui/appearance";
 import "../styles/high_contrast.css";
 
 const moreContrastQuery = "(prefers-contrast: more)";
+/** A system contrast theme, which takes the colours away from chips and pins. */
+const forcedColoursQuery = "(forced-colors: active)";
 
 /** Whether the system asks for more contrast, the default of the high-contrast look. */
 export function systemPrefersMoreContrast(): boolean {
   return window.matchMedia?.(moreContrastQuery).matches ?? false;
 }
 
-export function appearanceOf(settings: GameSettings, systemMoreContrast: boolean): Appearance {
+/** What the system asks of the look: more contrast, forced colours. */
+export interface SystemLook {
+  moreContrast: boolean;
+  forcedColours: boolean;
+}
+
+function systemLook(): SystemLook {
   return {
-    colourSymbols: settings.colourSymbols,
-    highContrast: settings.highContrast ?? systemMoreContrast,
+    moreContrast: systemPrefersMoreContrast(),
+    forcedColours: window.matchMedia?.(forcedColoursQuery).matches ?? false,
+  };
+}
+
+/** Under forced colours the symbols are the only way left to tell the colours apart. */
+export function appearanceOf(settings: GameSettings | null, system: SystemLook): Appearance {
+  return {
+    colourSymbols: (settings?.colourSymbols ?? false) || system.forcedColours,
+    highContrast: settings?.highContrast ?? system.moreContrast,
   };
 }
 
@@ -33,28 +49,28 @@ function applyToRoot(appearance: Appearance): void {
  */
 export function useAppearanceSettings(): Appearance {
   const [appearance, setAppearance] = useState<Appearance>(() =>
-    locator.isReady(Services.gameSettings)
-      ? appearanceOf(locator.get(Services.gameSettings), systemPrefersMoreContrast())
-      : { ...defaultAppearance, highContrast: systemPrefersMoreContrast() },
+    appearanceOf(
+      locator.isReady(Services.gameSettings) ? locator.get(Services.gameSettings) : null,
+      systemLook(),
+    ),
   );
 
   useEffect(() => {
     let settings: GameSettings | null = null;
     let stopSettings: () => void = () => undefined;
     let current = true;
-    const query = window.matchMedia?.(moreContrastQuery);
+    const queries = [moreContrastQuery, forcedColoursQuery].map((query) =>
+      window.matchMedia?.(query),
+    );
     const update = () => {
-      const system = query?.matches ?? false;
-      const next = settings
-        ? appearanceOf(settings, system)
-        : { ...defaultAppearance, highContrast: system };
+      const next = appearanceOf(settings, systemLook());
       setAppearance((previous) =>
         previous.colourSymbols === next.colourSymbols && previous.highContrast === next.highContrast
           ? previous
           : next,
       );
     };
-    query?.addEventListener?.("change", update);
+    for (const query of queries) query?.addEventListener?.("change", update);
     if (locator.isRegistered(Services.gameSettings)) {
       locator.whenReady(Services.gameSettings).then(
         (loaded) => {
@@ -69,7 +85,7 @@ export function useAppearanceSettings(): Appearance {
     return () => {
       current = false;
       stopSettings();
-      query?.removeEventListener?.("change", update);
+      for (const query of queries) query?.removeEventListener?.("change", update);
     };
   }, []);
 

@@ -9,6 +9,7 @@ import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attem
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
@@ -31,6 +32,7 @@ function fakeStore(documents: Record<string, unknown>, failAppends = false) {
       if (control.failWith) throw control.failWith;
       appends.push({ dateKey, record });
     },
+    ...noDailyResults,
     readUser: async () => null,
     writeUser: async () => undefined,
   };
@@ -82,6 +84,25 @@ describe("loadDailyCode", () => {
     expect(daily?.breakers.map((b) => b.id)).toEqual(["b", "c", "a"]);
     expect(daily?.breakers[0].avatarURL).toBe("");
   });
+
+  it.each([
+    ["in the store", "u1", true],
+    ["of another player", "u2", false],
+  ])(
+    "takes the player's own result %s into the day, which its document no longer holds",
+    async (_case, uid, played) => {
+      fakeStore({ "20270101": { code: [3, 1, 6, 2], dups: false, breakers: [] } });
+      const port = locator.get(Services.cloudDocuments);
+      port.readOwnResult = async (_dateKey, asked) =>
+        asked === "u1" ? { ...breaker("u1", 6, 120), rank: 4321 } : null;
+      const daily = await loadDailyCode(new Date("2027-01-01T12:00:00Z"), uid);
+      daily!.id = uid;
+      expect(daily!.isBroken()).toBe(played);
+      expect(daily!.breakers.map((b) => [b.id, b.steps, b.time])).toEqual(
+        played ? [["u1", 6, 120]] : [],
+      );
+    },
+  );
 
   it.each([
     ["no code", { dups: false, breakers: [] }, "code"],
@@ -258,6 +279,22 @@ describe("on a backend that records the results itself", () => {
     await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
       ModelFormatError,
     );
+  });
+
+  it("reads a day made before its code was sealed as its players published it: self-reported", async () => {
+    const annResult = { ...breaker("u1", 7, 95), name: "Ann" };
+    verifyingStore({
+      "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [annResult] },
+    });
+    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    expect(daily.code).toEqual([1, 2, 3, 4]);
+    expect(daily.seal).toEqual({
+      commitment: "",
+      code: [1, 2, 3, 4],
+      salt: null,
+      selfReported: true,
+    });
+    expect(daily.breakers.map((b) => [b.id, b.steps, b.time])).toEqual([["u1", 7, 95]]);
   });
 
   it("sends no result of its own, and drops one an older version left on the device", async () => {

@@ -5,6 +5,7 @@ import { ModelFormatError } from "../models/model_errors";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import { BreakerRefusedError } from "../platform/cloud_documents/cloud_documents_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { breakerRecordOf } from "../schemas/breaker_record";
 import { receivedVerifiedDailyCodeSchema } from "../schemas/daily_attempt_schema";
 import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
@@ -49,8 +50,13 @@ export async function signOutGoogle(): Promise<void> {
  * Every field is checked before use: a malformed document rejects with a `ModelFormatError`.
  * Results of the day that this device has still to publish are in its list as well, so the day
  * counts as played and the player's entry shows whether or not it has reached the store yet.
+ * With `uid`, the player's own result in the store counts too: a day's document no longer holds
+ * every result.
  */
-export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode | null> {
+export async function loadDailyCode(
+  now: Date = new Date(),
+  uid: string | null = null,
+): Promise<DailyCode | null> {
   const dateKey = toDateKey(now);
   const attempts = locator.get(Services.dailyAttempts);
   const verified = attempts.verifiesResults;
@@ -63,8 +69,9 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
     : (await pendingResults()).filter((entry) => entry.dateKey === dateKey);
   const document = await locator.get(Services.cloudDocuments).readDailyCode(dateKey);
   if (document === null || document === undefined) return null;
-  // Such a backend keeps the code until the player has a result: the game then has none.
-  if (verified) return sealedDailyCode(dateKey, document);
+  // Such a backend keeps the code until the player has a result: the game then has none. A day
+  // it made before it sealed its days keeps what its players published, shown as self-reported.
+  if (verified && !madeBeforeSealing(document)) return sealedDailyCode(dateKey, document);
   const checked = receivedDailyCodeSchema.safeParse(document);
   if (!checked.success) throw documentError(checked.error.issues[0]);
   const { code, dups, breakers } = checked.data;
@@ -74,7 +81,24 @@ export async function loadDailyCode(now: Date = new Date()): Promise<DailyCode |
     );
     if (!published) breakers.push({ ...entry.record });
   }
-  return new DailyCode(dateKey, code, dups, breakers);
+  if (uid !== null && !breakers.some((record) => record.id === uid)) {
+    const own = await locator.get(Services.cloudDocuments).readOwnResult(dateKey, uid);
+    if (own) breakers.push(breakerRecordOf(own));
+  }
+  const dailyCode = new DailyCode(dateKey, code, dups, breakers);
+  if (verified)
+    dailyCode.seal = { commitment: "", code: [...code], salt: null, selfReported: true };
+  return dailyCode;
+}
+
+/** A day's document with its code in the open and no commitment: one of the days before seals. */
+function madeBeforeSealing(document: unknown): boolean {
+  return (
+    typeof document === "object" &&
+    document !== null &&
+    !("commitment" in document) &&
+    receivedDailyCodeSchema.safeParse(document).success
+  );
 }
 
 /**

@@ -9,6 +9,7 @@ import type { GamesServicesPort } from "../platform/games_services/games_service
 import type { StatRecord } from "../schemas/stat_schema";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import {
   incDailyCodeGamesCount,
   loadStatFromCloud,
@@ -52,6 +53,7 @@ async function setUp(
   const cloud: CloudDocumentsPort = {
     readDailyCode: async () => null,
     appendBreaker: async () => undefined,
+    ...noDailyResults,
     readUser: async (uid) => structuredClone(users.get(uid) ?? null),
     writeUser: async (uid, document) => {
       users.set(uid, structuredClone(document));

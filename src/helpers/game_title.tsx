@@ -1,4 +1,5 @@
 import { useLocalizations } from "../app_localizations";
+import { rem } from "../ui/rem";
 import { AdBannerWidget } from "./ad_banner_widget";
 import { getAdaptiveBannerSize } from "./ad_helper";
 import { useSizeConfig } from "./size_config_context";
@@ -13,7 +14,7 @@ export function GameTitle() {
   const height = getAdaptiveBannerSize()?.height ?? defaultTitleHeight;
   return (
     <div class="game-title" style={{ height: `${height}px` }}>
-      <h1 class="game-title-text" style={{ fontSize: `${sizes.fontSize}px` }}>
+      <h1 class="game-title-text" style={{ fontSize: rem(sizes.fontSize) }}>
         {translate("Kodavo")}
       </h1>
       <div class="game-title-banner">

@@ -3,7 +3,7 @@
  * `commitmentText`, published with the day, and the code and salt that open it afterwards.
  */
 export interface DailySeal {
-  /** Lowercase hex SHA-256 of the commitment text, e.g. "9f86d0…". */
+  /** Lowercase hex SHA-256 of the commitment text, e.g. "9f86d0…"; "" for a day never sealed. */
   commitment: string;
   /** The day's code once the player may see it; null while the server keeps it. */
   code: number[] | null;

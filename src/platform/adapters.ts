@@ -7,7 +7,10 @@ import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./audio/audio_port";
 import { howlerAudio } from "./audio/howler_audio";
-import type { CloudDocumentsPort } from "./cloud_documents/cloud_documents_port";
+import {
+  type CloudDocumentsPort,
+  cloudDocumentsCalls,
+} from "./cloud_documents/cloud_documents_port";
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
@@ -147,10 +150,12 @@ export function createPlatformAdapters(
           loadOnce(async () =>
             (await import("./cloud_documents/server_cloud_documents")).serverCloudDocuments(server),
           ),
-          ["readDailyCode", "appendBreaker", "readUser", "writeUser"],
+          cloudDocumentsCalls,
         )
       : (firebase?.cloudDocuments ?? unavailableCloudDocuments),
-    dailyAttempts: server ? lazyServerDailyAttempts(server, preferences) : localDailyAttempts(),
+    dailyAttempts: server
+      ? lazyServerDailyAttempts(server, preferences)
+      : (firebase?.dailyAttempts ?? localDailyAttempts()),
     accountSignIn: server
       ? serverAccountSignIn(server, views.chooseAccount)
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
@@ -220,6 +225,14 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   const signIn = loadOnce(async () =>
     (await import("./account_sign_in/firebase_account_sign_in")).firebaseAccountSignIn(),
   );
+  // The functions score the daily game; their client comes with the first call.
+  const attempts = loadOnce(async () => {
+    const [{ firebaseDailyAttempts }, { httpsCallFunction }] = await Promise.all([
+      import("./daily_attempts/firebase_daily_attempts"),
+      import("./daily_attempts/firebase_callables"),
+    ]);
+    return firebaseDailyAttempts(httpsCallFunction());
+  });
   const cloudPlatform: CloudPlatformPort = {
     async initialize() {
       const { firebaseCloudPlatform } = await import("./cloud_platform/firebase_cloud_platform");
@@ -231,12 +244,11 @@ function lazyFirebaseAdapters(firebaseConfig: Record<string, string>) {
   };
   return {
     cloudPlatform,
-    cloudDocuments: delegateTo(documents, [
-      "readDailyCode",
-      "appendBreaker",
-      "readUser",
-      "writeUser",
-    ]),
+    cloudDocuments: delegateTo(documents, cloudDocumentsCalls),
+    dailyAttempts: {
+      ...delegateTo(attempts, ["start", "checkRow", "abandon", "sendKeptAbandons"]),
+      verifiesResults: true,
+    },
     accountSignIn: delegateTo(signIn, ["signIn", "signOut"]),
   };
 }

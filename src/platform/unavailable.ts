@@ -10,6 +10,9 @@ const fail = (what: string) => async (): Promise<never> => {
 export const unavailableCloudDocuments: CloudDocumentsPort = {
   readDailyCode: fail("The cloud store"),
   appendBreaker: fail("The cloud store"),
+  readResultsPage: fail("The cloud store"),
+  readOwnResult: fail("The cloud store"),
+  countResults: fail("The cloud store"),
   readUser: fail("The cloud store"),
   writeUser: fail("The cloud store"),
 };

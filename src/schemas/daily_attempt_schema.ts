@@ -1,4 +1,5 @@
 import { breakerRecordSchema, dailyCodeSchema } from "./daily_code_schema";
+import { dateKeySchema } from "./text_rules";
 import { z } from "./zod";
 
 /** A colour of some day's code: 1 to 8 (a six-pin code has eight). */
@@ -6,9 +7,9 @@ const colourSchema = z.int().min(1).max(8);
 /** A day's code, e.g. [3, 1, 6, 2]. */
 const codeSchema = z.array(colourSchema).min(4).max(6);
 /** The salt of a day's commitment: 128 bits as lowercase hex. */
-const saltSchema = z.string().regex(/^[0-9a-f]{32}$/, "must be 32 lowercase hex digits");
+export const saltSchema = z.string().regex(/^[0-9a-f]{32}$/, "must be 32 lowercase hex digits");
 /** A SHA-256 as lowercase hex. */
-const sha256Schema = z.string().regex(/^[0-9a-f]{64}$/, "must be 64 lowercase hex digits");
+export const sha256Schema = z.string().regex(/^[0-9a-f]{64}$/, "must be 64 lowercase hex digits");
 /** Whole seconds of the server's clock since the attempt began, e.g. 95. */
 const elapsedSchema = z.int().min(0);
 
@@ -72,6 +73,14 @@ export const abandonAnswerSchema = z.object({
   codeShownAt: z.iso.datetime().optional(),
 });
 export type AbandonAnswer = z.infer<typeof abandonAnswerSchema>;
+
+/** What the callable functions of the daily game take: the day, e.g. {"dateKey": "20270101"}. */
+export const dailyAttemptCallSchema = z.strictObject({ dateKey: dateKeySchema });
+export type DailyAttemptCall = z.infer<typeof dailyAttemptCallSchema>;
+
+/** A row sent to the callable function that scores it, e.g. {"dateKey": "20270101", "pins": [1, 3, 2, 5]}. */
+export const dailyRowCallSchema = dailyRowBodySchema.extend({ dateKey: dateKeySchema });
+export type DailyRowCall = z.infer<typeof dailyRowCallSchema>;
 
 /** The day's commitment, e.g. {"algorithm": "sha256", "hash": "9f86d0…"}. */
 export const commitmentAnswerSchema = z.object({

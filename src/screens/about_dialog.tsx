@@ -1,4 +1,5 @@
-import { useEffect, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { formatText } from "../app_localizations";
 import type { BuildConfig } from "../build_config";
 import { showDialog } from "../navigation/dialog";
@@ -29,8 +30,18 @@ export async function loadLicenses(
   );
 }
 
+/**
+ * The licences in place of the button that asked for them: the keyboard's focus goes with it to
+ * the list (which scrolls by keyboard), or to what stands for it while it loads or if it fails.
+ */
 function LicenseList({ translate }: { translate: (key: string) => string }) {
   const [licenses, setLicenses] = useState<LicenseEntry[] | "failed" | null>(null);
+  const shown = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || !focused.isConnected;
+    if (lost) shown.current?.focus();
+  }, [licenses]);
   useEffect(() => {
     let open = true;
     loadLicenses().then(
@@ -41,14 +52,32 @@ function LicenseList({ translate }: { translate: (key: string) => string }) {
       open = false;
     };
   }, []);
-  if (licenses === null) return <div class="about-spinner" role="progressbar" />;
+  if (licenses === null) {
+    return (
+      <div
+        ref={shown as RefObject<HTMLDivElement>}
+        class="about-spinner"
+        role="progressbar"
+        aria-label={translate("Licenses")}
+        tabIndex={-1}
+      />
+    );
+  }
   if (licenses === "failed") {
     return (
-      <p class="about-licenses-note">{translate("The list of licenses could not be loaded.")}</p>
+      <p ref={shown as RefObject<HTMLParagraphElement>} class="about-licenses-note" tabIndex={-1}>
+        {translate("The list of licenses could not be loaded.")}
+      </p>
     );
   }
   return (
-    <section class="about-licenses" aria-label={translate("Licenses")}>
+    <section
+      ref={shown}
+      class="about-licenses"
+      aria-label={translate("Licenses")}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and so takes the keyboard.
+      tabIndex={0}
+    >
       <p class="about-licenses-note">{translate("Libraries used in this app")}</p>
       <ul>
         {licenses.map((entry) => (

@@ -18,6 +18,7 @@ import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attem
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import { type DailyCodeEntry, startDailyCode } from "./daily_code_entry";
 
 const flashes = vi.hoisted(() => ({
@@ -83,6 +84,7 @@ function services(options: {
       return options.document === undefined ? null : options.document;
     },
     appendBreaker: async () => undefined,
+    ...noDailyResults,
     readUser: async () => null,
     writeUser: async () => undefined,
   };

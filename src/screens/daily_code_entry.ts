@@ -56,7 +56,7 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
       title: translate("Hello, ") + user.displayName,
       icon: h(PlayerAvatar, { url: avatarUrl(user.photoURL) }),
     });
-    const dailyCode = await functions.loadDailyCode();
+    const dailyCode = await functions.loadDailyCode(new Date(), user.uid);
     if (!dailyCode || !entry.isShown()) return;
 
     sounds.play(SoundEvent.gameStarted);

@@ -10,6 +10,7 @@ import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_docum
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
+import { noDailyResults } from "../test/no_daily_results";
 import { renderInShell } from "../test/render_in_shell";
 import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
 
@@ -188,8 +189,9 @@ describe("DailyResultsScene", () => {
           flagged={new Set(flagged)}
         />,
       );
-      const [main] = screen.getAllByRole("list");
-      expect([...main.querySelectorAll("li")].map((row) => row.textContent)).toEqual(ranked);
+      // The ranking's list, then the flagged accounts' results after it without a rank.
+      const rows = document.querySelectorAll(".daily-results-rows li, .daily-results-apart li");
+      expect([...rows].map((row) => row.textContent)).toEqual(ranked);
       expect([...newList()].map((row) => row.textContent)).toEqual(apart);
       expect(screen.queryByText(flaggedLine) !== null).toBe(told);
     });
@@ -266,6 +268,7 @@ describe("DailyResultsScene", () => {
             ? { ...day, code: [1, 2, 3, 4], salt }
             : day;
         },
+        ...noDailyResults,
       } as unknown as CloudDocumentsPort);
       try {
         await renderInShell(

@@ -1,42 +1,41 @@
-import { useEffect, useState } from "preact/hooks";
-import { formatText, useLocalizations } from "../app_localizations";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
-import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, standingOf } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
 import { parseDateKey } from "../models/date_key";
 import { useScreen } from "../navigation/navigator_context";
-import { unbrokenResult } from "../schemas/breaker_record";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { rem } from "../ui/rem";
+import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
+import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
 import type { DailyResultsSceneProps } from "./daily_results_scene";
-
-/** The subtitle of one entry: its time and steps, or the note that it was abandoned. */
-export function breakerSubtitle(breaker: CodeBreaker, translate: (key: string) => string): string {
-  if (breaker.time < unbrokenResult) {
-    return formatText(
-      translate("Time: %s, Steps: %d"),
-      secondsToString(breaker.time),
-      breaker.steps,
-    );
-  }
-  return translate("The code is unbroken");
-}
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
 function useDailyResultsController() {
   const screen = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const firstItem = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
+  // Opened, the menu takes the keyboard's focus; shut by Escape, it hands it back to "⋮".
+  useLayoutEffect(() => {
+    if (menuOpen) firstItem.current?.focus();
+  }, [menuOpen]);
+
+  // Listening from the commit that opens the menu: the focus is in it at once, and so may be a key.
+  useLayoutEffect(() => {
     if (!menuOpen) return;
     const close = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setMenuOpen(false);
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      menuButton.current?.focus();
     };
     window.addEventListener("keydown", close);
     return () => window.removeEventListener("keydown", close);
@@ -51,7 +50,7 @@ function useDailyResultsController() {
       .catch(() => undefined);
     screen.close();
   };
-  return { menuOpen, setMenuOpen, exit, back: () => screen.close() };
+  return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
 }
 
 /**
@@ -194,13 +193,14 @@ export function DailyResultsView({
 }: DailyResultsSceneProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const { menuOpen, setMenuOpen, exit, back } = useDailyResultsController();
+  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } = useDailyResultsController();
   const day = { newPlayers, flagged };
   const shownSeal = useSealOnceDayIsOver(dateKey, seal);
   const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
-  const listStyle = { fontSize: `${sizeConfig.fontSize * 0.75}px` };
+  const listStyle = { fontSize: rem(sizeConfig.fontSize * 0.75) };
+  const ranking = useDailyRanking(dateKey, userId, ranked);
 
   return (
     <main class="daily-results-scene">
@@ -216,6 +216,7 @@ export function DailyResultsView({
         <h1 class="app-bar-title daily-results-title">{translate("Daily code Results")}</h1>
         <div class="daily-results-menu">
           <button
+            ref={menuButton}
             type="button"
             class="app-bar-button"
             aria-label={translate("Menu")}
@@ -236,10 +237,13 @@ export function DailyResultsView({
                 class="daily-results-menu-barrier"
                 aria-hidden="true"
                 tabIndex={-1}
-                onClick={() => setMenuOpen(false)}
+                onClick={() => {
+                  setMenuOpen(false);
+                  menuButton.current?.focus();
+                }}
               />
               <div class="daily-results-popup" role="menu">
-                <button type="button" role="menuitem" onClick={exit}>
+                <button ref={firstItem} type="button" role="menuitem" onClick={exit}>
                   {translate("Exit")}
                 </button>
               </div>
@@ -256,20 +260,20 @@ export function DailyResultsView({
         </p>
       )}
       <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <ol class="daily-results-list" style={listStyle}>
-        {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
-        {ranked.map((breaker, index) => (
-          <BreakerItem key={index} breaker={breaker} rank={index + 1} own={breaker.id === userId} />
-        ))}
-        {unranked.map((breaker, index) => (
-          <BreakerItem
-            key={`flagged-${index}`}
-            breaker={breaker}
-            rank={null}
-            own={breaker.id === userId}
-          />
-        ))}
-      </ol>
+      <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
+      {unranked.length > 0 && (
+        <ol class="daily-results-apart" style={listStyle}>
+          {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
+          {unranked.map((breaker, index) => (
+            <BreakerItem
+              key={`flagged-${index}`}
+              breaker={breaker}
+              rank={null}
+              own={breaker.id === userId}
+            />
+          ))}
+        </ol>
+      )}
       {newOnes.length > 0 && (
         <section class="daily-results-new" aria-labelledby="daily-results-new-title">
           <h2 id="daily-results-new-title" class="daily-results-new-title">

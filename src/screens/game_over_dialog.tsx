@@ -2,6 +2,8 @@ import { useLocalizations } from "../app_localizations";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { showDialog } from "../navigation/dialog";
 import { useOverlayBack } from "../navigation/overlay";
+import { clockSeconds, spokenResult } from "../ui/spoken_result";
+import "../styles/visually_hidden.css";
 
 /**
  * What the player chose in the result dialog; "dismissed" when the screen went away first.
@@ -28,6 +30,17 @@ export interface GameOverDialogProps {
 /** The dialog's three lines, read with its title when it opens: the win is announced with it. */
 const gameOverSummaryId = "game-over-summary";
 
+/** `shown` on screen, `said` to a screen reader (when there are words for it). */
+function Spoken({ shown, said }: { shown: string; said: string | null }) {
+  if (said === null) return <>{shown}</>;
+  return (
+    <>
+      <span aria-hidden="true">{shown}</span>
+      <span class="visually-hidden">{said}</span>
+    </>
+  );
+}
+
 export function GameOverDialog({
   rows,
   time,
@@ -37,7 +50,14 @@ export function GameOverDialog({
   onShare,
   onChoice,
 }: GameOverDialogProps) {
-  const { translate } = useLocalizations();
+  const { translate, locale } = useLocalizations();
+  const spokenBest = (attempts: string, time: string) => {
+    const seconds = clockSeconds(time);
+    const rows = Number(attempts);
+    return seconds === null || !Number.isInteger(rows)
+      ? null
+      : spokenResult(translate, locale, rows, seconds);
+  };
   // The back action leaves a finished game as "Menu" does.
   useOverlayBack(() => onChoice("menu"));
   return (
@@ -47,11 +67,14 @@ export function GameOverDialog({
         <p class="game-over-cracked">{translate("You've cracked the code!")}</p>
         <p class="game-over-line">
           {translate("Result: ")}
-          {`${rows}/${secondsToString(time)}`}
+          <Spoken
+            shown={`${rows}/${secondsToString(time)}`}
+            said={spokenResult(translate, locale, rows, time)}
+          />
         </p>
         <p class="game-over-line">
           {translate("Best Result: ")}
-          {`${bestAttempts}/${bestTime}`}
+          <Spoken shown={`${bestAttempts}/${bestTime}`} said={spokenBest(bestAttempts, bestTime)} />
         </p>
       </div>
       <div class="game-over-actions">

@@ -126,20 +126,23 @@ export function GameScene(props: GameSceneProps) {
   const texts = useRef(localizations);
   texts.current = localizations;
 
-  // A scored row is read out, and the keyboard goes back to the chips for the next row.
-  const checkCode = useMemo(
-    () => () => {
-      const row = controller.play.gameState.activeCode;
-      const rows = controller.play.gameState.codes.length;
-      controller.checkCode();
-      if (!controller.play.isGameOver && controller.play.gameState.codes.length === rows) return;
-      const { translate, locale } = texts.current;
-      const score = scoreText(translate, locale, row.bulls, row.cows);
-      announce(formatText(translate("Row %d: %s"), row.number, score));
-      if (scene.current) focusFirstChip(scene.current);
-    },
-    [controller],
-  );
+  // A scored row is read out, and the keyboard goes back to the chips for the next row; a check
+  // that failed is read out too, and the keyboard stays on the check to try again.
+  useLayoutEffect(() => {
+    controller.rowChecks = {
+      scored: (row) => {
+        const { translate, locale } = texts.current;
+        const score = scoreText(translate, locale, row.bulls, row.cows);
+        announce(formatText(translate("Row %d: %s"), row.number, score));
+        if (scene.current) focusFirstChip(scene.current);
+      },
+      failed: announce,
+    };
+    return () => {
+      controller.rowChecks = null;
+    };
+  }, [controller]);
+  const checkCode = controller.checkCode;
 
   const filling = useMemo(() => ({ controller, onCheckCode: checkCode }), [controller, checkCode]);
 
@@ -151,7 +154,11 @@ export function GameScene(props: GameSceneProps) {
   };
 
   return (
-    <main class="game-scene" ref={scene}>
+    <main
+      class="game-scene"
+      ref={scene}
+      data-screen-title={translate(controller.play.dailyCode ? "Daily code" : "Game")}
+    >
       <Title />
       <GameHeader
         controller={controller}

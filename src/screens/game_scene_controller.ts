@@ -100,6 +100,11 @@ export class GameSceneController {
   private activeRowRedraw: (() => void) | null = null;
   /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
   private stopPauseSaves: (() => void) | null = null;
+  /**
+   * Told of every row that took its score, free or daily, and of every check that failed, with
+   * the notice shown; the screen reads them out and places the keyboard's focus.
+   */
+  rowChecks: { scored(row: Code): void; failed(notice: string): void } | null = null;
 
   constructor(
     props: GameSceneProps,
@@ -224,8 +229,9 @@ export class GameSceneController {
       void this._checkDailyRow(this.dailyChecks);
       return;
     }
+    const row = this.play.gameState.activeCode;
     const outcome = this.play.checkCode();
-    if (outcome !== null) this._takeOutcome(outcome);
+    if (outcome !== null) this._takeOutcome(outcome, row);
   };
 
   /**
@@ -235,13 +241,18 @@ export class GameSceneController {
   private async _checkDailyRow(checks: DailyRowChecks): Promise<void> {
     const { play } = this;
     if (play.isGameOver || !play.gameState.activeCode.isCodeComplete()) return;
-    const sent = checks.check(play.gameState.activeCode.pins);
+    const row = play.gameState.activeCode;
+    const sent = checks.check(row.pins);
     if (!sent) return;
     this._redrawActiveRow();
     const outcome = await sent;
     if (outcome.kind !== "scored") {
-      if (this.mounted) this._redrawActiveRow();
-      void flushMessage(this.deps.translate(failedCheckMessages[outcome.kind]));
+      const notice = this.deps.translate(failedCheckMessages[outcome.kind]);
+      if (this.mounted) {
+        this._redrawActiveRow();
+        this.rowChecks?.failed(notice);
+      }
+      void flushMessage(notice);
       if (outcome.kind === "closed") void this.closeScene();
       return;
     }
@@ -263,11 +274,12 @@ export class GameSceneController {
       if (checked === "won") void this._updateStat().catch(() => undefined);
       return;
     }
-    this._takeOutcome(checked);
+    this._takeOutcome(checked, row);
   }
 
-  /** The active row has its score: the win's wait for the dialog, or the next row. */
-  private _takeOutcome(outcome: "won" | "missed"): void {
+  /** `row` has its score: the win's wait for the dialog, or the next row. */
+  private _takeOutcome(outcome: "won" | "missed", row: Code): void {
+    this.rowChecks?.scored(row);
     if (outcome === "won") {
       this.deps.redraw();
       // The worker and its code list are ready by the time the result dialog offers "Analysis".

@@ -159,7 +159,9 @@ describe("a daily game the server scores", () => {
       await wait(0);
       expect(server.checks.map((check) => check.pins)).toEqual([[1, 2, 3, 5]]);
       expect(checkButton(1).getAttribute("aria-busy")).toBe("true");
-      expect(checkButton(1).disabled).toBe(true);
+      // Unavailable, yet focusable, so that the keyboard's focus stays on it meanwhile.
+      expect(checkButton(1).getAttribute("aria-disabled")).toBe("true");
+      expect(checkButton(1).disabled).toBe(false);
       // A tap on a slot leaves the row as it was sent; a second check sends nothing.
       fireEvent.click(screen.getByRole("img", { name: "Row 1, slot 2: orange" }));
       fireEvent.click(checkButton(1));

@@ -7,6 +7,7 @@ import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
 import { CopyrightIcon, HalfStarIcon, HelpIcon, SettingsIcon } from "./menu_icons";
 import { useMenuScene } from "./menu_scene_controller";
 import "../styles/menu_scene.css";
+import { rem } from "../ui/rem";
 
 /** The home screen: continue or start a game, the daily code, statistics and the small screens. */
 export function MenuScene() {
@@ -24,7 +25,11 @@ export function MenuScene() {
       </div>
       <div class="menu-body">
         <div class="menu-column">
-          <h1 class="menu-title" style={{ fontSize: `${sizeConfig.titleFontSize}px` }}>
+          <h1
+            class="menu-title"
+            // It grows with the player's text, but never past the screen's width.
+            style={{ fontSize: `min(${rem(sizeConfig.titleFontSize)}, 16vw)` }}
+          >
             {translate("Kodavo")}
           </h1>
           <GameMenuItem

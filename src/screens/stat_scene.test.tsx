@@ -7,6 +7,7 @@ import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_docum
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
+import { noDailyResults } from "../test/no_daily_results";
 import { renderInShell } from "../test/render_in_shell";
 import { dailyPercentage, StatScene } from "./stat_scene";
 import { nextCodeAt } from "./stat_scene_play_records";
@@ -20,6 +21,7 @@ function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) 
   const cloud: CloudDocumentsPort = {
     readDailyCode: async () => null,
     appendBreaker: async () => undefined,
+    ...noDailyResults,
     readUser: async (uid) => documents.get(uid) ?? null,
     writeUser: vi.fn(async (uid, document) => {
       documents.set(uid, document);
@@ -59,7 +61,7 @@ describe("StatScene", () => {
   ])("shows %s", async (_, stored, cells, daily) => {
     setUp(stored);
     await renderInShell(<StatScene />);
-    await screen.findByRole("table");
+    await screen.findAllByRole("table");
     expect(valueCells()).toEqual(cells);
     expect(dailyLine()).toBe(daily);
     expect([...document.querySelectorAll(".stat-name-cell")].map((c) => c.textContent)).toEqual([
@@ -76,7 +78,7 @@ describe("StatScene", () => {
     "in %s explains in its legend the kinds that the table's rows name",
     async (language) => {
       await renderInShell(<StatScene />, { language });
-      await screen.findByRole("table");
+      await screen.findAllByRole("table");
       const rows = [...document.querySelectorAll(".stat-name-cell")].map((c) => c.textContent);
       // A label such as "4(d):" explains both "4" and "4d"; its description has a word on that letter.
       const explained = [...document.querySelectorAll(".stat-legend-line")].flatMap((line) => {
@@ -150,7 +152,7 @@ describe("StatScene", () => {
       ],
     });
     await renderInShell(<StatScene />);
-    await screen.findByRole("table");
+    await screen.findAllByRole("table");
     expect(valueCells().slice(0, 2)).toEqual(["5", "00:50"]);
     fireEvent.click(screen.getByRole("button", { name: "Restore from the cloud" }));
     await waitFor(() => expect(valueCells().slice(0, 2)).toEqual(["8", "01:05"]));
@@ -162,7 +164,7 @@ describe("StatScene", () => {
     const { documents } = setUp({ "4": '{"name":"4","bestTime":50,"bestAttempts":5}' });
     documents.set("u1", { other: 1 });
     await renderInShell(<StatScene />);
-    await screen.findByRole("table");
+    await screen.findAllByRole("table");
     fireEvent.click(screen.getByRole("button", { name: "Restore from the cloud" }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(valueCells().slice(0, 2)).toEqual(["5", "00:50"]);
@@ -173,7 +175,7 @@ describe("StatScene", () => {
     await renderInShell(<StatScene />);
     fireEvent.click(await screen.findByRole("button", { name: "Leaderboards" }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getByRole("table")).toBeTruthy();
+    expect(screen.getAllByRole("table")).toHaveLength(2);
     expect(screen.queryByRole("status")).toBeNull();
   });
 });
@@ -183,10 +185,20 @@ describe("StatScene: streaks and rows to break", () => {
   const bars = (...counts: number[]) => [...counts, ...Array(12 - counts.length).fill(0)];
   const streakCounts = () =>
     [...document.querySelectorAll(".stat-streak-counts > div")].map((pair) => pair.textContent);
-  const barsOf = (kind: string) =>
-    within(screen.getByRole("list", { name: kind }))
-      .getAllByRole("listitem")
-      .map((bar) => bar.getAttribute("aria-label"));
+  /** A kind's column of the rows-to-break table, as "Rows 2: 1" for each number of rows. */
+  const barsOf = (kind: string) => {
+    const table = screen.getByRole("table", { name: "Rows to break" });
+    const column = within(table)
+      .getAllByRole("columnheader")
+      .findIndex((header) => header.textContent === kind);
+    return within(table)
+      .getAllByRole("row")
+      .slice(1)
+      .map((row) => {
+        const cells = row.querySelectorAll("th, td");
+        return `Rows ${cells[0].textContent}: ${cells[column].textContent}`;
+      });
+  };
 
   it.each([
     { why: "a run ending yesterday still counts", daysAgo: 1, current: "3" },
@@ -195,7 +207,7 @@ describe("StatScene: streaks and rows to break", () => {
   ])("shows the streaks: $why", async ({ daysAgo, current }) => {
     setUp({ streak: JSON.stringify({ day: dayKey(daysAgo), current: 3, best: 7 }) });
     await renderInShell(<StatScene />);
-    await screen.findByRole("table");
+    await screen.findAllByRole("table");
     expect(streakCounts()).toEqual([`Current streak${current}`, "Best streak7"]);
     expect(document.querySelector(".stat-next-code")?.textContent).toMatch(
       /^Next code at \d\d:\d\d$/,
@@ -212,7 +224,9 @@ describe("StatScene: streaks and rows to break", () => {
     expect(barsOf("6d").at(-1)).toBe("Rows 12+: 2");
     expect(barsOf("5")).toEqual(bars().map((_, i) => `Rows ${i === 11 ? "12+" : i + 1}: 0`));
     const lengths = [
-      ...screen.getByRole("list", { name: "4" }).querySelectorAll<HTMLElement>(".histogram-fill"),
+      ...screen
+        .getByRole("list", { name: "4", hidden: true })
+        .querySelectorAll<HTMLElement>(".histogram-fill"),
     ].map((fill) => fill.style.width);
     expect(lengths.slice(0, 3)).toEqual(["0%", "25%", "100%"]);
   });

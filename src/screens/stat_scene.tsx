@@ -3,6 +3,7 @@ import { secondsToString } from "../helpers/seconds_to_string";
 import type { GameStat } from "../models/game_stat";
 import { GameAppBar } from "../ui/game_app_bar";
 import { MenuIconItem } from "../ui/menu_icon_item";
+import { spokenKind } from "../ui/spoken_kind";
 import { CloudDownloadIcon, CloudUploadIcon, LeaderboardIcon } from "./stat_icons";
 import { useStatScene } from "./stat_scene_controller";
 import { RowsToBreakSection, StreaksSection } from "./stat_scene_play_records";
@@ -27,14 +28,26 @@ export function dailyPercentage(broken: number, played: number): number {
   return played === 0 ? 0 : Math.floor((broken * 100) / played);
 }
 
+/** The columns: the shown key and the key of the name a screen reader says instead. */
+const columns: ReadonlyArray<readonly [string, string | null]> = [
+  ["Code", null],
+  ["B. atts", "Best attempts"],
+  ["B. time", "Best time"],
+];
+
 function StatTable({ records }: { records: GameStat[] }) {
-  const { translate } = useLocalizations();
+  const { translate, locale } = useLocalizations();
   return (
     <table class="stat-table">
       <thead>
         <tr>
-          {["Code", "B. atts", "B. time"].map((key) => (
-            <th key={key} scope="col" class="stat-header-cell">
+          {columns.map(([key, spoken]) => (
+            <th
+              key={key}
+              scope="col"
+              class="stat-header-cell"
+              aria-label={spoken ? translate(spoken) : undefined}
+            >
               {translate(key)}
             </th>
           ))}
@@ -43,7 +56,11 @@ function StatTable({ records }: { records: GameStat[] }) {
       <tbody>
         {records.slice(0, 6).map((record) => (
           <tr key={record.name}>
-            <th scope="row" class="stat-name-cell">
+            <th
+              scope="row"
+              class="stat-name-cell"
+              aria-label={spokenKind(translate, locale, record.name)}
+            >
               {record.name}
             </th>
             <td class="stat-cell">{statValue(record.bestAttempts)}</td>

@@ -3,6 +3,8 @@ import { toDateKey } from "../models/date_key";
 import { emptyBars, type RowsToBreak } from "../models/rows_histogram";
 import { currentStreak, type StreakRecord } from "../models/streaks";
 import { histogramKinds, rowsHistogramBars } from "../schemas/histogram_kinds";
+import { spokenKind } from "../ui/spoken_kind";
+import "../styles/visually_hidden.css";
 
 /** The start of the next UTC day after `now`, when the next daily code is out. */
 export function nextCodeAt(now: Date): Date {
@@ -92,6 +94,40 @@ function KindHistogram({ kind, bars }: { kind: string; bars: readonly number[] }
   );
 }
 
+/**
+ * The bars as a screen reader reads them: one table, a row per number of rows and a column per
+ * kind, instead of the pictures.
+ */
+function HistogramTable({ rowsToBreak }: { rowsToBreak: RowsToBreak }) {
+  const { translate, locale } = useLocalizations();
+  const columns = histogramKinds.map((kind) => rowsToBreak[kind] ?? emptyBars());
+  return (
+    <table class="visually-hidden" aria-labelledby="stat-histograms-title">
+      <thead>
+        <tr>
+          <th scope="col">{translate("Rows")}</th>
+          {histogramKinds.map((kind) => (
+            <th key={kind} scope="col" aria-label={spokenKind(translate, locale, kind)}>
+              {kind}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {emptyBars().map((_, i) => (
+          // The bars are fixed places: the index is their identity.
+          <tr key={i}>
+            <th scope="row">{barLabel(i)}</th>
+            {columns.map((bars, k) => (
+              <td key={histogramKinds[k]}>{bars[i]}</td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
 /** For every kind, how many games were broken in 1, 2, ... rows, as bars. */
 export function RowsToBreakSection({ rowsToBreak }: { rowsToBreak: RowsToBreak }) {
   const { translate } = useLocalizations();
@@ -100,7 +136,8 @@ export function RowsToBreakSection({ rowsToBreak }: { rowsToBreak: RowsToBreak }
       <h2 id="stat-histograms-title" class="stat-histograms-title">
         {translate("Rows to break")}
       </h2>
-      <div class="histogram-grid">
+      <HistogramTable rowsToBreak={rowsToBreak} />
+      <div class="histogram-grid" aria-hidden="true">
         {histogramKinds.map((kind) => (
           <KindHistogram key={kind} kind={kind} bars={rowsToBreak[kind] ?? emptyBars()} />
         ))}

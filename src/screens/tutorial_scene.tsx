@@ -1,6 +1,8 @@
 import DOMPurify from "dompurify";
+import { useEffect, useRef } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { GameAppBar } from "../ui/game_app_bar";
+import { announce } from "../ui/live_region";
 import { useTutorialPager } from "./tutorial_scene_controller";
 import "../styles/tutorial_scene.css";
 
@@ -28,6 +30,17 @@ function PageIndicator({ isCurrent }: { isCurrent: boolean }) {
 export function TutorialScene() {
   const { translate } = useLocalizations();
   const pager = useTutorialPager(helpPageKeys.length);
+  const shownPage = useRef(pager.index);
+
+  // A page turned to is read out by its number and heading; the first page is the screen's own.
+  useEffect(() => {
+    if (shownPage.current === pager.index) return;
+    shownPage.current = pager.index;
+    const page = pager.pagerRef.current?.children[pager.index];
+    const heading = page?.querySelector("h2")?.textContent?.trim();
+    const number = formatText(translate("Page %d of %d"), pager.index + 1, helpPageKeys.length);
+    announce(heading ? `${number}: ${heading}` : number);
+  }, [pager.index, pager.pagerRef, translate]);
 
   const buildPage = (index: number) => (
     <article
@@ -35,6 +48,8 @@ export function TutorialScene() {
       class="tutorial-page"
       aria-label={formatText(translate("Page %d of %d"), index + 1, helpPageKeys.length)}
       aria-hidden={index !== pager.index}
+      // A page longer than the screen (large text) scrolls: the page in view takes the keyboard.
+      tabIndex={index === pager.index ? 0 : -1}
       // The text is sanitised by helpPageHtml.
       dangerouslySetInnerHTML={{ __html: helpPageHtml(translate(helpPageKeys[index])) }}
     />

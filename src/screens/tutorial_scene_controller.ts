@@ -33,6 +33,11 @@ export function pageForKey(key: string, index: number, pageCount: number): numbe
   }
 }
 
+/** A page turn glides, unless the player asks for less motion. */
+function scrollBehaviour(): ScrollBehavior {
+  return window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ? "auto" : "smooth";
+}
+
 /**
  * The pager of the help pages. A touch swipe scrolls it natively, snapping one page at a time; a
  * mouse drag turns one page by our own code. Neither goes past the first or the last page, and
@@ -48,7 +53,7 @@ export function useTutorialPager(pageCount: number): TutorialPager {
       const next = Math.max(0, Math.min(pageCount - 1, wanted));
       setIndex(next);
       const pager = pagerRef.current;
-      if (pager) pager.scrollTo({ left: next * pager.clientWidth, behavior: "smooth" });
+      if (pager) pager.scrollTo({ left: next * pager.clientWidth, behavior: scrollBehaviour() });
     },
     [pageCount],
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
@@ -38,6 +38,12 @@ function noticeFor(refusal: AccountRefusal, action: "resume" | "signIn" | "creat
   return refusalNotices[refusal];
 }
 
+/** The field a refusal asks the player to change: a taken name, else the password. */
+const fieldOfRefusal = (refusal: AccountRefusal): Field =>
+  refusal === "nameTaken" || refusal === "invalidRequest" ? "name" : "password";
+
+type Field = "name" | "password";
+
 /** Translation keys of what is wrong with a name that a new account cannot have. */
 const nameNotices: Record<NameProblem, string> = {
   length: "Enter a name of up to 32 characters",
@@ -47,16 +53,20 @@ const nameNotices: Record<NameProblem, string> = {
   blanks: "Part the words of a name by single spaces",
 };
 
-function formNotice(name: string, password: string, create: boolean): string | null {
+function formNotice(
+  name: string,
+  password: string,
+  create: boolean,
+): { text: string; field: Field } | null {
   // Sign-in takes the names of older accounts too, which may break today's rules.
   const problem = create
     ? newNameProblem(name)
     : name === "" || name.length > maxNameLength
       ? "length"
       : null;
-  if (problem) return nameNotices[problem];
+  if (problem) return { text: nameNotices[problem], field: "name" };
   if (password.length < minPasswordLength || password.length > maxPasswordLength) {
-    return "The password needs at least 8 characters";
+    return { text: "The password needs at least 8 characters", field: "password" };
   }
   return null;
 }
@@ -77,6 +87,9 @@ export function AccountChooserSheet({
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string | null>(ended ? sessionEndedNotice : null);
+  /** The field the notice is about; it takes the focus once the sheet takes input again. */
+  const [invalid, setInvalid] = useState<Field | null>(ended ? "password" : null);
+  const noticeId = useId();
   const nameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -106,6 +119,12 @@ export function AccountChooserSheet({
     (name === "" ? nameInput : passwordInput).current?.focus();
   }, [showForm]);
 
+  // The fields were disabled while the sign-in ran, which dropped the focus.
+  useEffect(() => {
+    if (busy || !invalid) return;
+    (invalid === "name" ? nameInput : passwordInput).current?.focus();
+  }, [busy, invalid]);
+
   const run = async (
     action: "resume" | "signIn" | "create",
     call: () => Promise<AccountAttempt>,
@@ -113,6 +132,7 @@ export function AccountChooserSheet({
     if (busy) return;
     setBusy(true);
     setNotice(null);
+    setInvalid(null);
     try {
       const attempt = await call();
       if ("user" in attempt) {
@@ -121,6 +141,7 @@ export function AccountChooserSheet({
       }
       if (!alive.current) return;
       setNotice(noticeFor(attempt.refused, action));
+      setInvalid(fieldOfRefusal(attempt.refused));
       setPassword("");
       if (action === "resume") setShowForm(true);
     } catch (error) {
@@ -145,7 +166,8 @@ export function AccountChooserSheet({
     const sent = create ? tidyName(name) : name.trim();
     const problem = formNotice(sent, password, create);
     if (problem) {
-      setNotice(problem);
+      setNotice(problem.text);
+      setInvalid(problem.field);
       return;
     }
     void run(create ? "create" : "signIn", () =>
@@ -234,6 +256,8 @@ export function AccountChooserSheet({
                 maxLength={maxNameLength}
                 value={name}
                 disabled={busy}
+                aria-invalid={invalid === "name" ? "true" : undefined}
+                aria-describedby={invalid === "name" ? noticeId : undefined}
                 onInput={(event) => setName(event.currentTarget.value)}
               />
             </label>
@@ -247,11 +271,13 @@ export function AccountChooserSheet({
                 maxLength={maxPasswordLength}
                 value={password}
                 disabled={busy}
+                aria-invalid={invalid === "password" ? "true" : undefined}
+                aria-describedby={invalid === "password" ? noticeId : undefined}
                 onInput={(event) => setPassword(event.currentTarget.value)}
               />
             </label>
             {notice && (
-              <div class="account-sheet-notice" role="alert">
+              <div id={noticeId} class="account-sheet-notice" role="alert">
                 {translate(notice)}
               </div>
             )}

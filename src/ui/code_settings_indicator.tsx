@@ -1,5 +1,6 @@
 import { useLocalizations } from "../app_localizations";
 import { registerSizeAdjuster } from "../models/size_config";
+import { rem } from "./rem";
 
 /** The indicator's one font size, enlarged once on a wide screen. */
 export const codeSettingsSizes = { fontSize: 14 };
@@ -18,7 +19,7 @@ export function CodeSettingsIndicator({
 }) {
   const { translate } = useLocalizations();
   return (
-    <div class="header-box code-settings" style={{ fontSize: `${codeSettingsSizes.fontSize}px` }}>
+    <div class="header-box code-settings" style={{ fontSize: rem(codeSettingsSizes.fontSize) }}>
       <div class="settings-line">
         <span class="settings-label">{translate("Code size:")}</span>
         <span class="settings-value">{codeSize}</span>

@@ -10,6 +10,7 @@ import { PinRow } from "./pin_row";
 import { scoreText } from "./score_text";
 import "../styles/code_widget.css";
 import "../styles/visually_hidden.css";
+import { rem } from "./rem";
 
 /** Sizes shared by every row, enlarged once on a wide screen. */
 export const codeWidgetSizes = {
@@ -147,7 +148,7 @@ function CodeWidgetView({
           : undefined
       }
     >
-      <span class="row-number" style={{ fontSize: `${sizes.numberFontSize}px` }}>
+      <span class="row-number" style={{ fontSize: rem(sizes.numberFontSize) }}>
         {number <= 9 ? `0${number}` : String(number)}
       </span>
       <PinRow
@@ -172,8 +173,11 @@ function CodeWidgetView({
                   ? "check-button"
                   : "check-button check-off"
             }
-            style={{ fontSize: `${sizes.checkFontSize}px` }}
-            disabled={!complete || busy}
+            style={{ fontSize: rem(sizes.checkFontSize) }}
+            // Busy, it stays focusable: a disabled button would drop the keyboard's focus on the
+            // page while the answer is on its way.
+            disabled={!complete}
+            aria-disabled={busy ? "true" : undefined}
             aria-busy={busy ? "true" : undefined}
             aria-label={formatText(translate("Check row %d"), number)}
             onClick={complete && !busy ? onCheckCode : undefined}

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
 import type { LeaderboardPages, LeaderboardReader } from "../schemas/leaderboard_pages";
 import type { Board, LeaderboardAnswer } from "../schemas/leaderboard_schema";
+import { moveFocusByArrow } from "./arrow_keys";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/leaderboards.css";
 
@@ -49,6 +50,14 @@ export function LeaderboardsView({
   useOverlayBack(onClose);
   const view = useRef<HTMLDivElement>(null);
   useFocusTrap(view);
+  const panelId = useId();
+  const tabId = (shown: Board) => `${panelId}-${shown}`;
+  const onTabKey = (event: KeyboardEvent) => {
+    const list = event.currentTarget as HTMLElement;
+    if (!moveFocusByArrow(event, list, "[role=tab]")) return;
+    const chosen = (document.activeElement as HTMLElement | null)?.dataset.board;
+    if (chosen === "dg" || chosen === "dgTotal") setBoard(chosen);
+  };
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -73,13 +82,18 @@ export function LeaderboardsView({
           {translate("Close")}
         </button>
       </header>
-      <div class="leaderboards-tabs" role="tablist">
+      {/* One Tab stop for the tabs: the arrow keys move between them and choose as they go. */}
+      <div class="leaderboards-tabs" role="tablist" onKeyDown={onTabKey}>
         {leaderboardTabs.map((tab) => (
           <button
             key={tab.board}
+            id={tabId(tab.board)}
             type="button"
             role="tab"
+            data-board={tab.board}
             aria-selected={tab.board === board}
+            aria-controls={panelId}
+            tabIndex={tab.board === board ? 0 : -1}
             class={tab.board === board ? "leaderboards-tab selected" : "leaderboards-tab"}
             onClick={() => setBoard(tab.board)}
           >
@@ -87,7 +101,15 @@ export function LeaderboardsView({
           </button>
         ))}
       </div>
-      <div class="leaderboards-body" role="tabpanel">
+      {/* The panel scrolls, so the keyboard stops on it to scroll it. */}
+      <div
+        id={panelId}
+        class="leaderboards-body"
+        role="tabpanel"
+        aria-labelledby={tabId(board)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a tab panel that scrolls takes the keyboard.
+        tabIndex={0}
+      >
         {state.kind === "loading" && <div class="leaderboards-spinner" role="progressbar" />}
         {state.kind === "failed" && (
           <p class="leaderboards-note">{translate("The leaderboard cannot be loaded")}</p>
@@ -108,7 +130,16 @@ export function LeaderboardsView({
             ) : (
               <ol class="leaderboards-list">
                 {state.answer.entries.map((entry) => (
-                  <li key={entry.uid} class="leaderboards-entry">
+                  <li
+                    key={entry.uid}
+                    class="leaderboards-entry"
+                    aria-label={formatText(
+                      translate("%d. %s, score %d"),
+                      entry.rank,
+                      entry.name,
+                      entry.value,
+                    )}
+                  >
                     <span class="leaderboards-rank">{entry.rank}</span>
                     <PlayerAvatar url={resolveUrl(entry.avatarURL)} size={32} />
                     <span class="leaderboards-name">{entry.name}</span>

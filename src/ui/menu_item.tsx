@@ -2,6 +2,7 @@ import { useSizeConfig } from "../helpers/size_config_context";
 import { registerSizeAdjuster } from "../models/size_config";
 import { Pin, PinButton } from "./pin_button";
 import "../styles/menu_items.css";
+import { rem } from "./rem";
 
 /** Class-wide sizes of every menu bar, enlarged once on a wide screen. */
 export const gameMenuItemSizes = {
@@ -52,7 +53,7 @@ export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuIt
       <button
         type="button"
         class="game-menu-item-caption"
-        style={{ fontSize: `${fontSize}px` }}
+        style={{ fontSize: rem(fontSize) }}
         tabIndex={transparent ? -1 : undefined}
         onClick={onTap}
       >

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { useSizeConfig } from "../helpers/size_config_context";
+import { rem } from "./rem";
 
 export enum TimerCommand {
   start = "start",
@@ -79,7 +80,7 @@ export function TimerIndicator({
 
   return (
     <div class="header-box timer-indicator" role="timer" aria-label={translate("Game time")}>
-      <span style={{ fontSize: `${sizes.fontSize}px` }}>{secondsToString(seconds)}</span>
+      <span style={{ fontSize: rem(sizes.fontSize) }}>{secondsToString(seconds)}</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { codeMatchesCommitment } from "../../helpers/daily_commitment";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import type { StatRecord } from "../../schemas/stat_schema";
 import {
@@ -12,7 +13,16 @@ import { BreakerRefusedError, type CloudDocumentsPort } from "./cloud_documents_
 export interface CloudDocumentsBackend {
   /** Writes a day's document as the daily-code job does: {code, dups, breakers: []}. */
   seedDailyCode(dateKey: string, code: number[], dups: boolean): Promise<void>;
-  /** Signs a new player in and hands back the adapter that acts for them. */
+  /**
+   * Gives the player a result for today as the backend's own writer does: the server's store,
+   * or the player's own client where the app publishes results. One call at a time, so the
+   * results are written in the order of the calls.
+   */
+  recordResult(player: Player, steps: number, time: number): Promise<void>;
+  /**
+   * Signs a new player in, with an account made now (so its daily results are listed apart from
+   * the ranking where the backend ranks only older accounts), and hands back its adapter.
+   */
   signIn(name: string): Promise<Player>;
   close(): Promise<void>;
   /** The backend's UTC today, e.g. "20270101": the one day a daily game can be played. */
@@ -40,6 +50,16 @@ export interface ContractOptions {
    * out only to a player who is done; otherwise the document holds it and players add results.
    */
   recordsResults: boolean;
+  /**
+   * Whether the day's document itself shows a player who has a result the code and its salt,
+   * and the first results; otherwise they come only in the answer that breaks the code.
+   */
+  documentShowsCodeToBreaker: boolean;
+  /**
+   * Whether the day's document names the accounts whose results are listed apart from the
+   * ranking ("newPlayers", "flagged"); otherwise those results are in a store of their own.
+   */
+  documentNamesAccountsApart: boolean;
 }
 
 const sha256Hex = /^[0-9a-f]{64}$/;
@@ -69,6 +89,12 @@ const breaker = (player: Player, overrides: Partial<BreakerRecord> = {}): Breake
   ...overrides,
 });
 
+/** `recordResult` of a backend where the app publishes results: the player's own client does. */
+export const publishedByPlayer =
+  (today: string) =>
+  (player: Player, steps: number, time: number): Promise<void> =>
+    player.documents.appendBreaker(today, breaker(player, { steps, time }));
+
 const stat = (name: string, bestTime: number, bestAttempts: number): StatRecord => ({
   name,
   bestTime,
@@ -93,6 +119,8 @@ export function describeCloudDocumentsContract(
       backend = await openBackend();
       await backend.seedDailyCode(day, [1, 2, 3, 4], false);
       await backend.seedDailyCode(otherDay, [6, 6, 1, 2, 3], true);
+      // Today's document: results are written on the day itself.
+      await backend.seedDailyCode(backend.today, [1, 2, 3, 4], false);
     });
     afterEach(() => backend.close());
 
@@ -104,8 +132,7 @@ export function describeCloudDocumentsContract(
           ? {
               commitment: expect.stringMatching(sha256Hex),
               salt: expect.stringMatching(saltHex),
-              newPlayers: [],
-              flagged: [],
+              ...(options.documentNamesAccountsApart ? { newPlayers: [], flagged: [] } : {}),
             }
           : {};
         expect(await documents.readDailyCode(day)).toEqual({
@@ -192,12 +219,70 @@ export function describeCloudDocumentsContract(
       });
 
       itIf(options.recordsResults)(
+        "records the abandon, and keeps the code from the player who left until the day is over",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const today = await attemptDay(ann, backend.today);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          expect(await ann.attempts.abandon(today)).toEqual({ code: null, salt: null });
+          // Ann's account is new today: her result is listed apart, without a rank.
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...breaker(ann),
+            time: 100000,
+            steps: 100000,
+            rank: null,
+          });
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+        },
+      );
+
+      itIf(options.recordsResults)(
         "records the result itself, once, and keeps the code from those still playing",
         async () => {
           const ann = await backend.signIn("Ann");
           const bob = await backend.signIn("Bob");
           const today = await attemptDay(ann, backend.today);
           expect(today.code).toEqual([]);
+          await ann.attempts.start(today);
+          await ann.attempts.checkRow(today, [4, 3, 2, 1]);
+          const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
+          expect(win).toMatchObject({ broken: true, code: [1, 2, 3, 4] });
+          const recorded = { ...breaker(ann), time: win.elapsed, steps: 2 };
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+            ...recorded,
+            rank: null,
+          });
+          // Bob, still to play, has the commitment only; the code and salt Ann got open it.
+          const seenByBob = (await bob.documents.readDailyCode(backend.today)) as {
+            commitment: string;
+          };
+          expect(seenByBob).toMatchObject({
+            dups: false,
+            commitment: expect.stringMatching(sha256Hex),
+          });
+          expect(seenByBob).not.toHaveProperty("code");
+          expect(seenByBob).not.toHaveProperty("salt");
+          expect(
+            await codeMatchesCommitment(backend.today, win.code!, win.salt!, seenByBob.commitment),
+          ).toBe(true);
+          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
+          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
+            DailyAttemptClosedError,
+          );
+          expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toMatchObject({
+            time: win.elapsed,
+            steps: 2,
+          });
+        },
+      );
+
+      itIf(options.documentShowsCodeToBreaker)(
+        "shows the breaker the day's document with the code, and the others without it",
+        async () => {
+          const ann = await backend.signIn("Ann");
+          const bob = await backend.signIn("Bob");
+          const today = await attemptDay(ann, backend.today);
           await ann.attempts.start(today);
           await ann.attempts.checkRow(today, [4, 3, 2, 1]);
           const win = await ann.attempts.checkRow(today, [1, 2, 3, 4]);
@@ -216,10 +301,6 @@ export function describeCloudDocumentsContract(
             newPlayers: [recorded.id],
             flagged: [],
           });
-          await expect(ann.attempts.start(today)).rejects.toBeInstanceOf(DailyAttemptClosedError);
-          await expect(ann.attempts.checkRow(today, [1, 2, 3, 4])).rejects.toBeInstanceOf(
-            DailyAttemptClosedError,
-          );
         },
       );
 
@@ -242,41 +323,96 @@ export function describeCloudDocumentsContract(
       });
     });
 
-    describeIf(!options.recordsResults)("appending breakers", () => {
-      it("keeps every player's record in the order of writing, and nothing else changes", async () => {
+    describeIf(!options.recordsResults)("results published by the players", () => {
+      it("holds each player's result once, ranked; the day's document stays as it was", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
         const annRecord = breaker(ann, { time: 300, steps: 4 });
         const bobRecord = breaker(bob, { time: 60, steps: 5 });
-        await ann.documents.appendBreaker(day, annRecord);
-        await bob.documents.appendBreaker(day, bobRecord);
+        await bob.documents.appendBreaker(backend.today, bobRecord);
+        await ann.documents.appendBreaker(backend.today, annRecord);
 
-        expect(await ann.documents.readDailyCode(day)).toEqual({
-          code: [1, 2, 3, 4],
-          dups: false,
-          breakers: [annRecord, bobRecord],
+        expect(await ann.documents.readResultsPage(backend.today, null)).toEqual({
+          results: [
+            { ...annRecord, rank: 1 },
+            { ...bobRecord, rank: 2 },
+          ],
+          next: null,
         });
-        expect(await ann.documents.readDailyCode(otherDay)).toMatchObject({ breakers: [] });
+        expect(await ann.documents.readDailyCode(backend.today)).toMatchObject({ breakers: [] });
       });
 
       it.each([
-        ["an identical record is kept once", { time: 95, steps: 7 }, 1],
-        ["the same player's other result is added", { time: 100000, steps: 100000 }, 2],
-      ])("%s", async (_case, second, expectedCount) => {
+        ["the same result sent again is taken once", { time: 95, steps: 7 }, true],
+        ["another result of the same player is refused", { time: 100000, steps: 100000 }, false],
+      ])("%s", async (_case, second, resolves) => {
         const ann = await backend.signIn("Ann");
-        await ann.documents.appendBreaker(day, breaker(ann));
-        await ann.documents.appendBreaker(day, breaker(ann, second));
-        const document = (await ann.documents.readDailyCode(day)) as { breakers: unknown[] };
-        expect(document.breakers).toHaveLength(expectedCount);
-        expect(document.breakers.at(-1)).toEqual(breaker(ann, second));
+        await ann.documents.appendBreaker(backend.today, breaker(ann));
+        const again = ann.documents.appendBreaker(backend.today, breaker(ann, second));
+        if (resolves) await again;
+        else await expect(again).rejects.toBeInstanceOf(BreakerRefusedError);
+        expect(await ann.documents.countResults(backend.today)).toBe(1);
+        expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toEqual({
+          ...breaker(ann),
+          rank: 1,
+        });
       });
 
-      it("refuses for good a day without a document and does not create one", async () => {
+      it.each([
+        ["a day without a document, and does not create one", missingDay],
+        ["a day that is over", day],
+      ])("refuses for good a result for %s", async (_case, dateKey) => {
         const ann = await backend.signIn("Ann");
-        await expect(ann.documents.appendBreaker(missingDay, breaker(ann))).rejects.toBeInstanceOf(
+        await expect(ann.documents.appendBreaker(dateKey, breaker(ann))).rejects.toBeInstanceOf(
           BreakerRefusedError,
         );
-        expect(await ann.documents.readDailyCode(missingDay)).toBeNull();
+        expect(await ann.documents.countResults(dateKey)).toBe(0);
+        if (dateKey === missingDay) expect(await ann.documents.readDailyCode(dateKey)).toBeNull();
+      });
+    });
+
+    describe("the day's ranking, a page at a time", () => {
+      it("pages the results by steps, then time, then the earlier result, with ranks and a count", async () => {
+        // 53 results: a full page and three more, with many equal results.
+        const players: { player: Player; steps: number; time: number; order: number }[] = [];
+        for (let i = 0; i < 53; i++) {
+          const player = await backend.signIn(`P${i}`);
+          const entry = { player, steps: 2 + (i % 3), time: 10 + ((i * 7) % 3), order: i };
+          await backend.recordResult(player, entry.steps, entry.time);
+          players.push(entry);
+        }
+        const expected = [...players].sort(
+          (a, b) => a.steps - b.steps || a.time - b.time || a.order - b.order,
+        );
+        const reader = players[0].player.documents;
+        const first = await reader.readResultsPage(backend.today, null);
+        expect(first.results).toHaveLength(50);
+        expect(first.next).not.toBeNull();
+        const second = await reader.readResultsPage(backend.today, first.next);
+        expect(second.next).toBeNull();
+        const paged = [...first.results, ...second.results];
+        expect(paged.map((result) => [result.rank, result.id, result.steps, result.time])).toEqual(
+          expected.map((entry, i) => [i + 1, entry.player.uid, entry.steps, entry.time]),
+        );
+        expect(await reader.countResults(backend.today)).toBe(53);
+        for (const rank of [1, 27, 53]) {
+          const { player } = expected[rank - 1];
+          expect(await player.documents.readOwnResult(backend.today, player.uid)).toMatchObject({
+            id: player.uid,
+            rank,
+          });
+        }
+      });
+
+      it("has an empty page, no own result and a count of 0 before anyone plays", async () => {
+        const ann = await backend.signIn("Ann");
+        expect(await ann.documents.readResultsPage(backend.today, null)).toEqual({
+          results: [],
+          next: null,
+        });
+        expect(await ann.documents.readOwnResult(backend.today, ann.uid)).toBeNull();
+        expect(await ann.documents.countResults(backend.today)).toBe(0);
+        expect(await ann.documents.countResults(missingDay)).toBe(0);
       });
     });
 
@@ -285,8 +421,8 @@ export function describeCloudDocumentsContract(
       it("refuses a record that carries another player's id", async () => {
         const ann = await backend.signIn("Ann");
         const bob = await backend.signIn("Bob");
-        await expect(bob.documents.appendBreaker(day, breaker(ann))).rejects.toThrow();
-        expect(await ann.documents.readDailyCode(day)).toMatchObject({ breakers: [] });
+        await expect(bob.documents.appendBreaker(backend.today, breaker(ann))).rejects.toThrow();
+        expect(await ann.documents.countResults(backend.today)).toBe(0);
       });
     });
 

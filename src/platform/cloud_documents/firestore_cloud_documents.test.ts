@@ -3,25 +3,11 @@ import { describe, expect, it } from "vitest";
 import { toDateKey } from "../../models/date_key";
 import type { BreakerRecord } from "../../schemas/daily_code_schema";
 import { localDailyAttempts } from "../daily_attempts/local_daily_attempts";
-import { describeCloudDocumentsContract } from "./cloud_documents_contract";
+import { describeCloudDocumentsContract, publishedByPlayer } from "./cloud_documents_contract";
 import { BreakerRefusedError } from "./cloud_documents_port";
 import { type FirestoreCalls, firestoreCloudDocuments } from "./firestore_cloud_documents";
 
 type Data = Record<string, unknown>;
-
-class ArrayUnion {
-  constructor(readonly elements: unknown[]) {}
-}
-
-/** Firestore compares maps by their entries, whatever the key order. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
-  if (value !== null && typeof value === "object") {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(",")}}`;
-  }
-  return JSON.stringify(value);
-}
 
 function refuseUndefined(value: unknown, path: string): void {
   if (value === undefined) {
@@ -29,23 +15,40 @@ function refuseUndefined(value: unknown, path: string): void {
       `Function called with invalid data. Unsupported field value: undefined (${path})`,
     );
   }
-  const children = value instanceof ArrayUnion ? value.elements : value;
-  if (children !== null && typeof children === "object") {
-    for (const [key, item] of Object.entries(children)) refuseUndefined(item, `${path}.${key}`);
+  if (value !== null && typeof value === "object") {
+    for (const [key, item] of Object.entries(value)) refuseUndefined(item, `${path}.${key}`);
   }
 }
 
-const notFound = (path: string) =>
-  Object.assign(new Error(`No document to update: ${path}`), { code: "not-found" });
+const denied = (path: string) =>
+  Object.assign(new Error(`Missing or insufficient permissions: ${path}`), {
+    code: "permission-denied",
+  });
+
+/** A result's place: steps, time, the order of writing, the document id. */
+type Key = [number, number, number, string];
+const compareKeys = (a: Key, b: Key) =>
+  a[0] - b[0] || a[1] - b[1] || a[2] - b[2] || (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0);
 
 /**
  * An in-memory stand-in for the firestore/lite calls the adapter makes, keeping the store's
- * semantics that matter: reads copy, setDoc replaces, updateDoc needs an existing document,
- * arrayUnion skips elements equal to one already there, undefined values are refused.
+ * semantics that matter: reads copy, setDoc replaces, undefined values are refused, a result is
+ * written once (a second write of it, or one to a day that is over or has no document, is
+ * refused as the rules refuse it) and the store stamps it with its own order of writing.
  */
 function memoryFirestore() {
   const documents = new Map<string, Data>();
+  const results = new Map<string, Map<string, { data: Data; key: Key }>>();
+  /** Results listed apart from the ranking, by "yyyyMMdd/uid". */
+  const apart = new Map<string, Data>();
+  let writes = 0;
   const pathOf = (reference: DocumentReference) => (reference as unknown as { path: string }).path;
+  const ranked = (dateKey: string) =>
+    [...(results.get(dateKey)?.values() ?? [])].sort((a, b) => compareKeys(a.key, b.key));
+  const out = (row: { data: Data; key: Key }) => ({
+    data: structuredClone(row.data),
+    key: JSON.stringify(row.key),
+  });
   const calls: FirestoreCalls = {
     doc: (_db, collection, id) => ({ path: `${collection}/${id}` }) as unknown as DocumentReference,
     async getDoc(reference) {
@@ -60,28 +63,39 @@ function memoryFirestore() {
       refuseUndefined(data, pathOf(reference));
       documents.set(pathOf(reference), structuredClone(data));
     },
-    async updateDoc(reference, data) {
-      const path = pathOf(reference);
-      refuseUndefined(data, path);
-      const stored = documents.get(path);
-      if (!stored) throw notFound(path);
-      for (const [field, value] of Object.entries(data as Data)) {
-        if (!(value instanceof ArrayUnion)) {
-          stored[field] = structuredClone(value);
-          continue;
-        }
-        const current = Array.isArray(stored[field]) ? (stored[field] as unknown[]) : [];
-        for (const element of value.elements) {
-          if (!current.some((item) => canonical(item) === canonical(element))) {
-            current.push(structuredClone(element));
-          }
-        }
-        stored[field] = current;
-      }
+    async resultsAfter(_db, dateKey, after, count) {
+      const from = after ? (JSON.parse(after) as Key) : null;
+      return ranked(dateKey)
+        .filter((row) => from === null || compareKeys(row.key, from) > 0)
+        .slice(0, count)
+        .map(out);
     },
-    arrayUnion: (...elements) => new ArrayUnion(elements) as never,
+    async countAhead(_db, dateKey, key) {
+      const before = key ? (JSON.parse(key) as Key) : null;
+      return ranked(dateKey).filter((row) => before === null || compareKeys(row.key, before) < 0)
+        .length;
+    },
+    async ownResult(_db, dateKey, uid) {
+      const row = results.get(dateKey)?.get(uid);
+      return row ? out(row) : null;
+    },
+    async apartResult(_db, dateKey, uid) {
+      const stored = apart.get(`${dateKey}/${uid}`);
+      return stored ? structuredClone(stored) : null;
+    },
+    async createResult(_db, dateKey, uid, record) {
+      const path = `daily_codes/${dateKey}/results/${uid}`;
+      refuseUndefined(record, path);
+      const day = results.get(dateKey) ?? new Map();
+      const over = dateKey < toDateKey(new Date());
+      if (over || !documents.has(`daily_codes/${dateKey}`) || day.has(uid)) throw denied(path);
+      writes += 1;
+      const data = structuredClone(record) as Data;
+      day.set(uid, { data, key: [data.steps as number, data.time as number, writes, uid] });
+      results.set(dateKey, day);
+    },
   };
-  return { documents, calls };
+  return { documents, results, apart, calls };
 }
 
 const db = {} as Firestore;
@@ -90,12 +104,14 @@ describeCloudDocumentsContract(
   "Firestore adapter on the in-memory store",
   async () => {
     const store = memoryFirestore();
+    const today = toDateKey(new Date());
     let players = 0;
     return {
-      today: toDateKey(new Date()),
+      today,
       async seedDailyCode(dateKey, code, dups) {
         store.documents.set(`daily_codes/${dateKey}`, { code, dups, breakers: [] });
       },
+      recordResult: publishedByPlayer(today),
       async signIn(name) {
         players += 1;
         return {
@@ -111,7 +127,12 @@ describeCloudDocumentsContract(
       async close() {},
     };
   },
-  { checksAccess: false, recordsResults: false },
+  {
+    checksAccess: false,
+    recordsResults: false,
+    documentShowsCodeToBreaker: false,
+    documentNamesAccountsApart: false,
+  },
 );
 
 describe("Firestore adapter, what it writes", () => {
@@ -123,26 +144,56 @@ describe("Firestore adapter, what it writes", () => {
     steps: 5,
   };
 
+  const day = toDateKey(new Date());
+
   function setUp() {
     const store = memoryFirestore();
-    store.documents.set("daily_codes/20270101", { code: [1, 2, 3, 4], dups: false, breakers: [] });
+    store.documents.set(`daily_codes/${day}`, { code: [1, 2, 3, 4], dups: false, breakers: [] });
     return { store, documents: firestoreCloudDocuments(db, store.calls) };
   }
 
-  it("appends only the record's own keys, in their order", async () => {
+  it("writes the player's result under the day, only the record's own keys in their order", async () => {
     const { store, documents } = setUp();
-    await documents.appendBreaker("20270101", { ...record, extra: true } as BreakerRecord);
-    const [element] = store.documents.get("daily_codes/20270101")!.breakers as Data[];
-    expect(Object.keys(element)).toEqual(["id", "name", "avatarURL", "time", "steps"]);
+    await documents.appendBreaker(day, { ...record, extra: true } as BreakerRecord);
+    const stored = store.results.get(day)?.get("u1")?.data as Data;
+    expect(Object.keys(stored)).toEqual(["id", "name", "avatarURL", "time", "steps"]);
+    expect(store.documents.get(`daily_codes/${day}`)?.breakers).toEqual([]);
   });
 
   it("stores a missing photo as null, which Firestore accepts", async () => {
     const { store, documents } = setUp();
     const withoutPhoto = { ...record, avatarURL: undefined } as unknown as BreakerRecord;
-    await documents.appendBreaker("20270101", withoutPhoto);
-    expect(store.documents.get("daily_codes/20270101")?.breakers).toEqual([
-      { ...record, avatarURL: null },
-    ]);
+    await documents.appendBreaker(day, withoutPhoto);
+    expect(store.results.get(day)?.get("u1")?.data).toEqual({ ...record, avatarURL: null });
+  });
+
+  it("reads the player's result listed apart from the ranking, without a rank", async () => {
+    const { store, documents } = setUp();
+    store.apart.set(`${day}/u1`, { ...record, at: "the store's time" });
+    expect(await documents.readOwnResult(day, "u1")).toEqual({ ...record, rank: null });
+    expect(await documents.readOwnResult(day, "u2")).toBeNull();
+    expect(await documents.countResults(day)).toBe(0);
+  });
+
+  it("pages a day written in the old layout from its breakers, ranked", async () => {
+    const { store, documents } = setUp();
+    const old = Array.from({ length: 60 }, (_, i) => ({
+      ...record,
+      id: `p${i}`,
+      name: `P${i}`,
+      steps: 3 + (i % 4),
+      time: 100 - i,
+    }));
+    store.documents.set("daily_codes/20261101", { code: [1, 2, 3, 4], dups: false, breakers: old });
+    const first = await documents.readResultsPage("20261101", null);
+    const second = await documents.readResultsPage("20261101", first.next);
+    const expected = [...old].sort((a, b) => a.steps - b.steps || a.time - b.time);
+    expect([...first.results, ...second.results].map((r) => [r.id, r.rank])).toEqual(
+      expected.map((r, i) => [r.id, i + 1]),
+    );
+    expect(second.next).toBeNull();
+    expect(await documents.countResults("20261101")).toBe(60);
+    expect(await documents.readOwnResult("20261101", expected[41].id)).toMatchObject({ rank: 42 });
   });
 
   it("writes the backup as a document with the one field stat", async () => {
@@ -170,7 +221,7 @@ describe("Firestore adapter, what it writes", () => {
   const failure = (code: string) => Object.assign(new Error(`failed: ${code}`), { code });
   const denied = () => failure("permission-denied");
 
-  // As the security rules answer: they refuse an update they cannot read a day for, and what
+  // As the security rules answer: they refuse a write they cannot read a day for, and what
   // they refuse today may pass once the player signs in again. "refused" is for good; a code is
   // the store's failure passed on, to try again later.
   it.each([
@@ -193,8 +244,8 @@ describe("Firestore adapter, what it writes", () => {
     ["a store that does not answer", false, "unavailable", null, "unavailable"],
   ] as const)("%s", async (_case, missing, code, readFails, expected) => {
     const { store, documents } = setUp();
-    if (missing) store.documents.delete("daily_codes/20270101");
-    store.calls.updateDoc = async () => {
+    if (missing) store.documents.delete(`daily_codes/${day}`);
+    store.calls.createResult = async () => {
       throw failure(code);
     };
     if (readFails) {
@@ -202,7 +253,7 @@ describe("Firestore adapter, what it writes", () => {
         throw readFails();
       };
     }
-    const outcome = await documents.appendBreaker("20270101", record).then(
+    const outcome = await documents.appendBreaker(day, record).then(
       () => "appended",
       (error) => (error instanceof BreakerRefusedError ? "refused" : error.code),
     );

@@ -1,20 +1,22 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { ensureDailyCodes } from "../../../firebase/daily_codes";
+import { ensureDailyCodes, type SealedDay } from "../../../firebase/daily_codes";
 import { parseDailyPlan } from "../../models/daily_plan";
-import type { DailyCodeDocument } from "../../schemas/daily_code_schema";
+import { commitmentText } from "../../models/daily_seal";
 
-/** The day documents of a Firestore stand-in, created only where none exists. */
-function memoryDays(existing: Record<string, DailyCodeDocument> = {}) {
+/** The days of a Firestore stand-in, created only where none exists. */
+function memoryDays(existing: Record<string, SealedDay> = {}) {
   const days = new Map(Object.entries(existing));
-  const createIfMissing = async (dateKey: string, document: DailyCodeDocument) => {
+  const createIfMissing = async (dateKey: string, day: SealedDay) => {
     if (days.has(dateKey)) return false;
-    days.set(dateKey, document);
+    days.set(dateKey, day);
     return true;
   };
   return { days, createIfMissing };
 }
 
 const plan = parseDailyPlan("sizes=4,5,6;dups=odd");
+const sha256 = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
 
 describe("the Firebase daily-code job", () => {
   it.each([
@@ -27,7 +29,7 @@ describe("the Firebase daily-code job", () => {
     expect([...days.keys()]).toEqual(keys);
   });
 
-  it("draws each day's code under that day's size and repeat rule, with no breakers yet", async () => {
+  it("draws each day's code under that day's size and repeat rule, kept apart from the public document", async () => {
     const { days, createIfMissing } = memoryDays();
     // 20270101 is an odd day of the month (repeats allowed), 20270102 an even one.
     await ensureDailyCodes(
@@ -37,23 +39,29 @@ describe("the Firebase daily-code job", () => {
     );
     const odd = days.get("20270101")!;
     const even = days.get("20270102")!;
-    expect(odd).toMatchObject({ dups: true, breakers: [] });
-    expect(even).toMatchObject({ dups: false, breakers: [] });
-    for (const { code } of [odd, even]) {
-      expect(code).toHaveLength(6);
-      expect(code.every((pin) => Number.isInteger(pin) && pin >= 1 && pin <= 8)).toBe(true);
+    expect(odd.secret).toMatchObject({ dups: true, revealed: false });
+    expect(even.secret).toMatchObject({ dups: false, revealed: false });
+    for (const [dateKey, { document, secret }] of days) {
+      expect(Object.keys(document).sort()).toEqual(["breakers", "commitment", "dups"]);
+      expect(document).toMatchObject({ dups: secret.dups, breakers: [] });
+      expect(secret.code).toHaveLength(6);
+      expect(secret.code.every((pin) => Number.isInteger(pin) && pin >= 1 && pin <= 8)).toBe(true);
+      // The public commitment opens with the day, the secret code and its salt.
+      expect(document.commitment).toBe(sha256(commitmentText(dateKey, secret.code, secret.salt)));
     }
-    expect(new Set(even.code).size).toBe(6);
+    expect(new Set(even.secret.code).size).toBe(6);
+    expect(odd.secret.salt).not.toBe(even.secret.salt);
   });
 
   it("never redraws a day that has its code, so running it again changes nothing", async () => {
-    const today = { code: [1, 2, 3, 4], dups: false, breakers: [] } as DailyCodeDocument;
-    const { days, createIfMissing } = memoryDays({ "20270101": today });
+    const { days: first, createIfMissing: create } = memoryDays();
     const now = new Date("2027-01-01T08:00:00Z");
+    await ensureDailyCodes(create, plan, new Date("2026-12-31T08:00:00Z"));
+    const { days, createIfMissing } = memoryDays({ "20270101": first.get("20270101")! });
     expect(await ensureDailyCodes(createIfMissing, plan, now)).toEqual(["20270102"]);
     const tomorrow = days.get("20270102");
     expect(await ensureDailyCodes(createIfMissing, plan, now)).toEqual([]);
-    expect(days.get("20270101")).toBe(today);
+    expect(days.get("20270101")).toBe(first.get("20270101"));
     expect(days.get("20270102")).toBe(tomorrow);
   });
 

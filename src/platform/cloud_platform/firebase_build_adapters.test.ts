@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../../build_config";
 import type { PlatformViews } from "../adapters";
 
-const loaded = vi.hoisted(() => ({ documents: 0, signIn: 0 }));
+const loaded = vi.hoisted(() => ({ documents: 0, signIn: 0, functions: 0 }));
+const called = vi.hoisted(() => [] as { name: string; data: unknown }[]);
 
 // Stand-ins for the two heavy adapters, counting when their modules are first used.
 vi.mock("../cloud_documents/firestore_cloud_documents", () => ({
@@ -12,6 +13,9 @@ vi.mock("../cloud_documents/firestore_cloud_documents", () => ({
     return {
       readDailyCode: async (dateKey: string) => ({ from: "firestore", dateKey }),
       appendBreaker: async () => {},
+      readResultsPage: async (dateKey: string) => ({ results: [], next: dateKey }),
+      readOwnResult: async () => null,
+      countResults: async () => 7,
       readUser: async () => null,
       writeUser: async () => {},
     };
@@ -23,6 +27,17 @@ vi.mock("../account_sign_in/firebase_account_sign_in", () => ({
     return {
       signIn: async () => ({ uid: "g1", displayName: "Ann", photoURL: null }),
       signOut: async () => {},
+    };
+  },
+}));
+
+// The functions' client: each call is answered as the functions answer a start.
+vi.mock("../daily_attempts/firebase_callables", () => ({
+  httpsCallFunction: () => {
+    loaded.functions += 1;
+    return async (name: string, data: unknown) => {
+      called.push({ name, data });
+      return { size: 4, dups: false, rows: [], elapsed: 3 };
     };
   },
 }));
@@ -53,6 +68,8 @@ describe("adapters of a Firebase build", () => {
   beforeEach(() => {
     loaded.documents = 0;
     loaded.signIn = 0;
+    loaded.functions = 0;
+    called.length = 0;
   });
   afterEach(async () => {
     vi.unstubAllEnvs();
@@ -73,7 +90,32 @@ describe("adapters of a Firebase build", () => {
     });
     await adapters.cloudDocuments.readUser("g1");
     expect((await adapters.accountSignIn.signIn())?.uid).toBe("g1");
-    expect(loaded).toEqual({ documents: 1, signIn: 1 });
+    expect(await adapters.cloudDocuments.readResultsPage("20270101", null)).toEqual({
+      results: [],
+      next: "20270101",
+    });
+    expect(await adapters.cloudDocuments.countResults("20270101")).toBe(7);
+    expect(loaded).toEqual({ documents: 1, signIn: 1, functions: 0 });
+  });
+
+  it("plays the daily game through the functions, loaded at the first call", async () => {
+    const adapters = await adaptersOfBuild("firebase");
+    await adapters.cloudPlatform.initialize();
+    expect(adapters.dailyAttempts.verifiesResults).toBe(true);
+    expect(loaded.functions).toBe(0);
+    const day = { dateKey: "20270101", code: [], dups: false };
+    expect(await adapters.dailyAttempts.start(day)).toEqual({
+      size: 4,
+      dups: false,
+      rows: [],
+      elapsed: 3,
+    });
+    await adapters.dailyAttempts.start(day);
+    expect(called).toEqual([
+      { name: "startDailyAttempt", data: { dateKey: "20270101" } },
+      { name: "startDailyAttempt", data: { dateKey: "20270101" } },
+    ]);
+    expect(loaded.functions).toBe(1);
   });
 
   it("leaves Firebase out of a bundle not built for it, whatever the configuration says", async () => {
@@ -83,6 +125,7 @@ describe("adapters of a Firebase build", () => {
     await expect(adapters.cloudDocuments.readDailyCode("20270101")).rejects.toMatchObject({
       name: "NotAvailableError",
     });
-    expect(loaded).toEqual({ documents: 0, signIn: 0 });
+    expect(adapters.dailyAttempts.verifiesResults).toBe(false);
+    expect(loaded).toEqual({ documents: 0, signIn: 0, functions: 0 });
   });
 });

@@ -1,4 +1,3 @@
-import { dailyRowProblem } from "../../models/daily_row_rules";
 import type { z } from "../../schemas/zod";
 import type { PreferencesPort } from "../preferences/preferences_port";
 import type { ServerContextLoader } from "../server_api/lazy_server_context";
@@ -9,6 +8,7 @@ import {
 } from "./daily_attempts_port";
 import { keptAbandonsKey } from "./kept_abandons_key";
 import type { KeptDailyAbandons } from "./kept_daily_abandons";
+import { leftAttemptOf, refuseBadRow, rowAnswerOf } from "./verified_answers";
 
 export { keptAbandonsKey };
 
@@ -92,28 +92,18 @@ export function serverDailyAttempts(
       return call(day.dateKey, null, (await schemas()).dailyAttemptSchema);
     },
     async checkRow(day, pins) {
-      // The server would refuse it too: said at once, and without a network.
-      const problem = dailyRowProblem(pins, pins.length, day.dups);
-      if (problem) throw new DailyRowRefusedError(problem);
+      refuseBadRow(pins, day.dups);
       const verdict = await call(day.dateKey, "rows", (await schemas()).rowVerdictSchema, {
         pins: [...pins],
       });
-      return {
-        bulls: verdict.bulls,
-        cows: verdict.cows,
-        broken: verdict.broken,
-        elapsed: verdict.elapsed,
-        code: verdict.code ?? null,
-        salt: verdict.salt ?? null,
-        standing: verdict.standing ?? null,
-      };
+      return rowAnswerOf(verdict);
     },
     async abandon(day) {
       const { session, statusOf } = await load();
       const uid = session.currentUser?.uid;
       try {
         const answer = await call(day.dateKey, "abandon", (await schemas()).abandonAnswerSchema);
-        return { code: answer.code ?? null, salt: answer.salt ?? null };
+        return leftAttemptOf(answer);
       } catch (error) {
         const status = statusOf(error);
         const untold = status === 0 || (status !== null && status >= 500);

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import { commitmentText } from "../../src/models/daily_seal.ts";
+import { commitmentText } from "./daily_seal";
 
 /** A day's salt and the commitment it makes with the code, e.g. {salt: "00ff…", commitment: "9f86…"}. */
 export interface CodeCommitment {
