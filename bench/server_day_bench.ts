@@ -1,19 +1,21 @@
-// Reads of today's document with 10,000 results, one per distinct account, on loopback: as a
-// browser asks (brotli) and as it revalidates (If-None-Match), each once on a quiet day and once
+// Reads of today's document (as the app asks for it: its first page) on a day of 10,000 results,
+// one per distinct account, on loopback: as a browser asks (brotli) and as it revalidates
+// (If-None-Match, with the copy it had at the start), each once on a quiet day and once
 // while 10 new results a second arrive (a winning row of an attempt, which the server scores and
 // records). The load comes from wrk on cores of its own, the server pinned to one core; each line
 // prints the CPU of both, so a figure the load generator limits shows as such. Prints figures,
 // never fails; without wrk (Debian's package) it says so and measures nothing.
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { cpus, tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
+import { startBenchServer, taskset } from "./bench_server.ts";
 
 const seconds = 10;
 const results = 10_000;
@@ -22,8 +24,6 @@ const newResultsPerSecond = 10;
 const readers = 500;
 const connections = 10;
 const code = [1, 2, 3, 4, 5];
-const projectDir = resolve(import.meta.dirname, "..");
-const taskset = "/usr/bin/taskset";
 const wrk = "/usr/bin/wrk";
 const clockTicks = 100;
 
@@ -83,55 +83,11 @@ async function seed(dataDir: string, day: string, winners: number) {
   return { withResult, toWin };
 }
 
-function appDirIn(dataDir: string): string {
-  const appDir = join(dataDir, "app");
-  mkdirSync(appDir, { recursive: true });
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Kodavo</title>");
-  return appDir;
-}
-
 /** CPU seconds (user + system) a process has used so far, from /proc. */
 function cpuSeconds(pid: number): number {
   const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
   const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
   return (Number(fields[11]) + Number(fields[12])) / clockTicks;
-}
-
-async function startServer(dataDir: string, core: number) {
-  const child = spawn(taskset, ["-c", String(core), process.execPath, "server"], {
-    cwd: projectDir,
-    env: {
-      ...process.env,
-      KODAVO_HOST: "127.0.0.1",
-      KODAVO_PORT: "0",
-      KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: appDirIn(dataDir),
-      KODAVO_LOG_LEVEL: "warn",
-      // The load comes from one address: its limits would measure themselves, not the server.
-      KODAVO_CONNECTIONS_PER_IP: "100000",
-      KODAVO_ROWS_PER_MINUTE: "1000000",
-      KODAVO_ROWS_PER_MINUTE_PER_IP: "1000000",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const exited = new Promise<void>((done) => child.once("exit", () => done()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolveUrl(match[1]);
-    });
-    void exited.then(() => reject(new Error("the server exited before listening")));
-  });
-  return {
-    url,
-    pid: child.pid ?? 0,
-    stop: async () => {
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
 }
 
 function headersOf(url: string, headers: Record<string, string>): Promise<IncomingHttpHeaders> {
@@ -267,7 +223,7 @@ export async function run(): Promise<void> {
   const day = toDateKey(startOfUtcDay(new Date()));
   const cases = 2;
   const { withResult, toWin } = await seed(dataDir, day, cases * seconds * newResultsPerSecond);
-  const server = await startServer(dataDir, 0);
+  const server = await startBenchServer(dataDir);
   try {
     const url = `${server.url}/api/v1/daily_codes/${day}`;
     const tokens = withResult.slice(0, readers).map((player) => player.token);
