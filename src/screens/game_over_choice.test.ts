@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import type { ScreenHandle } from "../navigation/navigator_context";
-import { followGameOverChoice } from "./game_over_choice";
+import { AnalysisAhead, followGameOverChoice } from "./game_over_choice";
 import type { GameOverChoice } from "./game_over_dialog";
+import { finishedGameOf } from "./game_results";
 
 function screenOf(shown: boolean) {
   const done: string[] = [];
@@ -39,5 +40,23 @@ describe("followGameOverChoice", () => {
       playAgain: () => done.push("next game"),
     });
     expect(done).toEqual(expected);
+  });
+});
+
+describe("AnalysisAhead", () => {
+  it.each([
+    ["started: the game analysed ahead", true, false, "ahead"],
+    ["never started: the game asked for", false, false, "asked"],
+    ["started, then a new game: the game asked for", true, true, "asked"],
+  ])("opens the analysis of %s", (_label, started, forgotten, opened) => {
+    const analyse = vi.fn();
+    const ahead = new AnalysisAhead(analyse);
+    const play = playOf(false);
+    if (started) ahead.start(play);
+    if (forgotten) ahead.forget();
+    const asked = { ...finishedGameOf(play), rows: [] };
+    const game = ahead.gameFor(asked);
+    expect(game).toEqual(opened === "asked" ? asked : finishedGameOf(play));
+    expect(analyse).toHaveBeenCalledTimes(started ? 1 : 0);
   });
 });

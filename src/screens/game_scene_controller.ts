@@ -8,7 +8,7 @@ import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyRowChecks, failedCheckMessages, takeDayNews } from "./daily_row_checks";
-import { askGameOverChoice, followGameOverChoice } from "./game_over_choice";
+import { AnalysisAhead, askGameOverChoice, followGameOverChoice } from "./game_over_choice";
 import type { GameOverChoice } from "./game_over_dialog";
 import { GameSaving } from "./game_saving";
 import type { GameSceneDeps } from "./game_scene_deps";
@@ -38,6 +38,7 @@ export class GameSceneController {
   readonly scroll = new RowListScroll();
 
   private readonly saving: GameSaving;
+  private readonly ahead: AnalysisAhead;
   private readonly timers = new ScreenTimers(() => this.mounted && this.deps.screen.isShown());
   private gameOverTimer: Timer | null = null;
   private nextGameTimer: Timer | null = null;
@@ -48,10 +49,8 @@ export class GameSceneController {
   private activeRowRedraw: (() => void) | null = null;
   /** Stops the saving of the game whenever the app is sent away; set while the screen is shown. */
   private stopPauseSaves: (() => void) | null = null;
-  /**
-   * Told of every row that took its score, free or daily, and of every check that failed, with
-   * the notice shown; the screen reads them out and places the keyboard's focus.
-   */
+  /** Told of each scored row and each failed check with its notice: the screen reads them out
+   * and places the keyboard's focus. */
   rowChecks: { scored(row: Code): void; failed(notice: string): void } | null = null;
 
   constructor(
@@ -63,6 +62,7 @@ export class GameSceneController {
     if (daily && deps.dailyAttempts)
       this.dailyChecks = new DailyRowChecks(deps.dailyAttempts, daily);
     this.saving = new GameSaving(this.play, deps, this.dailyChecks);
+    this.ahead = new AnalysisAhead(deps.analyseAhead);
   }
 
   /** The screen is shown: load the best results and bring the last rows into view. */
@@ -184,6 +184,8 @@ export class GameSceneController {
     this.rowChecks?.scored(row);
     if (outcome === "won") {
       this.deps.redraw();
+      // The worker and its code list are ready by the time the result dialog offers "Analysis".
+      this.timers.afterNextFrame(() => this.ahead.start(this.play));
       this.gameOverTimer = this.timers.later(gameOverDelayMs, () => {
         this.gameOverTimer = null;
         void this._gameOver();
@@ -233,6 +235,7 @@ export class GameSceneController {
   }
 
   private _startNextSecret(): void {
+    this.ahead.forget();
     this.play.startNextSecret();
     this.activeVersion++;
   }
@@ -246,6 +249,7 @@ export class GameSceneController {
     if (!this.mounted || !this.deps.screen.isShown() || !play.isGameOver) return;
     const choice = await askGameOverChoice(play, {
       ...this.deps,
+      openAnalysis: (game) => this.deps.openAnalysis(this.ahead.gameFor(game)),
       isLive: () => this.mounted && this.deps.screen.isShown(),
       onDialog: (dismiss) => {
         this.dismissDialog = dismiss;
@@ -299,9 +303,8 @@ export class GameSceneController {
   /** The app is sent away: a game in the second after "Play again" is the new one (see `GameSaving`). */
   private _saveOnPause(): void {
     if (this.closing) return;
-    const { play } = this;
-    if (!play.dailyCode && !play.isGameOver && this.nextGameTimer !== null)
-      this._beginNextGame(false);
+    const { dailyCode, isGameOver } = this.play;
+    if (!dailyCode && !isGameOver && this.nextGameTimer !== null) this._beginNextGame(false);
     this.saving.saveOnPause();
   }
 

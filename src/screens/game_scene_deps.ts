@@ -22,4 +22,6 @@ export interface GameSceneDeps extends SavingDeps {
   shareResult: (result: SharedResult) => void;
   /** Opens the analysis of a finished game; resolves when that screen closes. */
   openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
+  /** Starts the analysis of a game just won and loads its screen, before anyone asks. */
+  analyseAhead: (game: GameToAnalyse) => void;
 }

@@ -19,6 +19,7 @@ import {
 } from "../platform/daily_attempts/daily_attempts_port";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { GameScene } from "./game_scene";
@@ -74,6 +75,7 @@ beforeEach(() => {
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
   locator.registerSingleton(Services.dailyAttempts, server.port);
+  locator.registerSingleton(Services.analysis, heldAnalysisClient().client);
 });
 afterEach(() => {
   vi.useRealTimers();

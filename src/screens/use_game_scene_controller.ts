@@ -1,4 +1,4 @@
-import { type ComponentChild, h } from "preact";
+import { type ComponentChild, type ComponentType, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
@@ -11,6 +11,7 @@ import type { GameInputs } from "../models/game_play";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { lazyScreens } from "../routes";
 import { Services } from "../services";
+import type { AnalysisSceneProps } from "./analysis_scene";
 import { GameSceneController } from "./game_scene_controller";
 
 /**
@@ -31,6 +32,8 @@ export function useGameSceneController(
   latestLocale.current = localizations.locale;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<GameSceneController | null>(null);
+  /** The analysis screen once its chunk has loaded. */
+  const loadedAnalysisScene = useRef<ComponentType<AnalysisSceneProps> | null>(null);
   // Read when a game is recorded, as the registry holds them then.
   const prefs = () => locator.get(Services.preferences);
   const stats = (): StatDeps => ({
@@ -67,8 +70,15 @@ export function useGameSceneController(
         ignoreFailure("sharing the result"),
       ),
     openAnalysis: async (game) => {
-      const AnalysisScene = await lazyScreens["/analysis"]();
+      // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
+      const AnalysisScene = loadedAnalysisScene.current ?? (await lazyScreens["/analysis"]());
       return navigator.push("/analysis", h(AnalysisScene, { game }));
+    },
+    analyseAhead: (game) => {
+      lazyScreens["/analysis"]().then((scene) => {
+        loadedAnalysisScene.current = scene;
+      }, ignoreFailure("loading the analysis screen"));
+      locator.get(Services.analysis).analyse(game).catch(ignoreFailure("analysing the game"));
     },
   });
   const current = controller.current;
