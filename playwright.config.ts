@@ -1,16 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
-
-/** Debian's chromium (or CHROMIUM from the environment); a browser is never downloaded. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("chromium is not on PATH: install Debian's chromium or set CHROMIUM");
-  }
-}
+import { chromiumPath } from "./scripts/chromium_path.mjs";
 
 mkdirSync("test-results", { recursive: true });
 

@@ -5,8 +5,9 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { startServer } from "../e2e/server_process.ts";
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { startServer } from "../server/test/server_process.ts";
+import { Safe } from "../src/models/safe.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const cpuRate = 4;
@@ -41,6 +42,29 @@ function savedGame(checked: number, active: number[]): string {
 }
 
 /**
+ * A won-to-be game of the largest kind, 6 pins with repeats: five scored rows, then the secret
+ * with its last pin (Green) still to place.
+ */
+function largestKindGame(): string {
+  const secret = [1, 1, 2, 3, 5, 4];
+  const safe = Safe.fromList(secret, true);
+  const guesses = [
+    [1, 1, 2, 2, 3, 3],
+    [4, 4, 5, 5, 6, 6],
+    [7, 7, 8, 8, 1, 2],
+    [1, 2, 3, 4, 5, 6],
+    [2, 1, 3, 5, 4, 1],
+  ];
+  const codes = guesses.map((pins, i) => ({ number: i + 1, pins, ...safe.checkCode(pins) }));
+  codes.push({ number: codes.length + 1, pins: [1, 1, 2, 3, 5, 0], bulls: 0, cows: 0 });
+  return JSON.stringify({
+    safe: { code: { number: 0, pins: secret, bulls: 0, cows: 0 }, codeSize: 6, dups: true },
+    codes,
+    gameTime: 10,
+  });
+}
+
+/**
  * Runs in the page before its scripts: tap probes, Event Timing and a frame recorder. Plain
  * JavaScript text, so that no compiler helper ends up in the page.
  */
@@ -68,7 +92,7 @@ const probes = `(storage) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const t = performance.now();
-      if (probe.end === null || t > probe.end) probe.end = t;
+      if (!probe.until && (probe.end === null || t > probe.end)) probe.end = t;
       if (startsFrames && state.armed) { state.armed = false; window.__startFrames(); }
     };
     channel.port2.postMessage(0);
@@ -76,6 +100,23 @@ const probes = `(storage) => {
   addEventListener("pointerdown", (e) => { current = { down: e.timeStamp, end: null }; state.probes.push(current); }, true);
   addEventListener("pointerup", () => current && afterFrame(current), true);
   addEventListener("click", () => current && afterFrame(current, true), true);
+  // With a selector set, the tap ends with the first frame that shows an element it matches.
+  window.__until = (selector) => { state.until = selector; };
+  addEventListener("pointerdown", () => {
+    const selector = state.until;
+    if (!selector) return;
+    state.until = null;
+    const probe = current;
+    const look = () => requestAnimationFrame(() => {
+      if (!document.querySelector(selector)) return look();
+      probe.end = null;
+      probe.until = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { probe.end = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+    look();
+  }, true);
   const recordFrame = (t) => {
     if (!state.frames) return;
     state.frames.push(t);
@@ -205,6 +246,7 @@ const eventTimings = (taps: TapFigure[]) => taps.map((t) => t.eventTiming ?? 16)
 
 /** What one build's game screen gave over all rounds. */
 interface BuildFigures {
+  analysis: TapFigure[];
   chipFirst: TapFigure[];
   chipLater: TapFigure[];
   check: TapFigure[];
@@ -213,6 +255,7 @@ interface BuildFigures {
 }
 
 const noFigures = (): BuildFigures => ({
+  analysis: [],
   chipFirst: [],
   chipLater: [],
   check: [],
@@ -260,6 +303,27 @@ async function measureRound(browser: Browser, url: string, figures: BuildFigures
       1700,
     );
     figures.playAgainFrame.push(again.longestFrame);
+    await context.close();
+  }
+  // "Analysis" of a won game of the largest kind, to the frame that shows its figures.
+  {
+    const { context, page, cdp } = await openPage(browser, url, gameState(largestKindGame()));
+    await continueGame(page);
+    await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
+    await tap(page, cdp, "[aria-label='Check row 6']");
+    await page.getByRole("button", { name: "Analysis" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() =>
+      (window as unknown as { __until: (s: string) => void }).__until(".analysis-solver"),
+    );
+    const { x, y, t0, n } = await aim(
+      page,
+      ".game-over > .game-over-actions:nth-last-child(2) > .text-button:last-child",
+    );
+    await touch(cdp, x, y);
+    // Nothing polls the page meanwhile: a waiting locator would run in the frames it measures.
+    await page.waitForTimeout(1500);
+    figures.analysis.push(await readTap(page, t0, n));
     await context.close();
   }
 }
@@ -341,6 +405,7 @@ export async function run(): Promise<void> {
     line("chip first tap", mine.chipFirst, staticFirst, 1.1);
     line("chip later taps", mine.chipLater, staticLater, 1.1);
     line("check (wrong guess)", mine.check, staticLater, 1.25);
+    line('"Analysis" (6 pins, repeats)', mine.analysis, staticLater, 2);
     const taps = [...mine.chipFirst, ...mine.chipLater, ...mine.check];
     const long = taps.filter((t) => t.longTask > 0);
     console.log(

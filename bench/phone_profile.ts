@@ -1,10 +1,11 @@
 // The emulated phone every browser benchmark measures on: 390x844 at DPR 3 with touch, in Debian's
 // chromium (or CHROMIUM). Each bench slows the CPU itself through its DevTools session.
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+import { chromiumPath } from "../scripts/chromium_path.mjs";
 
 export function launchPhoneBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
+    executablePath: chromiumPath(),
     headless: true,
     args: ["--disable-gpu"],
   });

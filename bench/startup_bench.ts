@@ -6,13 +6,13 @@
 // the bytes of the whole start-up on the wire, and what a second visit fetches again.
 // The app is the build in KODAVO_APP_DIR (default dist/app, made by `npm run build`), served by
 // the real server. Runs alternate between the two pages so that machine noise hits both alike.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { startServer } from "../e2e/server_process.ts";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { startServer } from "../server/test/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
 const runs = 9;
@@ -273,17 +273,26 @@ function serveFloorPage(): Promise<Server> {
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }
 
-/** Gzip sizes (level 9) of the start-up scripts as built, largest first. */
-function gzipSizes(paths: Iterable<string>): Array<{ path: string; bytes: number }> {
+/**
+ * Sizes of the start-up scripts as built, largest first: at gzip -9, and in the brotli copy the
+ * server sends (compressed here at brotli's highest quality when the build has none).
+ */
+function compressedSizes(
+  paths: Iterable<string>,
+): Array<{ path: string; gzip: number; brotli: number }> {
   return [...new Set(paths)]
     .map((path) => {
       const file = join(appDir, path.replace(/^\//, ""));
-      return {
-        path,
-        bytes: existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0,
-      };
+      if (!existsSync(file)) return { path, gzip: 0, brotli: 0 };
+      const content = readFileSync(file);
+      const brotli = existsSync(`${file}.br`)
+        ? statSync(`${file}.br`).size
+        : brotliCompressSync(content, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+          }).length;
+      return { path, gzip: gzipSync(content, { level: 9 }).length, brotli };
     })
-    .sort((a, b) => b.bytes - a.bytes);
+    .sort((a, b) => b.gzip - a.gzip);
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -372,12 +381,14 @@ export async function run(): Promise<void> {
   console.log(`startup (phone 390x844, CPU ${cpuSlowdown}x slower, ${runs} runs each, medians):`);
   reportTimings(appRuns, floorRuns);
   const scripts = appRuns.flatMap((r) => r.transfers.filter((t) => t.kind === "js"));
-  const sizes = gzipSizes(scripts.map((t) => t.path));
-  const total = sizes.reduce((sum, s) => sum + s.bytes, 0);
+  const sizes = compressedSizes(scripts.map((t) => t.path));
+  const total = (key: "gzip" | "brotli") => sizes.reduce((sum, s) => sum + s[key], 0);
   console.log(
-    `  start-up JavaScript: ${sizes.length} files, ${kB(total)} gzip -9 (goal <= ${kB(budgetWireBytes.js)})`,
+    `  start-up JavaScript: ${sizes.length} files, ${kB(total("gzip"))} gzip -9, ${kB(total("brotli"))} brotli` +
+      ` (goal <= ${kB(budgetWireBytes.js)} each)`,
   );
-  for (const { path, bytes } of sizes) console.log(`    ${kB(bytes).padStart(8)}  ${path}`);
+  for (const { path, gzip, brotli } of sizes)
+    console.log(`    ${kB(gzip).padStart(8)} gzip -9  ${kB(brotli).padStart(8)} brotli  ${path}`);
   const wire = appRuns.map((r) => wireByKind(r.transfers));
   const medianWire = (key: Kind | "all") => median(wire.map((w) => w[key]));
   console.log(

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { type ServerProcess, startServer } from "../server/test/server_process";
 import {
   closePhone,
   createAccountInChooser,
@@ -11,7 +12,6 @@ import {
 import { expect, test } from "./fixtures";
 import { chip, savedGameWith, seedPreferences } from "./game_helpers";
 import { paintedAt } from "./painted";
-import { type ServerProcess, startServer } from "./server_process";
 import { touchTargets } from "./touch_targets";
 
 const wcag22 = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import type { BrowserContext, Locator } from "@playwright/test";
+import { type ServerProcess, startServer } from "../server/test/server_process";
 import {
   createAccountInChooser,
   expectGreetingThenGame,
@@ -10,7 +11,6 @@ import {
   setDailyCode,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
 
 const projectDir = resolve(import.meta.dirname, "..");
 /** The page's origin inside the Android app. */

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { startListeningApp } from "../server/test/listening_app.ts";
-import { TestClock } from "../server/test/test_server.ts";
+import { removeTempFolders, TestClock } from "../server/test/test_server.ts";
 import { test } from "./fixtures";
 
 /** The server, in the test's own process so the test can move its clock, serving the built app. */
@@ -15,7 +15,8 @@ const projectDir = resolve(import.meta.dirname, "..");
 /**
  * A server of its own for each test of the calling file, on a clock that starts at the real time
  * and that the test moves by hand (across midnight, past a session's end). Sessions last
- * `sessionSeconds` (a day unless given). The object handed back is filled anew for each test.
+ * `sessionSeconds` (a day unless given). The object handed back is filled anew for each test; its
+ * folders are removed after it.
  */
 export function clockedServerPerTest(sessionSeconds = 86_400): ClockedServer {
   const current = {} as ClockedServer;
@@ -32,6 +33,7 @@ export function clockedServerPerTest(sessionSeconds = 86_400): ClockedServer {
   });
   test.afterEach(async () => {
     await close();
+    removeTempFolders();
   });
   return current;
 }

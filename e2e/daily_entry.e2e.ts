@@ -58,12 +58,11 @@ test("cancel in the chooser shows nothing, and the item works again", async ({ b
   for (const text of ["Name", "Password"]) await expect(sheet.getByLabel(text)).toBeVisible();
   await sheet.getByRole("button", { name: "Cancel" }).tap();
   await expect(sheet).toHaveCount(0);
-  // No notice of any kind.
-  await expect(page.getByRole("status")).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(page.getByRole("status")).toHaveCount(0);
 
+  // The item answers again only once the cancelled start has ended: no notice came of it.
   await page.getByRole("button", { name: "Daily code" }).tap();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
   await createAccountInChooser(page, "Ann");
   await expectGreetingThenGame(page, "Ann");
   await closePhone(phone);

@@ -1,8 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { ServerProcess } from "../server/test/server_process";
 import { expect } from "./fixtures";
-import type { ServerProcess } from "./server_process";
 
 const projectDir = resolve(import.meta.dirname, "..");
 

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { type ServerProcess, startServer } from "../server/test/server_process";
 import {
   closePhone,
   createAccountInChooser,
@@ -9,7 +10,6 @@ import {
   todayKey,
 } from "./daily_flows";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
 
 let server: ServerProcess | undefined;
 test.afterEach(async () => {
@@ -46,7 +46,7 @@ test("a day from before codes were sealed shows its results as self-reported, no
   browser,
 }) => {
   const first = await startServer();
-  await first.stop();
+  await first.stop({ keepData: true });
   asBeforeCodesWereSealed(first.dataDir);
   server = await startServer({ dataDir: first.dataDir });
 

@@ -73,15 +73,27 @@ test.describe("the menu in the page's first paint", () => {
     await context.close();
   });
 
-  test("is left out on a wide screen, whose menu the app draws larger", async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 1280 } });
-    const page = await context.newPage();
-    const { release } = await holdAppCode(page);
-    await page.goto("/", { waitUntil: "commit" });
-    await page.waitForLoadState("domcontentloaded");
-    await expect(page.locator("#app button")).toHaveCount(0);
-    release();
-    await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
-    await context.close();
-  });
+  for (const { viewport, shown } of [
+    { viewport: { width: 800, height: 1280 }, shown: false },
+    { viewport: { width: 1400, height: 1100 }, shown: false },
+    { viewport: { width: 1280, height: 800 }, shown: true },
+    { viewport: { width: 390, height: 844 }, shown: true },
+  ]) {
+    const column = `${viewport.width}x${viewport.height}`;
+    test(`is ${shown ? "shown" : "left out"} in a ${column} window, as its column is ${shown ? "a phone's" : "wider"}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const { release } = await holdAppCode(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await page.waitForLoadState("domcontentloaded");
+      await expect(page.locator("#app")).toHaveAttribute("data-first-paint", "");
+      await expect(page.getByRole("button", { name: "New game" })).toBeVisible({ visible: shown });
+      release();
+      await takenOver(page);
+      await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+      await context.close();
+    });
+  }
 });

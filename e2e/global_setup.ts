@@ -1,4 +1,4 @@
-import { startServer } from "./server_process";
+import { startServer } from "../server/test/server_process";
 
 /** One real server for the whole run; its address reaches the tests through the environment. */
 export default async function globalSetup() {

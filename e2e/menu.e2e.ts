@@ -28,13 +28,15 @@ test.describe("menu", () => {
       button.click();
     });
     await expect(page.getByRole("button", { name: "Close" })).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(gameScreens(page)).toHaveCount(1);
     await expect(page.locator("section.screen")).toHaveCount(2);
 
+    // A second start would have been pushed with the first, on the same settings and size: the
+    // one Close then shows the menu only if there was exactly one game screen to close.
     await page.getByRole("button", { name: "Close" }).tap();
     await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
     await expect(gameScreens(page)).toHaveCount(0);
+    await expect(page.locator("section.screen")).toHaveCount(1);
   });
 
   test("a game left with its back button comes back with Continue, exactly as left", async ({

@@ -10,8 +10,8 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { type ServerProcess, startServer } from "../server/test/server_process";
 import { expect, test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
 
 const projectDir = resolve(import.meta.dirname, "..");
 const builtApp = resolve(projectDir, process.env.KODAVO_APP_DIR ?? "dist/app");

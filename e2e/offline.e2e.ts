@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { compressedCopies } from "../scripts/vite_compressed_copies_plugin";
+import { startServer } from "../server/test/server_process";
 import { expect, test } from "./fixtures";
-import { startServer } from "./server_process";
 
 /** Resolves once the service worker is active, which is when its cache holds the whole app. */
 async function waitForOfflineCache(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 
 /** A screenshot's pixels as the screen shows them: width, height and RGBA bytes row by row. */
-export async function pixelsOf(page: Page, picture: Buffer) {
+async function pixelsOf(page: Page, picture: Buffer) {
   return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));

@@ -51,15 +51,13 @@ test.describe("tutorial", () => {
     ).toBeInViewport();
     await expect.poll(() => dots(page)).toEqual([false, false, true]);
 
+    // Past the last page: the swipe back then lands one page before the last, which it would
+    // not if this swipe had turned the pager anywhere.
     await swipeLeft();
-    await page.waitForTimeout(600);
     expect(await dots(page)).toEqual([false, false, true]);
-    await expect(
-      page.getByRole("heading", { name: "Time, results and the daily code" }),
-    ).toBeInViewport();
-
     await touchDrag(page, { x: 60, y: 420 }, { x: 330, y: 410 });
     await expect.poll(() => dots(page)).toEqual([false, true, false]);
+    await expect(page.getByRole("heading", { name: "Chips and pins" })).toBeInViewport();
 
     await page.getByRole("button", { name: "Back" }).tap();
     await expect(page.getByRole("button", { name: "New game" })).toBeVisible();

@@ -1,6 +1,6 @@
+import { type ServerProcess, startServer } from "../server/test/server_process";
 import { setDailyCode } from "./daily_flows";
 import { test } from "./fixtures";
-import { type ServerProcess, startServer } from "./server_process";
 
 /**
  * A server of its own for each test of the calling file, started before the test (with today's

@@ -1,8 +1,8 @@
 import type { Firestore } from "firebase-admin/firestore";
 import type { DailyPlan } from "../src/models/daily_plan.ts";
 import { parseDateKey, toDateKey } from "../src/models/date_key.ts";
-import { unbrokenResult } from "../src/schemas/breaker_record.ts";
 import { sealedDayDocumentSchema } from "../src/schemas/sealed_day_schema.ts";
+import { unbrokenResult } from "../src/schemas/unbroken_result.ts";
 import { type CreateDayIfMissing, ensureDailyCodes } from "./daily_codes.ts";
 import {
   type AccountLookup,
@@ -18,7 +18,7 @@ import {
  * again while it has not begun, since no client could read it yet; once it has begun it keeps
  * what it has and its results stay as its players published them.
  */
-export function firestoreDayCreator(db: Firestore, now: Date): CreateDayIfMissing {
+function firestoreDayCreator(db: Firestore, now: Date): CreateDayIfMissing {
   const todayMs = parseDateKey(toDateKey(now))!.getTime();
   return (dateKey, day) =>
     db.runTransaction(async (tx) => {
@@ -38,11 +38,7 @@ export function firestoreDayCreator(db: Firestore, now: Date): CreateDayIfMissin
  * not broken, then the code and its salt go into the public document, where everyone can check
  * them against the commitment. Answers the days revealed.
  */
-export async function endPastDays(
-  db: Firestore,
-  accounts: AccountLookup,
-  now: Date,
-): Promise<string[]> {
+async function endPastDays(db: Firestore, accounts: AccountLookup, now: Date): Promise<string[]> {
   const todayKey = toDateKey(now);
   const hidden = await db.collection("daily_secrets").where("revealed", "==", false).get();
   const revealed: string[] = [];

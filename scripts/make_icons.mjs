@@ -1,10 +1,11 @@
 // Draws Kodavo's icons: four coloured pins on the title band's blue. Writes the web app's icons to
 // public/icons and the Android launcher and notification icons to android/app/src/main/res.
-// Usage: node scripts/make_icons.mjs (renders with Debian's chromium, or CHROMIUM).
+// Usage: node scripts/make_icons.mjs (renders with the chromium on PATH, or CHROMIUM).
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium_path.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const blue = "#1565c0";
@@ -87,7 +88,7 @@ write(
 write(join(root, "public", "icons", "icon.svg"), `${icons.rounded}\n`);
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
+  executablePath: chromiumPath(),
   args: ["--disable-gpu"],
 });
 const page = await browser.newPage();

@@ -8,7 +8,7 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Files worth compressing: text of every kind the app ships, the service worker included. */
-export const compressibleFile = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|xml)$/;
+const compressibleFile = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|xml)$/;
 
 /**
  * The brotli (.br) and gzip (.gz) copies of one file's content, each left out when it would not

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -9,7 +8,11 @@ import {
   type Plugin,
   type ResolvedConfig,
 } from "vite";
-import type { FirstPaintData, FirstPaintLanguage } from "../src/first_paint/first_paint_data";
+import {
+  type FirstPaintData,
+  type FirstPaintLanguage,
+  firstPaintDataId,
+} from "../src/first_paint/first_paint_data.ts";
 
 const projectDir = resolve(import.meta.dirname, "..");
 const bootScriptFile = resolve(projectDir, "src/first_paint/boot.js");
@@ -17,11 +20,6 @@ const bootScriptFile = resolve(projectDir, "src/first_paint/boot.js");
 /** The inline script of the built page, as it stands there. */
 export function bootScriptText(): string {
   return readFileSync(bootScriptFile, "utf8").trim();
-}
-
-/** The CSP source that allows one inline script, e.g. "'sha256-…='". */
-export function scriptHashSource(script: string): string {
-  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
 }
 
 /** The element after the inline script that the page's first rendering waits for. */
@@ -117,7 +115,7 @@ export function firstPaintPlugin(): Plugin {
           .replace(
             app,
             `<div id="app" data-first-paint>${english}</div>\n` +
-              `    <script type="application/json" id="first-paint-data">${jsonForScriptElement(data)}</script>\n` +
+              `    <script type="application/json" id="${firstPaintDataId}">${jsonForScriptElement(data)}</script>\n` +
               `    <script>${bootScriptText()}</script><template id="${firstPaintEnd}"></template>`,
           );
       },

@@ -3,7 +3,7 @@ import { join, sep } from "node:path";
 import type { Plugin } from "vite";
 
 /** One shipped library, e.g. {name: "preact", version: "10.29.8", license: "MIT"}. */
-export interface LicenseEntry {
+interface LicenseEntry {
   name: string;
   version: string;
   license: string;
@@ -13,7 +13,7 @@ export interface LicenseEntry {
  * The folder of the npm package a bundled module belongs to: the last node_modules segment of
  * its path, plus one more segment for a scope. Null for the project's own modules.
  */
-export function packageDirOf(moduleId: string): string | null {
+function packageDirOf(moduleId: string): string | null {
   const path = moduleId.replace(/^\0/, "").split("?")[0];
   const marker = `${sep}node_modules${sep}`;
   const at = path.lastIndexOf(marker);
@@ -25,7 +25,7 @@ export function packageDirOf(moduleId: string): string | null {
 }
 
 /** The licence field as an SPDX text; old packages give an object or a list of objects. */
-export function licenseText(pkg: Record<string, unknown>): string {
+function licenseText(pkg: Record<string, unknown>): string {
   const describe = (value: unknown): string | null => {
     if (typeof value === "string") return value;
     if (
@@ -47,7 +47,7 @@ export function licenseText(pkg: Record<string, unknown>): string {
 }
 
 /** The packages of the given module ids, one entry each, sorted by name. */
-export function collectLicenses(moduleIds: Iterable<string>): LicenseEntry[] {
+function collectLicenses(moduleIds: Iterable<string>): LicenseEntry[] {
   const byName = new Map<string, LicenseEntry>();
   const seenDirs = new Set<string>();
   for (const id of moduleIds) {

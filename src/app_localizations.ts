@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
+import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
 
 /** The supported languages, in the order resolution tries them; the first is the fallback. */
 export const supportedLanguages = ["en", "uk", "ru"] as const;
@@ -26,7 +27,7 @@ export function isSupported(locale: string): boolean {
   return supportedLanguages.some((code) => code === language);
 }
 
-export class TranslationLoadError extends Error {
+class TranslationLoadError extends Error {
   constructor(path: string, reason: string) {
     super(`Cannot load ${path}: ${reason}`);
     this.name = "TranslationLoadError";
@@ -39,7 +40,7 @@ export type AssetReader = (path: string) => Promise<string>;
 const assetCache = new Map<string, Promise<string>>();
 
 /** Reads assets relative to the page, once each. */
-export const fetchAsset: AssetReader = (path) => {
+const fetchAsset: AssetReader = (path) => {
   let text = assetCache.get(path);
   if (!text) {
     text = fetch(path).then((response) => {
@@ -79,10 +80,12 @@ export class AppLocalizations {
   static async loadOrEnglish(
     locale: LanguageCode,
     readAsset?: AssetReader,
+    ignore: IgnoreFailure = unrecordedFailures,
   ): Promise<AppLocalizations> {
     try {
       return await AppLocalizations.load(locale, readAsset);
-    } catch {
+    } catch (error) {
+      ignore("loading the language's texts")(error);
       // A chunk of its own, fetched only here, so the start-up bundle does not carry it.
       const { default: english } = await import("../public/lang/en.json");
       const localizations = new AppLocalizations("en", readAsset, locale);

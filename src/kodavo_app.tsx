@@ -32,15 +32,16 @@ import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
+import { ignoreFailure } from "./helpers/ignore_failure";
 import "./styles/forced_colours.css";
 
 /** The name the system shows for the running program. */
-export const appTitle = "Kodavo";
+const appTitle = "Kodavo";
 
 /** Portrait width of the column on a screen wider than it is tall. */
 const portraitAspect = 9 / 16;
 /** The narrowest phone the screens are laid out for. */
-export const minColumnWidth = 320;
+const minColumnWidth = 320;
 
 /**
  * The portrait column the app draws in, e.g. 450x800 on a 1280x800 screen. A landscape window too
@@ -191,7 +192,7 @@ export function KodavoApp({
       return;
     }
     let current = true;
-    AppLocalizations.loadOrEnglish(language, readAsset).then(
+    AppLocalizations.loadOrEnglish(language, readAsset, ignoreFailure).then(
       (loaded) => {
         if (!current) return;
         document.documentElement.lang = loaded.locale;

@@ -1,9 +1,11 @@
 import type { BuildConfig } from "./build_config";
+import type { AdaptiveBannerSize } from "./helpers/ad_helper";
 import type { AppConfig } from "./helpers/app_config";
 import type { SoundManager } from "./helpers/sound_manager";
 import { token } from "./locator";
 import type { GameSettings } from "./models/game_settings";
 import type { GameStorage } from "./models/game_storage";
+import type { IgnoreFailure } from "./models/ignored_failures";
 import type { AccountSignInPort } from "./platform/account_sign_in/account_sign_in_port";
 import type { AdsPort } from "./platform/ads/ads_port";
 import type { AppLifecyclePort } from "./platform/app_lifecycle/app_lifecycle_port";
@@ -33,7 +35,11 @@ export const Services = {
   gamesServices: token<GamesServicesPort>("GamesServices"),
   notifications: token<NotificationsPort>("Notifications"),
   ads: token<AdsPort>("Ads"),
+  /** The banner size measured for this run's column. */
+  bannerSize: token<AdaptiveBannerSize>("AdaptiveBannerSize"),
   crashReports: token<CrashReportsPort>("CrashReports"),
+  /** Failures the app goes on without, recorded once each to the crash reports. */
+  ignoredFailures: token<IgnoreFailure>("IgnoredFailures"),
   audio: token<AudioPort>("Audio"),
   urlOpener: token<UrlOpenerPort>("UrlOpener"),
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),

@@ -1,9 +1,11 @@
 import type { BuildConfig } from "./build_config";
+import { AdaptiveBannerSize } from "./helpers/ad_helper";
 import { AppConfig } from "./helpers/app_config";
 import { SoundManager } from "./helpers/sound_manager";
 import { locator } from "./locator";
 import { GameSettings } from "./models/game_settings";
 import { GameStorage } from "./models/game_storage";
+import { ignoredFailures } from "./models/ignored_failures";
 import type { PlatformAdapters } from "./platform/adapters";
 import { Services } from "./services";
 import { AnalysisClient } from "./workers/analysis_client";
@@ -18,10 +20,15 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.buildConfig, config);
   locator.registerSingleton(Services.preferences, adapters.preferences);
   locator.registerSingleton(Services.crashReports, adapters.crashReports);
+  const ignore = ignoredFailures((error, context) =>
+    adapters.crashReports.recordError(error, context),
+  );
+  locator.registerSingleton(Services.ignoredFailures, ignore);
   locator.registerSingleton(Services.deviceInfo, adapters.deviceInfo);
   locator.registerSingleton(Services.urlOpener, adapters.urlOpener);
   locator.registerSingleton(Services.audio, adapters.audio);
   locator.registerSingleton(Services.ads, adapters.ads);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   if (adapters.notifications)
     locator.registerSingleton(Services.notifications, adapters.notifications);
   locator.registerSingleton(Services.cloudDocuments, adapters.cloudDocuments);
@@ -36,11 +43,11 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerLazySingleton(Services.analysis, () => new AnalysisClient());
   locator.registerSingleton(
     Services.soundManager,
-    new SoundManager(adapters.audio, adapters.preferences),
+    new SoundManager(adapters.audio, adapters.preferences, ignore),
   );
   locator.registerSingleton(Services.gameStorage, new GameStorage(adapters.preferences));
   locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings(adapters.preferences);
+    const settings = new GameSettings(adapters.preferences, ignore);
     await settings.loadSettings();
     return settings;
   });

@@ -2,7 +2,7 @@ import { accessSync, constants, existsSync, realpathSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 
 /** The first executable `name` on `path` (a PATH value), or null. */
-export function onPath(name: string, path: string | undefined): string | null {
+function onPath(name: string, path: string | undefined): string | null {
   for (const folder of (path ?? "").split(delimiter)) {
     if (!folder) continue;
     const candidate = join(folder, name);
@@ -17,7 +17,7 @@ export function onPath(name: string, path: string | undefined): string | null {
 }
 
 /** The Firestore emulator as gcloud installs it: a component beside the SDK's own bin/ folder. */
-export function firestoreEmulatorComponent(gcloud: string): string {
+function firestoreEmulatorComponent(gcloud: string): string {
   return join(dirname(dirname(realpathSync(gcloud))), "platform", "cloud-firestore-emulator");
 }
 

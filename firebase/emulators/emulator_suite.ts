@@ -11,16 +11,16 @@ import { freePort } from "./free_port";
  * (its Java emulators need Java 21, so Firestore comes from gcloud instead). Another entry here,
  * with its block in firebase.json, runs in the same CLI process and gets its own free port.
  */
-export const cliEmulators = [
+const cliEmulators = [
   { name: "auth", hostVariable: "FIREBASE_AUTH_EMULATOR_HOST" },
   // It runs the functions' bundle (functions/lib), made here before it starts.
   { name: "functions", hostVariable: "FIREBASE_FUNCTIONS_EMULATOR_HOST" },
 ];
 
-export const firestoreHostVariable = "FIRESTORE_EMULATOR_HOST";
+const firestoreHostVariable = "FIRESTORE_EMULATOR_HOST";
 
 /** The variables that tell the tests (and the Admin SDK) where each emulator answers. */
-export const hostVariables = [firestoreHostVariable, ...cliEmulators.map((e) => e.hostVariable)];
+const hostVariables = [firestoreHostVariable, ...cliEmulators.map((e) => e.hostVariable)];
 
 /** The project the CLI starts for; "demo-" keeps it offline. Tests may use other demo projects. */
 export const cliProjectId = "demo-kodavo";

@@ -19,7 +19,7 @@ declare module "fastify" {
 }
 
 /** A zod schema as the draft-07 JSON schema that Fastify's validator reads. */
-export function validationSchema(schema: z.ZodType): Record<string, unknown> {
+function validationSchema(schema: z.ZodType): Record<string, unknown> {
   const { $schema: _ignored, ...json } = z.toJSONSchema(schema, { target: "draft-7" }) as Record<
     string,
     unknown

@@ -11,7 +11,7 @@ const gzipAsync = promisify(gzip);
 const minCompressedBytes = 1024;
 
 /** Kept by the caller's own browser only, and checked with the server before each use. */
-export const revalidatedJsonCaching = "private, no-cache";
+const revalidatedJsonCaching = "private, no-cache";
 
 /** What has been worked out for one body: its tag, and its compressions once asked for. */
 interface BodyVersion {

@@ -7,8 +7,6 @@ import { type Command, parseCommand, UsageError, usage } from "./cli_args.ts";
 import { runFairPlayCommand } from "./fair_play_commands.ts";
 import { terminalText } from "./terminal_text.ts";
 
-export { usage } from "./cli_args.ts";
-
 /** Where the CLI writes, so tests can read what it printed. */
 export interface CliOutput {
   out: (line: string) => void;

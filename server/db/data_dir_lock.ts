@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
-export class DataDirInUseError extends Error {}
+class DataDirInUseError extends Error {}
 
 /**
  * Holds the data folder for this server until `release`; throws DataDirInUseError while another

@@ -178,7 +178,7 @@ export function writeTransaction<T>(db: Db, work: () => T): T {
 }
 
 /** Applies the .sql files of server/migrations that are not recorded yet, in name order. */
-export function applyMigrations(
+function applyMigrations(
   db: Db,
   onMigrated: (migration: AppliedMigration) => void = () => undefined,
 ): string[] {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { hashSessionToken, sessionTokenPattern } from "../auth/tokens.ts";
 import { HttpError } from "../http_error.ts";

@@ -13,13 +13,13 @@ declare module "fastify" {
 }
 
 /** The body of every error answer, e.g. {statusCode: 404, error: "Not Found", message: "..."}. */
-export interface ErrorBody {
+interface ErrorBody {
   statusCode: number;
   error: string;
   message: string;
 }
 
-export function errorBody(statusCode: number, message: string): ErrorBody {
+function errorBody(statusCode: number, message: string): ErrorBody {
   return { statusCode, error: STATUS_CODES[statusCode] ?? "Error", message };
 }
 

@@ -6,7 +6,7 @@ import fp from "fastify-plugin";
  * talks only to this server. Inline style attributes are allowed because views set them; an
  * inline script only when its hash is among `scriptHashes` (the page's own, see inline_scripts).
  */
-export function contentSecurityPolicyWith(scriptHashes: readonly string[]): string {
+function contentSecurityPolicyWith(scriptHashes: readonly string[]): string {
   return [
     "default-src 'none'",
     ["script-src 'self'", ...scriptHashes].join(" "),

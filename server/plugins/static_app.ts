@@ -11,12 +11,12 @@ import fp from "fastify-plugin";
 const contentHashedFile = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const compressedSuffix = /\.(?:br|gz)$/;
 
-export const immutableCaching = "public, max-age=31536000, immutable";
+const immutableCaching = "public, max-age=31536000, immutable";
 /** Kept, but checked with the server (ETag) before each use: a new version is seen at once. */
-export const revalidatedCaching = "no-cache";
+const revalidatedCaching = "no-cache";
 
 /** The caching of a file of the app, by its path in the app folder, e.g. "assets/index-B5.js". */
-export function cachingOf(pathInApp: string): string {
+function cachingOf(pathInApp: string): string {
   return contentHashedFile.test(pathInApp) ? immutableCaching : revalidatedCaching;
 }
 

@@ -1,6 +1,6 @@
-import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
 import { resultsPageSize } from "../../src/schemas/daily_results_schema.ts";
+import { unbrokenResult } from "../../src/schemas/unbroken_result.ts";
 import type { DailyResultsStore, StoredResult } from "./daily_results_store.ts";
 import { type DailyStore, documentJsonOf } from "./daily_store.ts";
 import { LastBodies } from "./last_bodies.ts";

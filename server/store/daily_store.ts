@@ -1,6 +1,6 @@
 import { commitCode } from "../../src/models/code_commitment.ts";
-import { unbrokenResult } from "../../src/schemas/breaker_record.ts";
 import type { ResultStanding } from "../../src/schemas/daily_attempt_schema.ts";
+import { unbrokenResult } from "../../src/schemas/unbroken_result.ts";
 import { type Db, writeTransaction } from "../db/database.ts";
 
 /** A day's code as stored, e.g. {dateKey: "20270101", code: [3, 1, 6, 2], dups: false}. */
@@ -44,7 +44,7 @@ export function resultStandingSql(b = "b", a = "a"): string {
 }
 
 /** SQL: the result `b` broke the code (an unbroken one has the time 100000). */
-export function brokenResultSql(b = "b"): string {
+function brokenResultSql(b = "b"): string {
   return `json_extract(${b}.record, '$.time') < ${unbrokenResult}`;
 }
 

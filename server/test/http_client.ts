@@ -4,7 +4,7 @@ import { startListeningApp } from "./listening_app.ts";
 import { operatorSetsCode, TestClock } from "./test_server.ts";
 
 /** An answer over HTTP: its status and its JSON body (null for none). */
-export interface HttpAnswer {
+interface HttpAnswer {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: each test reads the fields it asserts on
   body: any;
@@ -18,7 +18,7 @@ export interface HttpPlayer {
 }
 
 /** The API of a server listening at `url`, spoken to over real HTTP as the app does. */
-export function httpClient(url: string) {
+function httpClient(url: string) {
   async function call(
     method: string,
     path: string,
@@ -70,8 +70,6 @@ export function httpClient(url: string) {
     },
   };
 }
-
-export type HttpClient = ReturnType<typeof httpClient>;
 
 /** "yyyyMMdd" of the day `days` after 2027-01-01, e.g. dayKey(1) = "20270102". */
 export function dayKey(days: number): string {

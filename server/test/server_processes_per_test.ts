@@ -18,10 +18,8 @@ export function serverProcessesPerTest(fileEnv: Record<string, string> = {}) {
     env: Record<string, string> = {},
   ): Promise<ServerProcess> => {
     const server = await startServer({
-      KODAVO_DATA_DIR: dataDir,
-      KODAVO_APP_DIR: appDir,
-      ...fileEnv,
-      ...env,
+      dataDir,
+      env: { KODAVO_APP_DIR: appDir, ...fileEnv, ...env },
     });
     running.push(server);
     return server;

@@ -49,16 +49,6 @@
   if (!drawn) return;
   texts = drawn.texts;
 
-  // The column the app lays out, as its columnSize computes it; a wide one has larger sizes.
-  const width = innerWidth;
-  const height = innerHeight;
-  const column =
-    width <= height ? width : Math.min(width, Math.max(Math.round((height * 9) / 16), 320));
-  if (column > data.wideScreenWidth) {
-    app.textContent = "";
-    app.removeAttribute("data-first-paint");
-    return;
-  }
   if (language !== "en") {
     app.innerHTML = drawn.menu;
     document.documentElement.lang = language;

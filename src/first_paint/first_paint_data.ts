@@ -20,8 +20,6 @@ export interface FirstPaintData {
   languages: Record<string, FirstPaintLanguage>;
   /** The browser store's key of the sound flag. */
   soundKey: string;
-  /** A column wider than this draws everything larger than the prerendered menu. */
-  wideScreenWidth: number;
 }
 
 /** What the inline script leaves for the app: the language it drew and the tap it caught. */

@@ -14,7 +14,7 @@ import { readBuildConfig } from "../build_config";
 import { ColumnWidthContext, SizeConfigContext } from "../helpers/size_config_context";
 import { SoundManager, soundEnabledKey } from "../helpers/sound_manager";
 import { locator } from "../locator";
-import { SizeConfig, wideScreenWidth } from "../models/size_config";
+import { SizeConfig } from "../models/size_config";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
 import { webStoragePrefix } from "../platform/web/web_preferences";
@@ -83,7 +83,7 @@ export async function prerenderMenus(
 
 /** What the inline script needs to know besides the drawings. */
 export function firstPaintSettings(): Omit<FirstPaintData, "languages"> {
-  return { soundKey: webStoragePrefix + soundEnabledKey, wideScreenWidth };
+  return { soundKey: webStoragePrefix + soundEnabledKey };
 }
 
 const silentPlayer = {

@@ -1,5 +1,6 @@
 import type { AdsPort, BannerHandle, BannerSize } from "../platform/ads/ads_port";
-import { getAdaptiveBannerSize } from "./ad_helper";
+import type { AdaptiveBannerSize } from "./ad_helper";
+import { ignoreFailure } from "./ignore_failure";
 
 /** A smart banner on a phone: the full width, 50 high. */
 const smartBannerHeight = 50;
@@ -17,6 +18,7 @@ export class AdBannerMixin {
     private readonly ads: AdsPort,
     /** The banner ad unit, e.g. "ca-app-pub-123/456"; null: no banner at all. */
     private readonly adUnitId: string | null,
+    private readonly bannerSize: AdaptiveBannerSize,
   ) {}
 
   /**
@@ -26,7 +28,7 @@ export class AdBannerMixin {
   setupBanner(host: HTMLElement, onLoaded: () => void): void {
     if (!this.adUnitId || this.bannerAd) return;
     const generation = ++this.generation;
-    const size = getAdaptiveBannerSize();
+    const size = this.bannerSize.size;
     const banner = this.ads.showBanner({
       adUnitId: this.adUnitId,
       size,
@@ -49,6 +51,6 @@ export class AdBannerMixin {
     this.generation++;
     this.bannerAd = null;
     this.adView = null;
-    void banner?.then((handle) => handle.release()).catch(() => undefined);
+    void banner?.then((handle) => handle.release()).catch(ignoreFailure("releasing the banner"));
   }
 }

@@ -1,33 +1,29 @@
 import { act, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
+import { locator } from "../locator";
 import type { AdsPort, BannerSize } from "../platform/ads/ads_port";
+import { Services } from "../services";
+import { renderInShell } from "../test/render_in_shell";
+import { AdBannerWidget } from "./ad_banner_widget";
+import { AdaptiveBannerSize, setupAds } from "./ad_helper";
 import { AppConfig } from "./app_config";
 
-/**
- * Each test gets fresh modules, so the banner size computed once per run starts unknown; the
- * registry and the shell's contexts come from the same fresh set as the widget.
- */
-async function freshModules() {
-  vi.resetModules();
-  const helper = await import("./ad_helper");
-  const { AdBannerWidget } = await import("./ad_banner_widget");
-  const { locator } = await import("../locator");
-  const { Services } = await import("../services");
-  const { renderInShell } = await import("../test/render_in_shell");
-  const register = (ads: AdsPort, adUnitId: string | null) => {
-    const config = readBuildConfig(
-      adUnitId ? { VITE_KODAVO_AD_UNIT_ID: adUnitId } : {},
-      "http://127.0.0.1:8080",
-      "1.0.0+1",
-    );
-    locator.registerSingleton(Services.ads, ads);
-    locator.registerSingleton(Services.buildConfig, config);
-    const appConfig = vi.fn(() => new AppConfig());
-    locator.registerLazySingleton(Services.appConfig, appConfig);
-    return { appConfig };
-  };
-  return { ...helper, AdBannerWidget, renderInShell, register };
+/** Registers the ad network, the build's ad unit and a banner size not measured yet. */
+function register(ads: AdsPort, adUnitId: string | null) {
+  locator.reset();
+  const config = readBuildConfig(
+    adUnitId ? { VITE_KODAVO_AD_UNIT_ID: adUnitId } : {},
+    "http://127.0.0.1:8080",
+    "1.0.0+1",
+  );
+  const bannerSize = new AdaptiveBannerSize();
+  locator.registerSingleton(Services.ads, ads);
+  locator.registerSingleton(Services.buildConfig, config);
+  locator.registerSingleton(Services.bannerSize, bannerSize);
+  const appConfig = vi.fn(() => new AppConfig());
+  locator.registerLazySingleton(Services.appConfig, appConfig);
+  return { appConfig, bannerSize };
 }
 
 /** An ad network whose banners load when the test says so. */
@@ -50,33 +46,30 @@ function fakeAds(answer: BannerSize | null) {
   return { ads, banners };
 }
 
-describe("calcAdaptiveBannerSize", () => {
+describe("AdaptiveBannerSize", () => {
   it("asks once for the whole-pixel width and keeps the answer for the title band", async () => {
-    const { calcAdaptiveBannerSize, bannerBandHeight, getAdaptiveBannerSize } =
-      await freshModules();
+    const bannerSize = new AdaptiveBannerSize();
     const { ads } = fakeAds({ width: 390, height: 61 });
-    expect(bannerBandHeight()).toBe(60);
-    await calcAdaptiveBannerSize(ads, 390.7);
-    await calcAdaptiveBannerSize(ads, 500);
+    expect(bannerSize.bandHeight).toBe(60);
+    await bannerSize.measure(ads, 390.7);
+    await bannerSize.measure(ads, 500);
     expect(ads.adaptiveBannerSize).toHaveBeenCalledTimes(1);
     expect(ads.adaptiveBannerSize).toHaveBeenCalledWith(390);
-    expect(getAdaptiveBannerSize()).toEqual({ width: 390, height: 61 });
-    expect(bannerBandHeight()).toBe(61);
+    expect(bannerSize.size).toEqual({ width: 390, height: 61 });
+    expect(bannerSize.bandHeight).toBe(61);
   });
 
   it("keeps the band at 60 while the network has no answer, and asks again next time", async () => {
-    const { calcAdaptiveBannerSize, bannerBandHeight, getAdaptiveBannerSize } =
-      await freshModules();
+    const bannerSize = new AdaptiveBannerSize();
     const { ads } = fakeAds(null);
-    await calcAdaptiveBannerSize(ads, 390);
-    await calcAdaptiveBannerSize(ads, 390);
-    expect(getAdaptiveBannerSize()).toBeNull();
-    expect(bannerBandHeight()).toBe(60);
+    await bannerSize.measure(ads, 390);
+    await bannerSize.measure(ads, 390);
+    expect(bannerSize.size).toBeNull();
+    expect(bannerSize.bandHeight).toBe(60);
     expect(ads.adaptiveBannerSize).toHaveBeenCalledTimes(2);
   });
 
   it("starts the network with the configured test devices", async () => {
-    const { setupAds } = await freshModules();
     const { ads } = fakeAds(null);
     const devices = "0123456789abcdef0123456789ABCDEF,fedcba9876543210fedcba9876543210";
     await setupAds(
@@ -89,7 +82,6 @@ describe("calcAdaptiveBannerSize", () => {
 
 describe("AdBannerWidget", () => {
   it("loads a smart-size banner before any size is known and shows its box once loaded", async () => {
-    const { AdBannerWidget, renderInShell, register } = await freshModules();
     const { ads, banners } = fakeAds(null);
     const { appConfig } = register(ads, "ca-app-pub-123/456");
     const view = await renderInShell(<AdBannerWidget />);
@@ -106,11 +98,9 @@ describe("AdBannerWidget", () => {
   });
 
   it("uses the adaptive size once computed", async () => {
-    const { AdBannerWidget, calcAdaptiveBannerSize, renderInShell, register } =
-      await freshModules();
     const { ads, banners } = fakeAds({ width: 390, height: 61 });
-    register(ads, "ca-app-pub-123/456");
-    await calcAdaptiveBannerSize(ads, 390);
+    const { bannerSize } = register(ads, "ca-app-pub-123/456");
+    await bannerSize.measure(ads, 390);
     const view = await renderInShell(<AdBannerWidget />);
     await waitFor(() => expect(banners).toHaveLength(1));
     expect(banners[0].size).toEqual({ width: 390, height: 61 });
@@ -120,7 +110,6 @@ describe("AdBannerWidget", () => {
   });
 
   it("releases its banner when the view goes, and the next view loads a new one", async () => {
-    const { AdBannerWidget, renderInShell, register } = await freshModules();
     const { ads, banners } = fakeAds(null);
     register(ads, "ca-app-pub-123/456");
     const first = await renderInShell(<AdBannerWidget />);
@@ -133,7 +122,6 @@ describe("AdBannerWidget", () => {
   });
 
   it("releases the banner while another screen covers its own and loads one when uncovered", async () => {
-    const { AdBannerWidget, renderInShell, register } = await freshModules();
     const { ads, banners } = fakeAds(null);
     register(ads, "ca-app-pub-123/456");
     const view = await renderInShell(<AdBannerWidget />);
@@ -147,7 +135,6 @@ describe("AdBannerWidget", () => {
   });
 
   it("ignores a banner that loads after its view has gone", async () => {
-    const { AdBannerWidget, renderInShell, register } = await freshModules();
     const { ads, banners } = fakeAds(null);
     register(ads, "ca-app-pub-123/456");
     const view = await renderInShell(<AdBannerWidget />);
@@ -160,7 +147,6 @@ describe("AdBannerWidget", () => {
   });
 
   it("shows nothing and asks the network for nothing without an ad unit", async () => {
-    const { AdBannerWidget, renderInShell, register } = await freshModules();
     const { ads, banners } = fakeAds({ width: 390, height: 61 });
     register(ads, null);
     const view = await renderInShell(<AdBannerWidget />);

@@ -17,7 +17,11 @@ export function AdBannerWidget() {
   const banner = useMemo(() => {
     // The first banner brings the app configuration into being.
     locator.get(Services.appConfig);
-    return new AdBannerMixin(locator.get(Services.ads), locator.get(Services.buildConfig).adUnitId);
+    return new AdBannerMixin(
+      locator.get(Services.ads),
+      locator.get(Services.buildConfig).adUnitId,
+      locator.get(Services.bannerSize),
+    );
   }, []);
 
   useEffect(() => {

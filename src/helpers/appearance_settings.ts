@@ -15,7 +15,7 @@ export function systemPrefersMoreContrast(): boolean {
 }
 
 /** What the system asks of the look: more contrast, forced colours. */
-export interface SystemLook {
+interface SystemLook {
   moreContrast: boolean;
   forcedColours: boolean;
 }
@@ -28,7 +28,7 @@ function systemLook(): SystemLook {
 }
 
 /** Under forced colours the symbols are the only way left to tell the colours apart. */
-export function appearanceOf(settings: GameSettings | null, system: SystemLook): Appearance {
+function appearanceOf(settings: GameSettings | null, system: SystemLook): Appearance {
   return {
     colourSymbols: (settings?.colourSymbols ?? false) || system.forcedColours,
     highContrast: settings?.highContrast ?? system.moreContrast,

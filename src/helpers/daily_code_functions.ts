@@ -9,6 +9,7 @@ import { breakerRecordOf } from "../schemas/breaker_record";
 import { receivedVerifiedDailyCodeSchema } from "../schemas/daily_attempt_schema";
 import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { ignoreFailure } from "./ignore_failure";
 import {
   dropPendingResult,
   keepPendingResult,
@@ -20,7 +21,7 @@ import {
 export type { SignedInUser };
 
 /** The day's document has a missing or mistyped field, e.g. "code[2]: expected an integer". */
-export class DailyCodeDocumentError extends ModelFormatError {}
+class DailyCodeDocumentError extends ModelFormatError {}
 
 /** The first problem of a document, named by its path, e.g. "code[2]". */
 function documentError(issue: { path: PropertyKey[]; message: string }): DailyCodeDocumentError {
@@ -179,7 +180,8 @@ async function pendingResults(): Promise<PendingDailyResult[]> {
 async function onDeviceStore(step: (prefs: PreferencesPort) => Promise<void>): Promise<void> {
   try {
     await step(locator.get(Services.preferences));
-  } catch {
+  } catch (error) {
     // Nothing more to do: the result is sent now, only not again later.
+    ignoreFailure("forgetting a sent daily result")(error);
   }
 }

@@ -33,7 +33,7 @@ class PhaseCell {
   }
 }
 
-export function ErrorSymbol() {
+function ErrorSymbol() {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-symbol="error">
       <path
@@ -45,7 +45,7 @@ export function ErrorSymbol() {
 }
 
 /** A tick in a circle. */
-export function SuccessSymbol() {
+function SuccessSymbol() {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-symbol="success">
       <path
@@ -134,10 +134,3 @@ export function flushMessage(message: string, options: FlashOptions = {}): Promi
     }, flashTimings.visibleMs);
   });
 }
-
-/** What a screen that shows transient messages takes on. */
-export interface FlashMixin {
-  flushMessage: typeof flushMessage;
-}
-
-export const flashMixin: FlashMixin = { flushMessage };

@@ -13,6 +13,7 @@ import { noDailyResults } from "../test/no_daily_results";
 import {
   incDailyCodeGamesCount,
   loadStatFromCloud,
+  type StatDeps,
   saveStat,
   saveStatToCloud,
 } from "./game_stat_functions";
@@ -63,6 +64,16 @@ async function setUp(
   return { prefs, settings, submitted, users };
 }
 
+/** The statistics' services as the fixture registered them. */
+function statDeps(): StatDeps {
+  return {
+    prefs: locator.get(Services.preferences),
+    settings: () => locator.whenReady(Services.gameSettings),
+    leaderboardIds: locator.get(Services.buildConfig).leaderboardIds,
+    games: locator.get(Services.gamesServices),
+  };
+}
+
 function counters(prefs: Fixture["prefs"]) {
   return { dg: prefs.values.get("dg"), dgTotal: prefs.values.get("dgTotal") };
 }
@@ -76,7 +87,7 @@ const zeroRecords: StatRecord[] = ["4", "4d", "5", "5d", "6", "6d", "dg"].map((n
 describe("recording games and the leaderboards", () => {
   it("saves a free game's record under its name and leaves the counters alone", async () => {
     const { prefs, submitted } = await setUp();
-    await saveStat(new GameStat("4d", 95, 7), false);
+    await saveStat(statDeps(), new GameStat("4d", 95, 7), false);
     expect(prefs.values.get("4d")).toBe('{"name":"4d","bestTime":95,"bestAttempts":7}');
     expect(counters(prefs)).toEqual({ dg: undefined, dgTotal: undefined });
     expect(submitted).toEqual([]);
@@ -84,9 +95,9 @@ describe("recording games and the leaderboards", () => {
 
   it("counts daily games on a fresh device: broken, then one left unfinished", async () => {
     const { prefs, submitted } = await setUp();
-    await saveStat(new GameStat("4", 60, 5), true);
+    await saveStat(statDeps(), new GameStat("4", 60, 5), true);
     expect(counters(prefs)).toEqual({ dg: "1", dgTotal: "1" });
-    await incDailyCodeGamesCount();
+    await incDailyCodeGamesCount(statDeps());
     expect(counters(prefs)).toEqual({ dg: "1", dgTotal: "2" });
     expect(submitted).toEqual([
       ["lb-total", 1],
@@ -100,24 +111,24 @@ describe("recording games and the leaderboards", () => {
     { action: "broken", daily: true, after: { dg: "6", dgTotal: "6" } },
   ])("starts the played count from dg 5 when a daily game is $action", async ({ daily, after }) => {
     const { prefs } = await setUp({ dg: "5" });
-    if (daily) await saveStat(new GameStat("5", 100, 6), true);
-    else await incDailyCodeGamesCount();
+    if (daily) await saveStat(statDeps(), new GameStat("5", 100, 6), true);
+    else await incDailyCodeGamesCount(statDeps());
     expect(counters(prefs)).toEqual(after);
   });
 
   it("submits nothing with leaderboards off, and again at once when switched on", async () => {
     const { prefs, settings, submitted } = await setUp({ use_leaderboards: "false" });
-    await saveStat(new GameStat("4", 60, 5), true);
+    await saveStat(statDeps(), new GameStat("4", 60, 5), true);
     expect(counters(prefs)).toEqual({ dg: "1", dgTotal: "1" });
     expect(submitted).toEqual([]);
     settings.useLeaderboards = true;
-    await incDailyCodeGamesCount();
+    await incDailyCodeGamesCount(statDeps());
     expect(submitted).toEqual([["lb-total", 2]]);
   });
 
   it("keeps the counters and completes when the games service fails", async () => {
     const { prefs, submitted } = await setUp({}, { failingGamesService: true });
-    await expect(saveStat(new GameStat("4", 60, 5), true)).resolves.toBeUndefined();
+    await expect(saveStat(statDeps(), new GameStat("4", 60, 5), true)).resolves.toBeUndefined();
     expect(counters(prefs)).toEqual({ dg: "1", dgTotal: "1" });
     expect(submitted).toHaveLength(2);
   });

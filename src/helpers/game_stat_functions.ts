@@ -7,39 +7,61 @@ import {
   storeStat,
 } from "../models/game_stat_manager";
 import { type PlayRecords, playRecordsForBackup } from "../models/play_records_backup";
-import type { LeaderboardCounter } from "../platform/games_services/games_services_port";
+import type {
+  GamesServicesPort,
+  LeaderboardCounter,
+} from "../platform/games_services/games_services_port";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
+import { ignoreFailure } from "./ignore_failure";
 
 function preferences() {
   return locator.get(Services.preferences);
 }
 
+/** What recording a game's statistics reaches, handed in by the screen that records them. */
+export interface StatDeps {
+  prefs: PreferencesPort;
+  /** The settings once loaded: whether the player allows leaderboards. */
+  settings: () => Promise<{ readonly useLeaderboards: boolean }>;
+  leaderboardIds: Record<LeaderboardCounter, string>;
+  games: GamesServicesPort;
+}
+
 /** Stores a finished game's record; a daily game also advances both counters. */
-export async function saveStat(stat: GameStat, isDailyCode: boolean): Promise<void> {
-  const prefs = preferences();
-  await storeStat(prefs, stat);
+export async function saveStat(
+  deps: StatDeps,
+  stat: GameStat,
+  isDailyCode: boolean,
+): Promise<void> {
+  await storeStat(deps.prefs, stat);
   if (!isDailyCode) return;
-  await incDailyCodeGamesCount();
-  await _submitScore("dg", await countDailyBroken(prefs));
+  await incDailyCodeGamesCount(deps);
+  await _submitScore(deps, "dg", await countDailyBroken(deps.prefs));
 }
 
 /** Counts one more daily-code game played; the count starts from "dg" where it was never kept. */
-export async function incDailyCodeGamesCount(): Promise<void> {
-  await _submitScore("dgTotal", await countDailyPlayed(preferences()));
+export async function incDailyCodeGamesCount(deps: StatDeps): Promise<void> {
+  await _submitScore(deps, "dgTotal", await countDailyPlayed(deps.prefs));
 }
 
 /**
  * Submits a counter to its leaderboard while the player allows leaderboards. Whatever the games
  * service reports is dropped: the local counters are already written.
  */
-export async function _submitScore(counter: LeaderboardCounter, value: number): Promise<void> {
-  const settings = await locator.whenReady(Services.gameSettings);
+async function _submitScore(
+  deps: StatDeps,
+  counter: LeaderboardCounter,
+  value: number,
+): Promise<void> {
+  const settings = await deps.settings();
   if (!settings.useLeaderboards) return;
-  const leaderboardId = locator.get(Services.buildConfig).leaderboardIds[counter];
+  const leaderboardId = deps.leaderboardIds[counter];
   try {
-    await locator.get(Services.gamesServices).submitScore(leaderboardId, value);
-  } catch {
+    await deps.games.submitScore(leaderboardId, value);
+  } catch (error) {
     // A leaderboard is optional; the next submission carries the newer count anyway.
+    ignoreFailure("submitting a leaderboard count")(error);
   }
 }
 
@@ -64,5 +86,5 @@ export async function saveStatToCloud(
  */
 export async function loadStatFromCloud(uid: string): Promise<boolean> {
   const document = await locator.get(Services.cloudDocuments).readUser(uid);
-  return restoreStat(preferences(), document);
+  return restoreStat(preferences(), document, ignoreFailure);
 }

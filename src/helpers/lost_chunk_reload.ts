@@ -2,7 +2,7 @@
  * Session key of the build that has already reloaded itself once for a chunk it could not load,
  * e.g. "https://kodavo.example/assets/index-DiWhB_NE.js".
  */
-export const reloadedBuildKey = "kodavo:reloadedBuild";
+const reloadedBuildKey = "kodavo:reloadedBuild";
 
 /** What the page says when it cannot get a part of itself, as a translation key. */
 export const lostChunkMessage =

@@ -7,17 +7,17 @@ import type {
 import { Services } from "../services";
 
 /** The reminders, as [id, days after the menu started]. */
-export const reminderSchedule: ReadonlyArray<readonly [id: number, days: number]> = [
+const reminderSchedule: ReadonlyArray<readonly [id: number, days: number]> = [
   [10, 1],
   [20, 2],
   [40, 4],
   [70, 7],
 ];
 
-export const reminderChannelId = "KodavoChannelId";
+const reminderChannelId = "KodavoChannelId";
 
 /** The channel of the reminders, named in the player's language in the system's settings. */
-export function reminderChannel(translate: (key: string) => string): ReminderChannel {
+function reminderChannel(translate: (key: string) => string): ReminderChannel {
   return {
     id: reminderChannelId,
     name: translate("Daily code reminders"),
@@ -25,7 +25,7 @@ export function reminderChannel(translate: (key: string) => string): ReminderCha
   };
 }
 
-export const reminderIcon = "@mipmap/ic_notification";
+const reminderIcon = "@mipmap/ic_notification";
 
 /** Android 8.1 and older get no reminders. */
 const lastApiLevelWithoutReminders = 27;

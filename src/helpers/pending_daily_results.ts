@@ -1,7 +1,7 @@
-import { JsonReader } from "../models/json_reader";
-import { BreakerRecordError } from "../models/model_errors";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { breakerRecordOf } from "../schemas/breaker_record";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { pendingDailyResultSchema } from "../schemas/pending_daily_result_schema";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
 /** A result for the day `dateKey` ("yyyyMMdd") that is still to be published. */
@@ -12,20 +12,6 @@ export interface PendingDailyResult {
 
 /** The most kept, the newest; a record that no store ever takes cannot pile up. */
 const maxPending = 16;
-
-function readEntry(reader: JsonReader): PendingDailyResult {
-  const record = reader.field("record");
-  return {
-    dateKey: reader.field("dateKey").string(),
-    record: {
-      id: record.field("id").string(),
-      name: record.field("name").string(),
-      avatarURL: record.field("avatarURL").stringOrNull(),
-      time: record.field("time").int(),
-      steps: record.field("steps").int(),
-    },
-  };
-}
 
 /** Identical records of the same day, as the store's union compares them; no photo is null. */
 export function sameResult(a: PendingDailyResult, b: PendingDailyResult): boolean {
@@ -44,18 +30,18 @@ export function sameResult(a: PendingDailyResult, b: PendingDailyResult): boolea
 export async function loadPendingResults(prefs: PreferencesPort): Promise<PendingDailyResult[]> {
   const text = await prefs.getString(pendingDailyResultsKey);
   if (text === null) return [];
-  let entries: JsonReader[];
+  let entries: unknown;
   try {
-    entries = JsonReader.root(JSON.parse(text), BreakerRecordError).array();
+    entries = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(entries)) return [];
   return entries.flatMap((entry) => {
-    try {
-      return [readEntry(entry)];
-    } catch {
-      return [];
-    }
+    const read = pendingDailyResultSchema.safeParse(entry);
+    return read.success
+      ? [{ dateKey: read.data.dateKey, record: breakerRecordOf(read.data.record) }]
+      : [];
   });
 }
 

@@ -3,12 +3,12 @@ import { parseDateKey } from "../models/date_key";
 import type { SharedResult } from "../models/shared_result";
 import { scoreSymbols } from "../ui/mark_symbols";
 import { pluralText } from "../ui/plural_text";
-import { secondsToString } from "./functions";
+import { secondsToString } from "./seconds_to_string";
 
 export type { SharedResult };
 
 /** A daily code's day as the player writes dates, e.g. "30 December 2026" for "20261230" in en-GB. */
-export function dayText(dateKey: string, locale: string): string {
+function dayText(dateKey: string, locale: string): string {
   const day = parseDateKey(dateKey);
   if (!day) return dateKey;
   return new Intl.DateTimeFormat(locale, { dateStyle: "long", timeZone: "UTC" }).format(day);

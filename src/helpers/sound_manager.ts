@@ -1,3 +1,4 @@
+import { type IgnoreFailure, unrecordedFailures } from "../models/ignored_failures";
 import type { AudioPlayer, AudioPort } from "../platform/audio/audio_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 
@@ -10,7 +11,7 @@ export enum SoundEvent {
   codeBroken = 4,
 }
 
-export const soundEvents: readonly SoundEvent[] = [
+const soundEvents: readonly SoundEvent[] = [
   SoundEvent.menuSelected,
   SoundEvent.gameStarted,
   SoundEvent.setChip,
@@ -19,7 +20,7 @@ export const soundEvents: readonly SoundEvent[] = [
 ];
 
 /** The asset of each event, by the event's position. */
-export const soundAssets: readonly string[] = [
+const soundAssets: readonly string[] = [
   "assets/audio/menu.wav",
   "assets/audio/start.wav",
   "assets/audio/ok.ogg",
@@ -43,6 +44,7 @@ export class SoundManager {
   constructor(
     private readonly audio: AudioPort,
     private readonly preferences: PreferencesPort,
+    private readonly ignore: IgnoreFailure = unrecordedFailures,
   ) {}
 
   /** Takes the stored flag, without loading any sound. */
@@ -60,7 +62,9 @@ export class SoundManager {
   switchTo(enabled: boolean): void {
     this.enabled = enabled;
     // A store that cannot keep it still leaves the sound as chosen for this run.
-    this.preferences.setBool(soundEnabledKey, enabled).catch(() => undefined);
+    this.preferences
+      .setBool(soundEnabledKey, enabled)
+      .catch(this.ignore("keeping the sound setting"));
   }
 
   play(event: SoundEvent): void {

@@ -5,7 +5,7 @@ import { JsonReader } from "./json_reader";
 import { SavedGameError } from "./model_errors";
 
 /** Reads the JSON form; raises `SavedGameError` naming the bad key. */
-export function dailyRowDraftFromJson(json: unknown): DailyRowDraft {
+function dailyRowDraftFromJson(json: unknown): DailyRowDraft {
   const reader = JsonReader.root(json, SavedGameError);
   const dateKey = reader.field("dateKey").string();
   if (!/^\d{8}$/.test(dateKey)) reader.field("dateKey").fail(`expected a day, got "${dateKey}"`);

@@ -16,8 +16,6 @@ export interface DailySeal {
   selfReported?: boolean;
 }
 
-export const commitmentAlgorithm = "sha256";
-
 /** What is hashed, e.g. "20270101:3,1,6,2:00ff…" for the day, the code's colours and the salt. */
 export function commitmentText(dateKey: string, code: readonly number[], salt: string): string {
   return `${dateKey}:${code.join(",")}:${salt}`;

@@ -1,5 +1,5 @@
-import { unbrokenResult } from "../schemas/breaker_record";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { unbrokenResult } from "../schemas/unbroken_result";
 import { type DailyAttemptState, dailyGameState, takeRowScore } from "./daily_attempt_game";
 import type { DailyCode } from "./daily_code";
 import { GameStat, statName } from "./game_stat";

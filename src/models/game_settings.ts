@@ -1,12 +1,13 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { maxCodeSize, minCodeSize } from "./safe";
 
-export const codeSizeKey = "code_size";
-export const duplicatedPinsKey = "duplicated_pins";
-export const useLeaderboardsKey = "use_leaderboards";
-export const useRemindersKey = "use_reminders";
-export const colourSymbolsKey = "colour_symbols";
-export const highContrastKey = "high_contrast";
+const codeSizeKey = "code_size";
+const duplicatePinsKey = "duplicated_pins";
+const useLeaderboardsKey = "use_leaderboards";
+const useRemindersKey = "use_reminders";
+const colourSymbolsKey = "colour_symbols";
+const highContrastKey = "high_contrast";
 
 /**
  * The player's game settings. Each setter changes the value at once and writes it through to
@@ -31,7 +32,10 @@ export class GameSettings {
   private _highContrast: boolean | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(store: PreferencesPort) {
+  constructor(
+    store: PreferencesPort,
+    private readonly _ignore: IgnoreFailure = unrecordedFailures,
+  ) {
     this._store = store;
   }
 
@@ -44,7 +48,7 @@ export class GameSettings {
     this._prefs = prefs;
     const [codeSize, duplicatePins, useLeaderboards] = await Promise.all([
       prefs.getInt(codeSizeKey),
-      prefs.getBool(duplicatedPinsKey),
+      prefs.getBool(duplicatePinsKey),
       prefs.getBool(useLeaderboardsKey),
     ]);
     if (codeSize !== null && codeSize >= minCodeSize && codeSize <= maxCodeSize) {
@@ -76,7 +80,7 @@ export class GameSettings {
 
   set duplicatePins(value: boolean) {
     this._duplicatePins = value;
-    this._write((prefs) => prefs.setBool(duplicatedPinsKey, value));
+    this._write((prefs) => prefs.setBool(duplicatePinsKey, value));
   }
 
   get useLeaderboards(): boolean {
@@ -126,7 +130,7 @@ export class GameSettings {
     const prefs = this._prefs;
     // The registry hands the settings out only once loaded, so this is a wiring fault.
     if (!prefs) throw new Error("GameSettings was changed before loadSettings");
-    write(prefs).catch(() => undefined);
+    write(prefs).catch(this._ignore("keeping a setting"));
     for (const listener of this._listeners) listener();
   }
 }

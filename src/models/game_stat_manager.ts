@@ -1,14 +1,15 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
 import { GameStat, statName } from "./game_stat";
+import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 import { restorePlayRecords } from "./play_records_backup";
 
 /** Preference key of the number of daily codes broken. */
-export const dailyBrokenKey = "dg";
+const dailyBrokenKey = "dg";
 /** Preference key of the number of daily-code games played, broken or left unfinished. */
-export const dailyPlayedKey = "dgTotal";
+const dailyPlayedKey = "dgTotal";
 
 /** The record of one kind of game, or null when that kind was never played. */
 export async function loadStat(
@@ -20,10 +21,7 @@ export async function loadStat(
 }
 
 /** The record stored under `name`, or null; a stored text that is not a record raises. */
-export async function loadStatByName(
-  prefs: PreferencesPort,
-  name: string,
-): Promise<GameStat | null> {
+async function loadStatByName(prefs: PreferencesPort, name: string): Promise<GameStat | null> {
   const text = await prefs.getString(name);
   if (text === null) return null;
   let json: unknown;
@@ -80,7 +78,11 @@ const restorableNames = new Set<string>(statNames);
  * is no backup. A record the store refuses is skipped; a record with a non-integer value ends
  * the restore with `StatRecordError`, leaving the records before it restored.
  */
-export async function restoreStat(prefs: PreferencesPort, document: unknown): Promise<boolean> {
+export async function restoreStat(
+  prefs: PreferencesPort,
+  document: unknown,
+  ignore: IgnoreFailure = unrecordedFailures,
+): Promise<boolean> {
   if (typeof document !== "object" || document === null) return false;
   const statReader = JsonReader.root(document, StatRecordError).field("stat");
   if (statReader.isAbsent()) return false;
@@ -97,10 +99,11 @@ export async function restoreStat(prefs: PreferencesPort, document: unknown): Pr
       } else {
         await storeStat(prefs, record);
       }
-    } catch {
+    } catch (error) {
       // One record the store would not take does not stop the others.
+      ignore("restoring a best result")(error);
     }
   }
-  await restorePlayRecords(prefs, document as Record<string, unknown>);
+  await restorePlayRecords(prefs, document as Record<string, unknown>, ignore);
   return true;
 }

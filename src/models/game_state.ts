@@ -11,7 +11,7 @@ export interface GameStateJson {
 }
 
 /** The longest game that is kept: a saved time beyond it is not one the timer counted. */
-export const maxGameTime = 100 * 3600;
+const maxGameTime = 100 * 3600;
 /**
  * The most rows a game holds; the board stays responsive up to about this many, and a player
  * breaks any code long before (a four-pin game has 1296 codes, each row rules many out).

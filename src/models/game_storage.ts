@@ -1,7 +1,7 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 
 /** The preference key of the one saved-game slot. */
-export const gameStateKey = "gameState";
+const gameStateKey = "gameState";
 
 /** The saved game on the device, as its JSON text. Store failures reach the caller. */
 export class GameStorage {

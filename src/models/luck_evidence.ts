@@ -32,7 +32,7 @@
 export const breakStake = 0.5;
 
 /** Flagged below this chance for an honest player: one in a million. */
-export const honestChance = 1e-6;
+const honestChance = 1e-6;
 
 /** log10 of the evidence that flags an account: 6, for one in a million. */
 export const flagEvidenceLog10 = -Math.log10(honestChance);

@@ -1,5 +1,6 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { histogramKinds } from "../schemas/histogram_kinds";
+import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
 import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 import {
@@ -28,11 +29,12 @@ export function playRecordsForBackup(records: PlayRecords): PlayRecords {
 }
 
 /** A write the store refuses costs that record only, as with the best results. */
-async function tryStore(write: () => Promise<void>): Promise<void> {
+async function tryStore(write: () => Promise<void>, ignore: IgnoreFailure): Promise<void> {
   try {
     await write();
-  } catch {
+  } catch (error) {
     // The rest of the backup is restored all the same.
+    ignore("restoring a play record")(error);
   }
 }
 
@@ -45,16 +47,18 @@ async function tryStore(write: () => Promise<void>): Promise<void> {
 export async function restorePlayRecords(
   prefs: PreferencesPort,
   document: Record<string, unknown>,
+  ignore: IgnoreFailure = unrecordedFailures,
 ): Promise<void> {
   const root = JsonReader.root(document, StatRecordError);
   const streakReader = root.field("streak");
   const rowsReader = root.field("rowsToBreak");
   const streak = streakReader.isAbsent() ? null : streakFromJson(streakReader.value, "streak");
   const rows = rowsReader.isAbsent() ? null : rowsToBreakFromJson(rowsReader.value, "rowsToBreak");
-  if (streak) await tryStore(() => saveStreak(prefs, streak));
+  if (streak) await tryStore(() => saveStreak(prefs, streak), ignore);
   if (rows) {
-    await tryStore(async () =>
-      saveRowsToBreak(prefs, { ...(await loadRowsToBreak(prefs)), ...rows }),
+    await tryStore(
+      async () => saveRowsToBreak(prefs, { ...(await loadRowsToBreak(prefs)), ...rows }),
+      ignore,
     );
   }
 }

@@ -7,7 +7,7 @@ import { StatRecordError } from "./model_errors";
 export type { RowsToBreak };
 
 /** Preference key of the "Rows to break" histogram of every kind, kept as JSON text. */
-export const rowsToBreakKey = "rowsToBreak";
+const rowsToBreakKey = "rowsToBreak";
 
 /** The kind of a game, e.g. "5d" for five pins with repeats. */
 export function histogramKindOf(codeSize: number, dups: boolean): HistogramKind {

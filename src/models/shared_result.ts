@@ -18,7 +18,7 @@ export interface SharedResult {
  * Preference key of the last daily code broken on this device, so that its results screen can
  * share it later the same day.
  */
-export const lastDailyResultKey = "lastDailyResult";
+const lastDailyResultKey = "lastDailyResult";
 
 export async function keepDailyResult(prefs: PreferencesPort, result: SharedResult): Promise<void> {
   const { dailyKey, codeSize, dups, time } = result;

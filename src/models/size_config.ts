@@ -1,6 +1,6 @@
 /** The factor by which every size grows once on a screen wider than `wideScreenWidth`. */
-export const wideScreenFactor = 1.8;
-export const wideScreenWidth = 600;
+const wideScreenFactor = 1.8;
+const wideScreenWidth = 600;
 
 type SizeAdjuster = (factor: number) => void;
 const adjusters: SizeAdjuster[] = [];

@@ -7,7 +7,7 @@ import { StatRecordError } from "./model_errors";
 export type { StreakRecord };
 
 /** Preference key of the daily-code streak, kept as JSON text. */
-export const streakKey = "streak";
+const streakKey = "streak";
 
 /** Before the first daily code. */
 export const noStreak: StreakRecord = { day: "", current: 0, best: 0 };

@@ -34,7 +34,7 @@ function canFocus(element: HTMLElement | null): element is HTMLElement {
 const reachable = (element: HTMLElement) => canFocus(element) && element.tabIndex >= 0;
 
 /** The screen's own name: what it declares, else its heading's text. */
-export function screenTitle(section: HTMLElement): string | null {
+function screenTitle(section: HTMLElement): string | null {
   const declared = section.querySelector<HTMLElement>("[data-screen-title]");
   if (declared?.dataset.screenTitle) return declared.dataset.screenTitle;
   return section.querySelector("h1")?.textContent?.trim() || null;

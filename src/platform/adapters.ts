@@ -82,7 +82,7 @@ export interface DeviceAdapters {
  * A browser needs no plugin for any of them: the web start-up loads and runs no Capacitor code.
  * The page keeps its portrait column by itself, so there is no lock to ask for.
  */
-export function webDeviceAdapters(): DeviceAdapters {
+function webDeviceAdapters(): DeviceAdapters {
   return {
     preferences: webPreferences(),
     orientation: { lockPortrait: async () => undefined },

@@ -5,9 +5,6 @@ import type { BreakerRecord, BreakerRecordBody } from "./daily_code_schema";
  * the model are in the start-up bundle, which the schemas would more than double.
  */
 
-/** Time and steps of an attempt that did not break the code. */
-export const unbrokenResult = 100000;
-
 /**
  * The record with its keys in their written order and no photo as null, whatever order and form
  * it was built in: the stores take two records for the same element only when their texts match.

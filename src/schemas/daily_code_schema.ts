@@ -1,5 +1,5 @@
-import { unbrokenResult } from "./breaker_record";
 import { displayText, uidSchema } from "./text_rules";
+import { unbrokenResult } from "./unbroken_result";
 import { z } from "./zod";
 
 /**
@@ -40,7 +40,7 @@ export const dailyCodeSchema = z
   });
 
 /** The day's document, e.g. {"code": [3, 1, 6, 2], "dups": false, "breakers": []}. */
-export const dailyCodeDocumentSchema = z.object({
+const dailyCodeDocumentSchema = z.object({
   code: dailyCodeSchema,
   dups: z.boolean(),
   breakers: z.array(breakerRecordSchema),

@@ -5,14 +5,14 @@ import { z } from "./zod";
 export const resultsPageSize = 50;
 
 /** A result with its place in the day's ranking, from 1, e.g. {"id": "k3J9", …, "rank": 1234}. */
-export const rankedResultSchema = breakerRecordSchema.extend({ rank: z.int().min(1) });
+const rankedResultSchema = breakerRecordSchema.extend({ rank: z.int().min(1) });
 export type RankedResult = z.infer<typeof rankedResultSchema>;
 
 /**
  * Where a page of the ranking ends, for the page after it; the store's own text, handed back as
  * it was given, e.g. "5-95-1234" on the embedded server.
  */
-export const resultsCursorSchema = z.string().min(1).max(512);
+const resultsCursorSchema = z.string().min(1).max(512);
 
 /** One page of a day's ranking, best first, e.g. {"results": [...], "next": "5-95-1234"}. */
 export const resultsPageSchema = z.object({

@@ -5,7 +5,7 @@ import { z } from "./zod";
  * {"dateKey": "20270101", "uid": "k3J9", "row": 3, "pins": [2, 0, 5, 1]}: the server keeps only
  * checked rows, so a reload would otherwise lose what the player had filled in.
  */
-export const dailyRowDraftSchema = z.strictObject({
+const dailyRowDraftSchema = z.strictObject({
   dateKey: z.string().regex(/^\d{8}$/),
   uid: z.string().min(1),
   /** The row's number, 1 for the first. */

@@ -10,7 +10,7 @@ export const scoreSubmissionSchema = z.strictObject({
 });
 
 /** One line of a leaderboard, e.g. {"rank": 1, "uid": "k3J9", "name": "Ann", "avatarURL": "...", "value": 12}. */
-export const leaderboardEntrySchema = z.object({
+const leaderboardEntrySchema = z.object({
   rank: z.int().min(1),
   uid: z.string(),
   name: z.string(),

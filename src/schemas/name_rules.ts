@@ -19,7 +19,7 @@ export const honestFormat = String.raw`(?<=${drawn})[\u200C\u200D\u00AD](?=${dra
  * Something drawn that is read: a letter, a digit or an emoji. Fillers such as U+3164 are letters
  * that show nothing, and blanks, braille blanks and lone combining marks are none of these.
  */
-export const letterOrDigitPattern =
+const letterOrDigitPattern =
   /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}\p{Extended_Pictographic}\p{Regional_Indicator}]/u;
 
 /** The longest account name, in UTF-16 code units as an input's maxLength counts them. */

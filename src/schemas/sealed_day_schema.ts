@@ -32,13 +32,12 @@ export const daySecretSchema = z.object({
 export type DaySecret = z.infer<typeof daySecretSchema>;
 
 /** One row of an attempt as the functions keep it: the score, and when it came. */
-export const keptRowSchema = z.object({
+const keptRowSchema = z.object({
   pins: z.array(z.int()),
   bulls: z.int().min(0).max(6),
   cows: z.int().min(0).max(6),
   playedAt: epochMsSchema,
 });
-export type KeptRow = z.infer<typeof keptRowSchema>;
 
 /**
  * A player's attempt at a day, daily_codes/{yyyyMMdd}/attempts/{uid}, read and written only by

@@ -7,12 +7,12 @@ import { z } from "./zod";
  * (a game a minute for two months, a daily code a day for 270 years, a best game of 27 hours),
  * and small enough that every view of it stays readable.
  */
-export const maxBackupCount = 100_000;
+const maxBackupCount = 100_000;
 
 const count = () => z.int().min(0).max(maxBackupCount);
 
 /** A best-result record, e.g. {"name": "4d", "bestTime": 95, "bestAttempts": 7}. */
-export const statRecordSchema = z.strictObject({
+const statRecordSchema = z.strictObject({
   name: z.enum(statNames),
   bestTime: count(),
   bestAttempts: count(),
@@ -29,7 +29,7 @@ export interface StatRecord extends Omit<z.infer<typeof statRecordSchema>, "name
  * ("" before the first), the run of days broken that ends on it (0 when it was not broken), and
  * the longest run.
  */
-export const streakRecordSchema = z.strictObject({
+const streakRecordSchema = z.strictObject({
   day: z.string().regex(/^(\d{8})?$/),
   current: count(),
   best: count(),
@@ -37,7 +37,7 @@ export const streakRecordSchema = z.strictObject({
 export type StreakRecord = z.infer<typeof streakRecordSchema>;
 
 /** Games broken in 1, 2, ... rows, per kind, e.g. {"4": [0, 0, 1, 3, 2, 0, ...], "6d": [...]}. */
-export const rowsToBreakSchema = z.strictObject(
+const rowsToBreakSchema = z.strictObject(
   Object.fromEntries(
     histogramKinds.map((kind) => [kind, z.array(count()).length(rowsHistogramBars).optional()]),
   ) as Record<HistogramKind, z.ZodOptional<z.ZodArray<z.ZodInt>>>,

@@ -7,7 +7,7 @@ import { useOverlayBack } from "../navigation/overlay";
 import "../styles/about_dialog.css";
 
 /** One library the build ships, as the build writes it to licenses.json, e.g. {name: "preact", ...}. */
-export interface LicenseEntry {
+interface LicenseEntry {
   name: string;
   version: string;
   /** An SPDX expression, e.g. "MIT" or "(MPL-2.0 OR Apache-2.0)". */
@@ -15,7 +15,7 @@ export interface LicenseEntry {
 }
 
 /** The list written at build time; an unreadable or malformed file gives an error. */
-export async function loadLicenses(
+async function loadLicenses(
   read: (path: string) => Promise<Response> = (path) => fetch(path),
 ): Promise<LicenseEntry[]> {
   const response = await read("licenses.json");

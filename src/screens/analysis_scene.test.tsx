@@ -84,6 +84,17 @@ describe("AnalysisScene", () => {
     ).toEqual(["0 bulls, 3 cows", "0 bulls, 3 cows", "4 bulls, 0 cows"]);
   });
 
+  it("draws the figures in its first frame for a game analysed before it opened", async () => {
+    const ahead = analysis.client.analyse({ ...game });
+    await deliver();
+    await ahead;
+    // Rendered, and nothing handed back by the worker or run after the first render.
+    await renderInShell(<AnalysisScene game={game} />);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(rowTexts()).toHaveLength(guesses.length);
+    expect(analysis.requests).toHaveLength(1);
+  });
+
   it("counts in the player's language, in its plural forms", async () => {
     await renderInShell(<AnalysisScene game={game} />, { language: "ru" });
     await deliver();

@@ -19,11 +19,16 @@ export type AnalysisState =
  * after the screen has gone is dropped.
  */
 export function useAnalysisScene(game: GameToAnalyse): AnalysisState {
-  const [state, setState] = useState<AnalysisState>({ phase: "working", progress: null });
+  const [state, setState] = useState<AnalysisState>(() => {
+    // Analysed as the game was won: the figures are in the screen's first frame.
+    const analysis = locator.get(Services.analysis).analysed(game);
+    return analysis ? { phase: "done", analysis } : { phase: "working", progress: null };
+  });
   useEffect(() => {
+    const client = locator.get(Services.analysis);
+    if (client.analysed(game)) return;
     let current = true;
-    locator
-      .get(Services.analysis)
+    client
       .analyse(game, (progress) => current && setState({ phase: "working", progress }))
       .then(
         (analysis) => current && setState({ phase: "done", analysis }),

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { shareResult } from "../helpers/share_result";
 import { locator } from "../locator";
 import type { SharedResult } from "../models/shared_result";
@@ -16,7 +17,7 @@ export interface SolverCode {
  * The rows the fixed solver needs for the day's code, worked out by the analysis worker (a large
  * kind takes too long for the interface thread); null until it answers or when it fails.
  */
-export function useSolverRows(solverCode: SolverCode | null): number | null {
+function useSolverRows(solverCode: SolverCode | null): number | null {
   const [rows, setRows] = useState<number | null>(null);
   useEffect(() => {
     if (!solverCode) return;
@@ -56,7 +57,9 @@ export function DailyResultsExtras({
         <button
           type="button"
           class="daily-results-share"
-          onClick={() => void shareResult(shared, translate, locale).catch(() => {})}
+          onClick={() =>
+            void shareResult(shared, translate, locale).catch(ignoreFailure("sharing the result"))
+          }
         >
           {translate("Share")}
         </button>

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { avatarUrl } from "../helpers/avatar_url";
 import { secondsToString } from "../helpers/seconds_to_string";
-import { unbrokenResult } from "../schemas/breaker_record";
+import { unbrokenResult } from "../schemas/unbroken_result";
 import { PlayerAvatar } from "../ui/player_avatar";
 import { rem } from "../ui/rem";
 import type { DailyRanking, RankedRow } from "./daily_ranking";

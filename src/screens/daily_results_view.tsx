@@ -11,11 +11,12 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { rem } from "../ui/rem";
 import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
 import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
-import type { DailyResultsSceneProps } from "./daily_results_scene";
+import type { DailyResultsSceneProps } from "./daily_results_props";
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
 function useDailyResultsController() {
@@ -47,7 +48,7 @@ function useDailyResultsController() {
     // Loaded here, not at start-up: the game screen, which opens this one, is in the first bundle.
     import("../helpers/daily_code_functions")
       .then(({ signOutGoogle }) => signOutGoogle())
-      .catch(() => undefined);
+      .catch(ignoreFailure("signing out"));
     screen.close();
   };
   return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
@@ -95,7 +96,7 @@ function useSealOnceDayIsOver(
       import("../helpers/daily_code_functions")
         .then(({ loadDailyCode }) => loadDailyCode(dayStart))
         .then((day) => current && day?.seal?.code && setRevealed(day.seal))
-        .catch(() => undefined);
+        .catch(ignoreFailure("reading the day's revealed code"));
     // A moment past midnight, so the backend's clock has the day over too.
     const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
     return () => {

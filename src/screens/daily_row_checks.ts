@@ -1,3 +1,4 @@
+import type { DailyCode } from "../models/daily_code";
 import {
   type AttemptDay,
   DailyAttemptClosedError,
@@ -85,4 +86,18 @@ export class DailyRowChecks {
       return { kind: "unanswered" };
     }
   }
+}
+
+/**
+ * What a row's answer tells the day beside the score: the code and salt that open the seal once
+ * the game is over, and where the backend put the player's new result (a new account's or a
+ * flagged one's is listed apart).
+ */
+export function takeDayNews(daily: DailyCode, answer: RowAnswer): void {
+  if (daily.seal && answer.code && answer.salt) {
+    daily.seal = { ...daily.seal, code: answer.code, salt: answer.salt };
+  }
+  const uid = daily.id;
+  if (uid && answer.standing === "new") daily.newPlayers = new Set([...daily.newPlayers, uid]);
+  if (uid && answer.standing === "flagged") daily.flagged = new Set([...daily.flagged, uid]);
 }

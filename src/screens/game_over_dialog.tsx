@@ -41,7 +41,7 @@ function Spoken({ shown, said }: { shown: string; said: string | null }) {
   );
 }
 
-export function GameOverDialog({
+function GameOverDialog({
   rows,
   time,
   bestAttempts,

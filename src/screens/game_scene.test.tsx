@@ -4,6 +4,7 @@ import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
 // Loaded with the day's code in the app, so a daily game publishes its result at once.
 import "../helpers/daily_code_functions";
+import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { flashTimings } from "../helpers/flash_mixin";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
@@ -17,6 +18,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { LiveRegion } from "../ui/live_region";
@@ -42,6 +44,8 @@ let copied: string[];
 let published: Array<{ dateKey: string; record: BreakerRecord }>;
 /** What the app's pause listeners are, so a test can send the app away. */
 let pauseListeners: Set<() => void>;
+/** The analyses the game asked for. */
+let analysis: ReturnType<typeof heldAnalysisClient>;
 const pauseApp = () => {
   for (const listener of pauseListeners) listener();
 };
@@ -55,6 +59,7 @@ function register(preferences: PreferencesPort) {
     play: (event: SoundEvent) => played.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.cloudDocuments, {
     async appendBreaker(dateKey: string, record: BreakerRecord) {
       published.push({ dateKey, record });
@@ -80,6 +85,8 @@ function register(preferences: PreferencesPort) {
   });
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
+  analysis = heldAnalysisClient();
+  locator.registerSingleton(Services.analysis, analysis.client);
   // A daily code the device holds: the rows are scored here.
   locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
 }
@@ -494,21 +501,23 @@ describe("GameScene: after the win", () => {
     // Loaded before, as the screen's chunk loads in the app, since fake timers hold no import up.
     await import("./analysis_scene");
     const { opened, stack } = await win();
+    const won = {
+      codeSize: 4,
+      dups: false,
+      secret: [1, 2, 3, 4],
+      rows: [
+        { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
+        { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
+      ],
+    };
+    // Analysed as it was won, before the dialog offered it.
+    expect(analysis.requests.map((request) => request.game)).toEqual([won]);
     fireEvent.click(screen.getByRole("button", { name: "Analysis" }));
     await wait(50);
     expect(screen.queryByRole("dialog")).toBeNull();
-    const analysis = opened.find((entry) => entry.name === "/analysis");
-    expect((analysis?.content as { props: unknown } | undefined)?.props).toEqual({
-      game: {
-        codeSize: 4,
-        dups: false,
-        secret: [1, 2, 3, 4],
-        rows: [
-          { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-          { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
-        ],
-      },
-    });
+    const entry = opened.find((shown) => shown.name === "/analysis");
+    expect((entry?.content as { props: unknown } | undefined)?.props).toEqual({ game: won });
+    expect(analysis.requests).toHaveLength(1);
     act(() => stack.pop(stack.top?.id ?? -1));
     await wait(0);
     expect(screen.getByRole("dialog", { name: "Congratulations!" })).toBeTruthy();

@@ -18,13 +18,14 @@ import { SafeCodeWidget } from "../ui/safe_code_widget";
 import { scoreText } from "../ui/score_text";
 import { TimerCommand, TimerIndicator } from "../ui/timer_indicator";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
-import { type GameSceneController, useGameSceneController } from "./game_scene_controller";
+import type { GameSceneController } from "./game_scene_controller";
+import { useGameSceneController } from "./use_game_scene_controller";
 import "../styles/game.css";
 
 /** What the menu or the daily-code entry opens a game with. */
 export type GameSceneProps = GameInputs;
 
-/** The title band has no inputs: it redraws only by itself (the banner's own state). */
+/** The title band's one input, its height, is fixed: it redraws only by itself (the banner's own state). */
 const Title = memoView(GameTitle);
 
 /** A row that no longer changes: scored, or leaving the board. */
@@ -120,6 +121,7 @@ export function GameScene(props: GameSceneProps) {
   const localizations = useLocalizations();
   const { translate } = localizations;
   const controller = useGameSceneController(props, readOnlyRow);
+  const bandHeight = useMemo(() => locator.get(Services.bannerSize).bandHeight, []);
   useBackHandler(controller.onSystemBack);
   const { gameState, isGameOver } = controller.play;
   const scene = useRef<HTMLElement>(null);
@@ -159,7 +161,7 @@ export function GameScene(props: GameSceneProps) {
       ref={scene}
       data-screen-title={translate(controller.play.dailyCode ? "Daily code" : "Game")}
     >
-      <Title />
+      <Title height={bandHeight} />
       <GameHeader
         controller={controller}
         isGameOver={isGameOver}
@@ -181,7 +183,7 @@ export function GameScene(props: GameSceneProps) {
         />
       </div>
       <ChipBar
-        numVariants={controller.play.numVariants}
+        colourCount={controller.play.numVariants}
         chipSize={sizes.chipSize}
         onTap={controller.chipOnTap}
       />

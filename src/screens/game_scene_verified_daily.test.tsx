@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
+import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { AppConfig } from "../helpers/app_config";
 import { flashTimings } from "../helpers/flash_mixin";
 import type { SoundManager } from "../helpers/sound_manager";
@@ -18,6 +19,7 @@ import {
 } from "../platform/daily_attempts/daily_attempts_port";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { GameScene } from "./game_scene";
@@ -64,6 +66,7 @@ beforeEach(() => {
     play: () => undefined,
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.appLifecycle, { onPause: () => () => undefined });
   locator.registerSingleton(Services.buildConfig, {
     adUnitId: null,
@@ -72,6 +75,7 @@ beforeEach(() => {
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
   locator.registerSingleton(Services.dailyAttempts, server.port);
+  locator.registerSingleton(Services.analysis, heldAnalysisClient().client);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { Services } from "../services";
@@ -15,9 +15,9 @@ describe("MenuScene", () => {
     await setUp();
   });
 
-  // First in the file: the banner size is computed once per run, so only this test waits for it.
   it("opens one game screen for two quick taps on New game, at the current settings", async () => {
-    const fixture = await setUp({ code_size: "6", duplicated_pins: "true" });
+    // The banner's size is still being measured while both taps land.
+    const fixture = await setUp({ code_size: "6", duplicated_pins: "true" }, () => undefined);
     const shell = await renderInShell(<MenuScene />);
     const newGame = screen.getByRole("button", { name: "New game" });
     fireEvent.click(newGame);
@@ -77,8 +77,10 @@ describe("MenuScene", () => {
     async (stored, calls) => {
       const fixture = await setUp(stored);
       fixture.games.signIn.mockRejectedValue(new Error("no games service"));
+      // The menu asks for the games service at once after reading this setting.
+      const setting = vi.spyOn(locator.get(Services.gameSettings), "useLeaderboards", "get");
       await renderInShell(<MenuScene />);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await waitFor(() => expect(setting).toHaveBeenCalled());
       expect(fixture.games.signIn).toHaveBeenCalledTimes(calls);
       expect(screen.getByRole("button", { name: "New game" })).toBeTruthy();
     },
@@ -88,10 +90,13 @@ describe("MenuScene", () => {
     const fixture = await setUp();
     const shell = await renderInShell(<MenuScene />);
     fireEvent.click(screen.getByRole("button", { name: "Rate" }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fixture.played).toEqual([SoundEvent.menuSelected]);
+    // A page tapped after Rate opens through the same opener: once it is open, anything that
+    // Rate had set going would have been opened before it.
+    fireEvent.click(screen.getByRole("button", { name: "Facebook" }));
+    const { links } = locator.get(Services.buildConfig);
+    await waitFor(() => expect(fixture.opened).toEqual([links.facebook]));
     expect(shell.opened).toHaveLength(0);
-    expect(fixture.opened).toHaveLength(0);
   });
 
   it.each([
@@ -132,5 +137,18 @@ describe("MenuScene", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+});
+
+describe("MenuScene when the ad network cannot size the banner", () => {
+  it("still opens the game, and the menu stays usable afterwards", async () => {
+    await setUp({}, (_finish, fail) => fail(new Error("no ad network")));
+    const shell = await renderInShell(<MenuScene />);
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(1));
+    shell.stack.pop(shell.stack.top!.id, null);
+    await Promise.resolve();
+    fireEvent.click(screen.getByRole("button", { name: "New game" }));
+    await waitFor(() => expect(shell.opened).toHaveLength(2));
   });
 });

@@ -80,7 +80,7 @@ export function MenuScene() {
             />
           </div>
           <div class="menu-social">
-            <OrvaneSocialButtonsRow />
+            <OrvaneSocialButtonsRow links={menu.links} open={menu.openLink} />
           </div>
         </div>
       </div>

@@ -1,15 +1,16 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { calcAdaptiveBannerSize } from "../helpers/ad_helper";
+import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { setupNotifications } from "../helpers/notifications_helper";
+import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
-import { openIfPossible } from "../social_button/social_button";
 import { afterNextFrame } from "../ui/after_next_frame";
 import { GameScene } from "./game_scene";
 
@@ -38,6 +39,10 @@ export interface MenuController {
   rateApp(): void;
   showAbout(): void;
   volumeSettingsChanged(value: boolean): void;
+  /** The maker's pages, for the social row. */
+  links: BuildConfig["links"];
+  /** Opens a page through the URL opener, when it can. */
+  openLink(url: string): void;
 }
 
 export function useMenuScene(): MenuController {
@@ -65,8 +70,8 @@ export function useMenuScene(): MenuController {
       if (open) redraw(0);
     };
     // A store or audio failure leaves "Continue" transparent or the menu silent; nothing more.
-    loadGame().catch(() => undefined);
-    loadSounds().catch(() => undefined);
+    loadGame().catch(ignoreFailure("loading the saved game"));
+    loadSounds().catch(ignoreFailure("loading the sounds"));
     lateInitState();
     return () => {
       open = false;
@@ -78,9 +83,9 @@ export function useMenuScene(): MenuController {
     if (state.current.isLateInitDone) return;
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
-    setupNotifications(translateRef.current).catch(() => undefined);
-    publishPendingDailyResults().catch(() => undefined);
-    sendKeptAbandons().catch(() => undefined);
+    setupNotifications(translateRef.current).catch(ignoreFailure("setting up the reminders"));
+    publishPendingDailyResults().catch(ignoreFailure("publishing the waiting daily results"));
+    sendKeptAbandons().catch(ignoreFailure("sending the kept abandons"));
   }
 
   /** A daily game left while the server could not be told ends now; nothing loads otherwise. */
@@ -100,8 +105,9 @@ export function useMenuScene(): MenuController {
     try {
       const settings = await locator.whenReady(Services.gameSettings);
       if (settings.useLeaderboards) await locator.get(Services.gamesServices).signIn();
-    } catch {
+    } catch (error) {
       // The menu and the game work without the games service.
+      ignoreFailure("signing in to the games service")(error);
     }
   }
 
@@ -113,9 +119,10 @@ export function useMenuScene(): MenuController {
     const settings = await locator.whenReady(Services.gameSettings);
     const { codeSize, duplicatePins } = settings;
     try {
-      await calcAdaptiveBannerSize(locator.get(Services.ads), columnWidth);
-    } catch {
+      await locator.get(Services.bannerSize).measure(locator.get(Services.ads), columnWidth);
+    } catch (error) {
       // Without a size the title band keeps its standard height; the game still opens.
+      ignoreFailure("measuring the banner")(error);
     }
     if (!screen.isShown()) return;
     const result = await navigator.push<string | null>(
@@ -175,12 +182,20 @@ export function useMenuScene(): MenuController {
         showAboutDialog({
           translate: translateRef.current,
           buildConfig: locator.get(Services.buildConfig),
-          onMoreApps: () => openIfPossible(locator.get(Services.buildConfig).links.maker),
+          onMoreApps: () =>
+            openIfPossible(
+              locator.get(Services.urlOpener),
+              locator.get(Services.buildConfig).links.maker,
+            ),
         }),
       );
     },
     volumeSettingsChanged(value) {
       soundManager.switchTo(value);
+    },
+    links: locator.get(Services.buildConfig).links,
+    openLink(url) {
+      void openIfPossible(locator.get(Services.urlOpener), url);
     },
   };
 }

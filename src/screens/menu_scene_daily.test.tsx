@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
+import { SoundEvent } from "../helpers/sound_manager";
 import { setUp } from "../test/menu_scene_fixture";
 import { renderInShell } from "../test/render_in_shell";
 import type { DailyCodeEntry } from "./daily_code_entry";
@@ -15,7 +16,7 @@ vi.mock("./daily_code_entry", () => ({
 
 describe("MenuScene's Daily code item", () => {
   it("hands the daily-code entry the menu's start guard, so New game then does nothing", async () => {
-    await setUp({}, (finish) => finish({ width: 390, height: 61 }));
+    const fixture = await setUp({}, (finish) => finish({ width: 390, height: 61 }));
     const shell = await renderInShell(<MenuScene />);
     fireEvent.click(screen.getByRole("button", { name: "Daily code" }));
     await waitFor(() => expect(entries).toHaveLength(1));
@@ -23,13 +24,15 @@ describe("MenuScene's Daily code item", () => {
     expect(entries[0].isShown()).toBe(true);
     expect(entries[0].translate("Daily code")).toBe("Daily code");
 
+    // A start that passes the guard plays its sound at once, before it waits for anything.
     fireEvent.click(screen.getByRole("button", { name: "New game" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue", hidden: true }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fixture.played).not.toContain(SoundEvent.gameStarted);
     expect(shell.opened).toHaveLength(0);
 
     entries[0].setStarting(false);
     fireEvent.click(screen.getByRole("button", { name: "New game" }));
     await waitFor(() => expect(shell.opened).toHaveLength(1));
+    expect(fixture.played.filter((event) => event === SoundEvent.gameStarted)).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import {
   notificationsBlocked,
   offersRemindersSwitch,
@@ -75,7 +76,7 @@ export function useRemindersSwitch(
       if (value) {
         turnRemindersOn(translate).then((allowed) => allowed || refused(), refused);
       } else {
-        turnRemindersOff().catch(() => undefined);
+        turnRemindersOff().catch(ignoreFailure("turning the reminders off"));
       }
     },
   };

@@ -14,6 +14,26 @@ import { nextCodeAt } from "./stat_scene_play_records";
 
 const ann: SignedInUser = { uid: "u1", displayName: "Ann", photoURL: null };
 
+/**
+ * Saves to the cloud after an earlier tap, signed in, waits for "saved" and runs `check`: the
+ * earlier tap's work on the in-memory fakes has ended by then, since it started first and waits
+ * on less. The notice is then run out, so that it does not outlast the test.
+ */
+async function saveAfterwards(signIn: { answer: SignedInUser | null }, check: () => void) {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    signIn.answer = ann;
+    fireEvent.click(screen.getByRole("button", { name: "Save to the cloud" }));
+    await screen.findByText("Your data has been saved!");
+    check();
+    await act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) {
   locator.reset();
   const prefs = memoryPreferences(stored);
@@ -29,12 +49,13 @@ function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) 
   };
   locator.registerSingleton(Services.preferences, prefs);
   locator.registerSingleton(Services.cloudDocuments, cloud);
+  const signIn = { answer: user };
   locator.registerSingleton(Services.accountSignIn, {
-    signIn: async () => user,
+    signIn: async () => signIn.answer,
     signOut: async () => undefined,
   });
   locator.registerSingleton(Services.gamesServices, unavailableGamesServices);
-  return { prefs, cloud, documents };
+  return { prefs, cloud, documents, signIn };
 }
 
 const valueCells = () =>
@@ -133,13 +154,15 @@ describe("StatScene", () => {
   it.each(["Save to the cloud", "Restore from the cloud"])(
     "does nothing and says nothing when the player cancels the sign-in (%s)",
     async (button) => {
-      const { cloud } = setUp({}, null);
+      const { cloud, signIn } = setUp({}, null);
       await renderInShell(<StatScene />);
       fireEvent.click(await screen.findByRole("button", { name: button }));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(cloud.writeUser).not.toHaveBeenCalled();
-      expect(screen.queryByRole("status")).toBeNull();
-      expect(valueCells()).toEqual(Array(12).fill("-"));
+      await saveAfterwards(signIn, () => {
+        // Only the later save wrote, and only it said something.
+        expect(cloud.writeUser).toHaveBeenCalledTimes(1);
+        expect(screen.getAllByRole("status")).toHaveLength(1);
+        expect(valueCells()).toEqual(Array(12).fill("-"));
+      });
     },
   );
 
@@ -161,22 +184,33 @@ describe("StatScene", () => {
   });
 
   it("leaves the screen as it was when the backup has no statistics", async () => {
-    const { documents } = setUp({ "4": '{"name":"4","bestTime":50,"bestAttempts":5}' });
+    const { documents, signIn } = setUp({ "4": '{"name":"4","bestTime":50,"bestAttempts":5}' });
     documents.set("u1", { other: 1 });
     await renderInShell(<StatScene />);
     await screen.findAllByRole("table");
     fireEvent.click(screen.getByRole("button", { name: "Restore from the cloud" }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(valueCells().slice(0, 2)).toEqual(["5", "00:50"]);
+    await saveAfterwards(signIn, () => {
+      expect(valueCells().slice(0, 2)).toEqual(["5", "00:50"]);
+    });
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("drops a failing leaderboards view without a word", async () => {
+    const { signIn } = setUp({});
+    const showLeaderboards = vi.fn(async () => {
+      throw new Error("no games service");
+    });
+    locator.registerSingleton(Services.gamesServices, {
+      ...unavailableGamesServices,
+      showLeaderboards,
+    });
     await renderInShell(<StatScene />);
     fireEvent.click(await screen.findByRole("button", { name: "Leaderboards" }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.getAllByRole("table")).toHaveLength(2);
-    expect(screen.queryByRole("status")).toBeNull();
+    await saveAfterwards(signIn, () => {
+      expect(showLeaderboards).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByRole("table")).toHaveLength(2);
+      expect(screen.getAllByRole("status")).toHaveLength(1);
+    });
   });
 });
 

@@ -10,7 +10,7 @@ import { RowsToBreakSection, StreaksSection } from "./stat_scene_play_records";
 import "../styles/stat_scene.css";
 
 /** The legend: label key, then description key, in display order. */
-export const _gamesMap: ReadonlyArray<readonly [string, string]> = [
+const _gamesMap: ReadonlyArray<readonly [string, string]> = [
   ["4(d):", " 4 pins code (with duplications)"],
   ["5(d):", " 5 pins code (with duplications)"],
   ["6(d):", " 6 pins code (with duplications)"],
@@ -19,7 +19,7 @@ export const _gamesMap: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** A best value as shown: "-" for no result yet. */
-export function statValue(value: number, format: (value: number) => string = String): string {
+function statValue(value: number, format: (value: number) => string = String): string {
   return value === 0 ? "-" : format(value);
 }
 

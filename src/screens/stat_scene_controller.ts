@@ -3,6 +3,7 @@ import { useLocalizations } from "../app_localizations";
 import { signInWithGoogle } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
 import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functions";
+import { ignoreFailure } from "../helpers/ignore_failure";
 import { locator } from "../locator";
 import type { GameStat } from "../models/game_stat";
 import { loadAllStat } from "../models/game_stat_manager";
@@ -62,8 +63,9 @@ export function useStatScene(): StatSceneController {
         await saveStatToCloud(user.uid, shown, shownPlayRecords);
         if (screen.isShown())
           void flushMessage(translate("Your data has been saved!"), { kind: "success" });
-      } catch {
+      } catch (error) {
         // Sign-in, network or store failure: nothing was saved and nothing is said.
+        ignoreFailure("saving the statistics to the cloud")(error);
       }
     },
     async loadStats() {
@@ -72,15 +74,17 @@ export function useStatScene(): StatSceneController {
         if (!user) return;
         const restored = await loadStatFromCloud(user.uid);
         if (restored && screen.isShown()) setPainting((n) => n + 1);
-      } catch {
+      } catch (error) {
         // A failed read changed nothing; a failure mid-restore leaves the screen as it was.
+        ignoreFailure("restoring the statistics from the cloud")(error);
       }
     },
     async showLeaderboards() {
       try {
         await locator.get(Services.gamesServices).showLeaderboards();
-      } catch {
+      } catch (error) {
         // No games service on this device or build.
+        ignoreFailure("showing the leaderboards")(error);
       }
     },
   };

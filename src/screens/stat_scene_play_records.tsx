@@ -12,7 +12,7 @@ export function nextCodeAt(now: Date): Date {
 }
 
 /** A moment's time of day in the device's zone, hours and minutes, e.g. "05:30". */
-export function localTimeOfDay(moment: Date, locale: string): string {
+function localTimeOfDay(moment: Date, locale: string): string {
   return new Intl.DateTimeFormat(locale, {
     hour: "2-digit",
     minute: "2-digit",
@@ -21,7 +21,7 @@ export function localTimeOfDay(moment: Date, locale: string): string {
 }
 
 /** A bar's label: its number of rows, the last bar "12+". */
-export function barLabel(index: number): string {
+function barLabel(index: number): string {
   return index === rowsHistogramBars - 1 ? `${index + 1}+` : String(index + 1);
 }
 
@@ -29,7 +29,7 @@ export function barLabel(index: number): string {
 const fullCountBelow = 10_000;
 
 /** A bar's count as shown beside it: in full, or short when large ("100K", "100 тис."). */
-export function barCountText(count: number, locale: string): string {
+function barCountText(count: number, locale: string): string {
   return new Intl.NumberFormat(
     locale,
     count < fullCountBelow

@@ -7,13 +7,13 @@ import { useTutorialPager } from "./tutorial_scene_controller";
 import "../styles/tutorial_scene.css";
 
 /** The translation keys of the help pages, in page order; each value is HTML. */
-export const helpPageKeys = ["help_page1", "help_page2", "help_page3"] as const;
+const helpPageKeys = ["help_page1", "help_page2", "help_page3"] as const;
 
 /**
  * The translated help text made safe to insert: the language files are data, so scripts, event
  * handlers and the like are stripped before the HTML reaches the page.
  */
-export function helpPageHtml(text: string): string {
+function helpPageHtml(text: string): string {
   return DOMPurify.sanitize(text, { USE_PROFILES: { html: true } });
 }
 

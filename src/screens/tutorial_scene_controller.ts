@@ -2,7 +2,7 @@ import type { RefObject } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 
 /** A horizontal move of at least this many pixels, more sideways than up or down, turns the page. */
-export const swipeThreshold = 40;
+const swipeThreshold = 40;
 
 export interface TutorialPager {
   /** The page in view, 0 to pageCount - 1. */
@@ -18,7 +18,7 @@ export interface TutorialPager {
 }
 
 /** The page a key leads to from `index`, or null for a key that turns no page. */
-export function pageForKey(key: string, index: number, pageCount: number): number | null {
+function pageForKey(key: string, index: number, pageCount: number): number | null {
   switch (key) {
     case "ArrowLeft":
       return Math.max(0, index - 1);

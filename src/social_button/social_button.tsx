@@ -1,6 +1,4 @@
 import type { ComponentChild } from "preact";
-import { locator } from "../locator";
-import { Services } from "../services";
 import "../styles/social_buttons.css";
 
 export interface SocialButtonProps {
@@ -10,27 +8,14 @@ export interface SocialButtonProps {
   label: string;
   /** The maker's page there, e.g. "https://t.me/kodavo_app"; configuration. */
   url: string;
-}
-
-/** Opens `url` when the URL opener can; an address it cannot open is ignored without a word. */
-export async function openIfPossible(url: string): Promise<void> {
-  const opener = locator.get(Services.urlOpener);
-  try {
-    if (await opener.canOpen(url)) await opener.open(url);
-  } catch {
-    // Opening a link is a courtesy: a refusal of the platform changes nothing in the game.
-  }
+  /** Opens a page (`openIfPossible` with the app's URL opener). */
+  open: (url: string) => void;
 }
 
 /** An icon button without inner space. */
-export function SocialButton({ icon, label, url }: SocialButtonProps) {
+export function SocialButton({ icon, label, url, open }: SocialButtonProps) {
   return (
-    <button
-      type="button"
-      class="social-button"
-      aria-label={label}
-      onClick={() => void openIfPossible(url)}
-    >
+    <button type="button" class="social-button" aria-label={label} onClick={() => open(url)}>
       {icon}
     </button>
   );

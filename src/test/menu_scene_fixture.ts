@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { readBuildConfig } from "../build_config";
+import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { type SoundEvent, SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
@@ -19,10 +20,9 @@ export interface Fixture {
 
 export async function setUp(
   stored: Record<string, string> = {},
-  bannerSize: (
-    finish: (size: BannerSize | null) => void,
-    fail: (error: Error) => void,
-  ) => void = () => undefined,
+  bannerSize: (finish: (size: BannerSize | null) => void, fail: (error: Error) => void) => void = (
+    finish,
+  ) => finish({ width: 390, height: 61 }),
 ): Promise<Fixture> {
   locator.reset();
   const prefs = memoryPreferences(stored);
@@ -48,6 +48,7 @@ export async function setUp(
       }),
   };
   locator.registerSingleton(Services.ads, ads);
+  locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   const games = {
     signIn: vi.fn(async () => undefined),
     submitScore: async () => undefined,

@@ -9,7 +9,7 @@ import type { SignedInUser } from "../schemas/user_schema";
 import { PlayerAvatar } from "./player_avatar";
 import "../styles/account_chooser.css";
 
-export interface AccountChooserSheetProps {
+interface AccountChooserSheetProps {
   /** The device's accounts and the sign-ins the sheet offers. */
   choice: AccountChoice;
   onChosen(user: SignedInUser): void;
@@ -72,12 +72,7 @@ function formNotice(
 }
 
 /** The account chooser: this device's accounts, or a name and a password for another one. */
-export function AccountChooserSheet({
-  choice,
-  onChosen,
-  onCancel,
-  onFailed,
-}: AccountChooserSheetProps) {
+function AccountChooserSheet({ choice, onChosen, onCancel, onFailed }: AccountChooserSheetProps) {
   const { accounts } = choice;
   const { translate } = useLocalizations();
   // The last account's session was refused: the sheet opens on its password, and says why.

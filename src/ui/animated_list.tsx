@@ -36,7 +36,7 @@ export interface AnimatedListProps {
   label?: string;
 }
 
-export const defaultInsertMs = 300;
+const defaultInsertMs = 300;
 
 /** A scrolling column of rows that slide in and out; a removed row stays until its slide ends. */
 export function AnimatedList({

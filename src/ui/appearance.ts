@@ -9,7 +9,7 @@ export interface Appearance {
   highContrast: boolean;
 }
 
-export const defaultAppearance: Appearance = { colourSymbols: false, highContrast: false };
+const defaultAppearance: Appearance = { colourSymbols: false, highContrast: false };
 
 export const AppearanceContext = createContext<Appearance>(defaultAppearance);
 

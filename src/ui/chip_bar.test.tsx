@@ -5,11 +5,11 @@ import { AppearanceContext } from "./appearance";
 import { ChipBar } from "./chip_bar";
 import { GameMenuItem } from "./menu_item";
 
-async function bar(numVariants: number, colourSymbols = false) {
+async function bar(colourCount: number, colourSymbols = false) {
   const onTap = vi.fn();
   await renderInShell(
     <AppearanceContext.Provider value={{ colourSymbols, highContrast: false }}>
-      <ChipBar numVariants={numVariants} chipSize={40} onTap={onTap} />
+      <ChipBar colourCount={colourCount} chipSize={40} onTap={onTap} />
       <GameMenuItem caption="New game" colorIndex={2} onTap={() => undefined} />
     </AppearanceContext.Provider>,
   );

@@ -2,7 +2,7 @@ import { useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { moveFocusByArrow } from "./arrow_keys";
 import { memoView } from "./memo_view";
-import { colorNames, PinButton, pinFitStyle } from "./pin_button";
+import { colourNames, PinButton, pinFitStyle } from "./pin_button";
 
 const chipSelector = ".pin-button";
 
@@ -12,16 +12,16 @@ const chipSelector = ".pin-button";
  * used last.
  */
 export const ChipBar = memoView(function ChipBar(props: {
-  numVariants: number;
+  colourCount: number;
   chipSize: number;
   onTap: (n: number) => void;
 }) {
   const { translate } = useLocalizations();
   const bar = useRef<HTMLFieldSetElement>(null);
   const [current, setCurrent] = useState(1);
-  const tabStop = Math.min(current, props.numVariants);
+  const tabStop = Math.min(current, props.colourCount);
   const chips = [];
-  for (let n = 1; n <= props.numVariants; n++) {
+  for (let n = 1; n <= props.colourCount; n++) {
     chips.push(
       <PinButton
         key={n}
@@ -30,7 +30,7 @@ export const ChipBar = memoView(function ChipBar(props: {
         size={props.chipSize}
         onTap={props.onTap}
         canSwitchOff
-        label={translate(colorNames[n])}
+        label={translate(colourNames[n])}
         tabIndex={n === tabStop ? 0 : -1}
       />,
     );
@@ -39,7 +39,7 @@ export const ChipBar = memoView(function ChipBar(props: {
     <fieldset
       ref={bar}
       class="chip-bar pin-fit"
-      style={pinFitStyle(props.numVariants, 4, props.chipSize)}
+      style={pinFitStyle(props.colourCount, 4, props.chipSize)}
       aria-label={translate("Chips")}
       onKeyDown={(event) => {
         if (bar.current) moveFocusByArrow(event, bar.current, chipSelector);

@@ -3,7 +3,7 @@ import { registerSizeAdjuster } from "../models/size_config";
 import { rem } from "./rem";
 
 /** The indicator's one font size, enlarged once on a wide screen. */
-export const codeSettingsSizes = { fontSize: 14 };
+const codeSettingsSizes = { fontSize: 14 };
 
 registerSizeAdjuster((factor) => {
   codeSettingsSizes.fontSize *= factor;

@@ -33,7 +33,7 @@ export const codeWidgetSizes = {
 };
 
 /** Which of the seven places a row of each size uses, in the order the result pins go. */
-export const resultLayouts: Readonly<Record<number, readonly number[]>> = {
+const resultLayouts: Readonly<Record<number, readonly number[]>> = {
   4: [0, 2, 4, 6],
   5: [0, 2, 3, 4, 6],
   6: [0, 1, 2, 4, 5, 6],
@@ -42,7 +42,7 @@ export const resultLayouts: Readonly<Record<number, readonly number[]>> = {
 /** The marker of an empty place sits this far right of and below its point, on any screen. */
 const emptyMarkerOffset = 4;
 
-export function adjustSizes(factor: number): void {
+function adjustSizes(factor: number): void {
   const sizes = codeWidgetSizes;
   sizes.pinSizes = sizes.pinSizes.map((size) => size * factor);
   sizes.resultBoxSize *= factor;
@@ -60,10 +60,10 @@ export function pinSizeFor(codeSize: number): number {
   return codeWidgetSizes.pinSizes[codeSize - 4];
 }
 
-export type ResultMark = "bull" | "cow" | "empty";
+type ResultMark = "bull" | "cow" | "empty";
 
 /** The marks of a score by place: bulls first, then cows, then empty markers. */
-export function resultMarks(
+function resultMarks(
   size: number,
   bulls: number,
   cows: number,

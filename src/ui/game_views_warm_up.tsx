@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { Code } from "../models/code";
 import { afterNextFrame } from "./after_next_frame";
@@ -26,6 +26,8 @@ const ignore = () => undefined;
 /** A board like the first game's: the header, the covered secret, a scored row, a half-filled row, the chips. */
 function HiddenBoard() {
   const sizes = useSizeConfig();
+  // A chip tap fills the third slot, so the warm-up runs a row's redraw as well as its first draw.
+  const [third, setThird] = useState(0);
   return (
     <main class="game-scene">
       <div class="game-header">
@@ -45,8 +47,8 @@ function HiddenBoard() {
             </li>
             <li class="animated-item">
               <CodeWidget
-                code={Code.of(2, [1, 2, 0, 0])}
-                version={0}
+                code={Code.of(2, [1, 2, third, 0])}
+                version={third}
                 onPinPressed={ignore}
                 onDrop={ignore}
                 onCheckCode={ignore}
@@ -55,9 +57,21 @@ function HiddenBoard() {
           </ul>
         </div>
       </div>
-      <ChipBar numVariants={8} chipSize={sizes.chipSize} onTap={ignore} />
+      <ChipBar colourCount={8} chipSize={sizes.chipSize} onTap={setThird} />
     </main>
   );
+}
+
+/**
+ * A touch tap on one of the hidden chips, by synthetic pointer events: the press and release
+ * handlers and the row's redraw have run once before the player's first tap.
+ */
+function tapHiddenChip(board: HTMLElement): void {
+  const chip = board.querySelector(".chip-bar .pin-button");
+  if (!chip || typeof PointerEvent !== "function") return;
+  const init = { bubbles: true, isPrimary: true, button: 0, pointerId: 9999, pointerType: "touch" };
+  chip.dispatchEvent(new PointerEvent("pointerdown", init));
+  chip.dispatchEvent(new PointerEvent("pointerup", init));
 }
 
 /** Once in a run is enough. */
@@ -67,21 +81,23 @@ let warmedUp = false;
  * Draws the game board once, unseen, while the menu waits for its first tap, and takes it away
  * after one frame. The first game screen then opens with its code already compiled and run, and
  * its styles, fonts and glyphs already looked up: on a slow phone that is most of its first
- * frame. Nothing of it can be seen, reached or read out. The host takes it away as soon as
+ * frame. A chip of it is tapped once, so the first tap of the game runs warm code too. Nothing of it can be seen, reached or read out. The host takes it away as soon as
  * another screen opens, in that screen's own redraw, so two boards are never on the page.
  */
 export function GameViewsWarmUp() {
   const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(warmedUp ? "done" : "waiting");
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
     if (phase !== "drawn") return;
     warmedUp = true;
+    if (host.current) tapHiddenChip(host.current);
     // Taken away once the frame that laid it out has been drawn.
     return afterNextFrame(() => setPhase("done"));
   }, [phase]);
   if (phase !== "drawn") return null;
   return (
-    <div class="warm-up" aria-hidden="true" inert>
+    <div ref={host} class="warm-up" aria-hidden="true" inert>
       <HiddenBoard />
     </div>
   );

@@ -9,7 +9,7 @@ import { PlayerAvatar } from "./player_avatar";
 import "../styles/leaderboards.css";
 
 /** The two boards, in the order of their tabs, with the translation key of each title. */
-export const leaderboardTabs: ReadonlyArray<{ board: Board; title: string }> = [
+const leaderboardTabs: ReadonlyArray<{ board: Board; title: string }> = [
   { board: "dg", title: "Daily codes broken" },
   { board: "dgTotal", title: "Daily codes played" },
 ];

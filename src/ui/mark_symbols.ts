@@ -2,7 +2,7 @@
  * The signs of a score, one per pin: a bull, a cow, and a pin that is neither. Texts that tell a
  * score without colours (a shared result, a colour-blind mode) use these same three.
  */
-export const markSymbols = { bull: "●", cow: "○", none: "·" } as const;
+const markSymbols = { bull: "●", cow: "○", none: "·" } as const;
 
 /** A score as its signs, bulls first, then cows: 2 bulls, 1 cow of 5 pins read "●●○··". */
 export function scoreSymbols(codeSize: number, bulls: number, cows: number): string {

@@ -4,7 +4,7 @@ import { PinButton } from "./pin_button";
 import "../styles/menu_items.css";
 
 /** Class-wide sizes of every icon item, enlarged once on a wide screen. */
-export const menuIconItemSizes = {
+const menuIconItemSizes = {
   /** Diameter of the chip under the icon, e.g. 40. */
   chipSize: 40,
   cornerRadius: 26,
@@ -15,13 +15,13 @@ export const menuIconItemSizes = {
 };
 
 /** The icon's size, fixed at its first use. */
-export function menuIconSize(): number {
+function menuIconSize(): number {
   menuIconItemSizes._iconSize ??= menuIconItemSizes.chipSize - 6;
   return menuIconItemSizes._iconSize;
 }
 
 /** Every size once by `factor`; the icon from its unscaled value, so it too is scaled once. */
-export function adjustSizes(factor: number): void {
+function adjustSizes(factor: number): void {
   const iconSize = menuIconSize();
   menuIconItemSizes.chipSize *= factor;
   menuIconItemSizes._iconSize = iconSize * factor;

@@ -5,7 +5,7 @@ import "../styles/menu_items.css";
 import { rem } from "./rem";
 
 /** Class-wide sizes of every menu bar, enlarged once on a wide screen. */
-export const gameMenuItemSizes = {
+const gameMenuItemSizes = {
   /** Diameter of the chip at each end, e.g. 34. */
   chipSize: 34,
   cornerRadius: 26,

@@ -7,7 +7,7 @@ import "../styles/pins.css";
 import "../styles/colour_symbols.css";
 
 /** Translation keys of the colours 1..8, by colour index; 0 is the empty slot. */
-export const colorNames = [
+export const colourNames = [
   "empty",
   "Red",
   "Orange",
@@ -27,7 +27,7 @@ export function colourWord(
 ): string {
   return colorIndex === 0
     ? translate("empty")
-    : translate(colorNames[colorIndex]).toLocaleLowerCase(locale);
+    : translate(colourNames[colorIndex]).toLocaleLowerCase(locale);
 }
 
 export interface PinButtonProps {
@@ -50,7 +50,7 @@ export interface PinButtonProps {
 }
 
 /** The keys that do what a long press does: switch a chip off and on; on a slot, take the pin out. */
-export const longPressKeys: readonly string[] = ["Delete", "Backspace"];
+const longPressKeys: readonly string[] = ["Delete", "Backspace"];
 
 /**
  * The round chip itself, in the gradient of its colour, with the colour's symbol when the player

@@ -3,7 +3,7 @@
  * differ at a chip of 40 pixels also in grey (no two are a turn or a mirror of each other). Drawn
  * white with a black edge, so they show on the light and on the dark end of every gradient.
  */
-export const pinSymbols: Readonly<Record<number, { name: string; path: string }>> = {
+const pinSymbols: Readonly<Record<number, { name: string; path: string }>> = {
   1: { name: "triangle", path: "M12 3 21.5 20h-19z" },
   2: { name: "square", path: "M4.5 4.5h15v15h-15z" },
   3: { name: "plus", path: "M9.5 3h5v6.5H21v5h-6.5V21h-5v-6.5H3v-5h6.5z" },

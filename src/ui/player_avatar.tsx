@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import "../styles/daily.css";
 
 /** Only pictures over the network are shown; any other address (javascript:, file:) is left blank. */
-export function isShownAvatarUrl(url: string | null | undefined): url is string {
+function isShownAvatarUrl(url: string | null | undefined): url is string {
   if (!url) return false;
   try {
     const { protocol } = new URL(url, window.location.href);

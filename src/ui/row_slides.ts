@@ -4,8 +4,8 @@ import type { AnimatedListHandle } from "./animated_list";
 /** A new row slides in over this time. */
 export const rowInsertMs = 300;
 /** Leaving rows: the last one in 400 ms, each row above it 30 ms later than the one below. */
-export const rowRemoveMs = 400;
-export const rowRemoveStepMs = 30;
+const rowRemoveMs = 400;
+const rowRemoveStepMs = 30;
 
 /** Every row leaves the list at once, sliding out from the bottom up, each drawn by `drawRow`. */
 export function slideAllRowsOut<Row>(

@@ -9,11 +9,6 @@ export enum TimerCommand {
   stop = "stop",
 }
 
-/** "TimerCommand.start" or "TimerCommand.stop". */
-export function timerCommandText(command: TimerCommand): string {
-  return `TimerCommand.${command}`;
-}
-
 export interface TimerIndicatorProps {
   /** `stop` while the game is over, `start` otherwise. */
   command: TimerCommand;

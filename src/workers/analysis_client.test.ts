@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { analyseGame, type GameToAnalyse } from "../models/analysis/game_analysis";
+import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { AnalysisClient, type AnalysisWorker } from "./analysis_client";
 import { type AnalysisRequest, answerAnalysisRequest } from "./analysis_protocol";
 
@@ -93,5 +94,53 @@ describe("the analysis client", () => {
     client.dispose();
     await expect(running).rejects.toThrow("cancelled");
     expect(workers[0].terminated).toBe(true);
+  });
+
+  it.each([
+    {
+      asked: "the same game",
+      again: () => ({ ...won, rows: won.rows.map((row) => ({ ...row })) }),
+      requests: 1,
+    },
+    { asked: "another game", again: () => other, requests: 2 },
+  ])(
+    "asked again for $asked after a game's analysis, sends $requests request(s)",
+    async ({ again, requests }) => {
+      const { client, workers } = clientWithWorkers();
+      const first = await client.analyse(won);
+      expect(client.analysed({ ...won })).toEqual(first);
+      const steps: string[] = [];
+      const second = await client.analyse(again(), (step) => steps.push(step.stage));
+      expect(second).toEqual(analyseGame(again()));
+      expect(workers[0].received).toHaveLength(requests);
+      // A kept analysis is answered without a step; a new one reports its steps.
+      expect(steps.length > 0).toBe(requests > 1);
+      expect(client.analysed(again())).toEqual(second);
+    },
+  );
+
+  it("hands a follower who joins a running analysis its latest step, then the rest", async () => {
+    const held = heldAnalysisClient();
+    const started = held.client.analyse(won);
+    held.deliver(1);
+    expect(held.client.analysed(won)).toBeNull();
+    const joined: string[] = [];
+    const joining = held.client.analyse(won, (step) => joined.push(JSON.stringify(step)));
+    held.deliver();
+    await Promise.all([started, joining]);
+    const every: string[] = [];
+    analyseGame(won, (step) => every.push(JSON.stringify(step)));
+    expect(joined).toEqual(every);
+    expect(held.requests).toHaveLength(1);
+  });
+
+  it("does not keep a failed analysis: asking again asks the worker again", async () => {
+    const { client, workers } = clientWithWorkers();
+    const running = client.analyse(won);
+    workers[0].fail("chunk not found");
+    await expect(running).rejects.toThrow("chunk not found");
+    expect(client.analysed(won)).toBeNull();
+    await expect(client.analyse(won)).resolves.toEqual(analyseGame(won));
+    expect(workers[1].received).toHaveLength(1);
   });
 });

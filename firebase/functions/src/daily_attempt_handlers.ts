@@ -3,7 +3,6 @@ import { dailyRowProblem } from "../../../src/models/daily_row_rules.ts";
 import { parseDateKey, startOfUtcDay } from "../../../src/models/date_key.ts";
 import { maxRows } from "../../../src/models/game_state.ts";
 import { Safe } from "../../../src/models/safe.ts";
-import { unbrokenResult } from "../../../src/schemas/breaker_record.ts";
 import {
   type AbandonAnswer,
   type DailyAttempt,
@@ -11,6 +10,7 @@ import {
   dailyRowCallSchema,
   type RowVerdict,
 } from "../../../src/schemas/daily_attempt_schema.ts";
+import { unbrokenResult } from "../../../src/schemas/unbroken_result.ts";
 import type { z } from "../../../src/schemas/zod.ts";
 import {
   type AccountLookup,

@@ -15,7 +15,7 @@ import {
 } from "../../../src/schemas/sealed_day_schema.ts";
 
 /** What the functions need to know of a signed-in account, from Firebase Authentication. */
-export interface Account {
+interface Account {
   displayName: string | null;
   photoURL: string | null;
   /** When the account was made, by Authentication's clock. */

@@ -19,7 +19,7 @@ export interface GameToAnalyse {
 }
 
 /** What one of the player's rows achieved. */
-export interface RowAnalysis {
+interface RowAnalysis {
   /** Codes consistent with every row up to and including this one; 1 once the code is broken. */
   possibleAfter: number;
   /** Whether this guess was a code of the kind that every earlier row's score still allowed. */

@@ -6,7 +6,7 @@ import { allCodes, bestOf } from "./solver";
  * runs first, e.g. 1 1 2 3 for two of one colour and two single ones. Any other opening is one
  * of these with its colours renamed and its places swapped, which splits the full space alike.
  */
-export function openingShapes(space: CodeSpace): number[][] {
+function openingShapes(space: CodeSpace): number[][] {
   const shapes: number[][] = [];
   const split = (left: number, largest: number, runs: number[]) => {
     if (left === 0) {

@@ -13,7 +13,7 @@ import { fastScore, keyBulls, keyCows, scoreKey, scoreKeyCount } from "./fast_sc
 
 /** Scorings one choice may cost; a sample never shrinks below `minSample` candidates. */
 export const choiceWork = 400_000;
-export const minSample = 24;
+const minSample = 24;
 
 /** Scratch of the class sizes of one candidate. */
 const classSizes = new Int32Array(scoreKeyCount);

@@ -14,7 +14,7 @@ import {
 import type { AccountSignInPort, SignedInUser } from "./account_sign_in_port";
 
 /** The one scope asked of the Google account. */
-export const googleScope = "profile";
+const googleScope = "profile";
 
 /**
  * Where the Google account comes from: the browser's popup, or the native account chooser whose
@@ -34,7 +34,7 @@ const popupCancelCodes = new Set([
 ]);
 
 /** Sign-in cannot start: the page's security policy refuses what Google sign-in loads. */
-export class SignInRefusedByPageError extends Error {
+class SignInRefusedByPageError extends Error {
   constructor(readonly blockedUri: string) {
     super(`The page's security policy refuses Google sign-in (${blockedUri})`);
     this.name = "SignInRefusedByPageError";

@@ -30,7 +30,7 @@ export interface CloudDocumentsBackend {
 }
 
 /** A signed-in player as the backend knows them, and the adapter acting for them. */
-export interface Player {
+interface Player {
   uid: string;
   displayName: string;
   photoURL: string | null;

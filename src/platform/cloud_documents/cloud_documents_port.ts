@@ -48,7 +48,7 @@ export const cloudDocumentsCalls = [
  * A player's statistics backup: the best-result records, and beside them the daily streak and
  * the "Rows to break" histogram, which backups made before those existed do not have.
  */
-export type UserBackupDocument = BackupShape;
+type UserBackupDocument = BackupShape;
 
 /** The store will never take this breaker record: it is malformed, or the day has no document. */
 export class BreakerRefusedError extends Error {

@@ -27,7 +27,7 @@ export interface FirestoreCalls extends FirestoreResultCalls {
   setDoc(reference: DocumentReference, data: DocumentData): Promise<void>;
 }
 
-export const firestoreLite: FirestoreCalls = { doc, getDoc, setDoc, ...firestoreResultCalls };
+const firestoreLite: FirestoreCalls = { doc, getDoc, setDoc, ...firestoreResultCalls };
 
 /** A result document as the ranking hands it out, with its rank. */
 function rankedOf(data: DocumentData, rank: number): RankedResult {

@@ -1,7 +1,7 @@
 import { type CrashReportsPort, describeError } from "./crash_reports_port";
 
 /** How long an error counts as the same report, in ms. */
-export const sameErrorWindowMs = 5000;
+const sameErrorWindowMs = 5000;
 
 /**
  * Records an error once even when it is met several times in a row: the view layer's error hook

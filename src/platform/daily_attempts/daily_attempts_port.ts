@@ -9,7 +9,7 @@ export interface AttemptDay {
 }
 
 /** A row as scored, e.g. {pins: [1, 3, 2, 5], bulls: 1, cows: 2}. */
-export interface PlayedRow {
+interface PlayedRow {
   pins: number[];
   bulls: number;
   cows: number;

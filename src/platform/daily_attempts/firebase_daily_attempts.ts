@@ -7,7 +7,7 @@ import {
 import { leftAttemptOf, refuseBadRow, rowAnswerOf } from "./verified_answers";
 
 /** The callable functions of the daily game, by the names they are deployed under. */
-export type DailyFunctionName = "startDailyAttempt" | "playDailyRow" | "abandonDailyAttempt";
+type DailyFunctionName = "startDailyAttempt" | "playDailyRow" | "abandonDailyAttempt";
 
 /** Calls one callable function with `data` and resolves with what it answered. */
 export type CallFunction = (name: DailyFunctionName, data: unknown) => Promise<unknown>;

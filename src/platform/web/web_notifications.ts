@@ -4,7 +4,7 @@ import type { NotificationsPort, PermissionAnswer } from "../notifications/notif
  * Whether the browser can show page notifications, tested as the web version of Capacitor's
  * plugin tests it (Chrome on Android has the API but refuses the constructor with a TypeError).
  */
-export function browserHasNotifications(win: Window = window): boolean {
+function browserHasNotifications(win: Window = window): boolean {
   const api = (win as Window & { Notification?: typeof Notification }).Notification;
   if (!api || typeof api.requestPermission !== "function") return false;
   if (api.permission === "granted") return true;

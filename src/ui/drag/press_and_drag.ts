@@ -6,7 +6,7 @@ import { dropTargetAt } from "./drop_targets";
 /** How long a finger rests on a chip before it counts as a long press. */
 export const longPressMs = 500;
 /** How far a pointer moves before a press becomes a drag, in CSS pixels. */
-export const dragSlop = 6;
+const dragSlop = 6;
 
 export interface PressAndDragOptions {
   /** What a drag carries; null when the chip cannot be dragged now. */

@@ -1,0 +1,93 @@
+import { h } from "preact";
+import { ignoreFailure } from "../helpers/ignore_failure";
+import type { SharedResult } from "../helpers/share_text";
+import type { GameToAnalyse } from "../models/analysis/game_analysis";
+import type { GamePlay } from "../models/game_play";
+import type { ScreenHandle } from "../navigation/navigator_context";
+import { DailyResultsScene } from "./daily_results_scene";
+import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
+import { bestResultTexts, dailyResultsProps, finishedGameOf, sharedResultOf } from "./game_results";
+
+interface ChoiceDeps {
+  translate: (key: string) => string;
+  shareResult: (result: SharedResult) => void;
+  /** Opens the analysis of the game; resolves when that screen closes. */
+  openAnalysis: (game: GameToAnalyse) => Promise<unknown>;
+  /** Whether the game's screen is still there to show the dialog again. */
+  isLive: () => boolean;
+  /** Receives the dialog's dismissal while it is open, null once it has closed. */
+  onDialog: (dismiss: ((choice: GameOverChoice) => void) | null) => void;
+}
+
+/**
+ * The won game's result dialog, until the player chooses anything but the analysis: that opens
+ * over the game, and the dialog comes back when it closes.
+ */
+export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promise<GameOverChoice> {
+  const { bestAttempts, bestTime } = bestResultTexts(play);
+  let choice: GameOverChoice;
+  do {
+    choice = await showGameOverDialog(
+      {
+        rows: play.gameState.codes.length,
+        time: play.gameState.gameTime,
+        bestAttempts,
+        bestTime,
+        isDaily: play.dailyCode !== null,
+        onShare: () => deps.shareResult(sharedResultOf(play)),
+      },
+      deps.translate("Congratulations!"),
+      deps.onDialog,
+    );
+    deps.onDialog(null);
+    if (choice === "analysis")
+      await deps.openAnalysis(finishedGameOf(play)).catch(ignoreFailure("opening the analysis"));
+  } while (choice === "analysis" && deps.isLive());
+  return choice;
+}
+
+/**
+ * What the player chose: "Menu" closes the screen (a free game leaves nothing to continue), "Play
+ * again" starts the next game, "Results" replaces the screen with the day's results. Nothing once
+ * the screen is no longer shown, or when the dialog was dismissed.
+ */
+export function followGameOverChoice(
+  choice: GameOverChoice,
+  play: GamePlay,
+  steps: { screen: ScreenHandle; deleteGame: () => void; playAgain: () => void },
+): void {
+  const { screen } = steps;
+  const daily = play.dailyCode;
+  if (choice === "dismissed" || choice === "analysis" || !screen.isShown()) return;
+  if (choice === "menu") {
+    if (!daily) steps.deleteGame();
+    screen.close();
+  } else if (choice === "playAgain") {
+    steps.playAgain();
+  } else if (daily) {
+    screen.replaceWith("DailyResultsScene", h(DailyResultsScene, dailyResultsProps(play, daily)));
+  }
+}
+
+/** The won game's analysis, started ahead so that the dialog's "Analysis" opens at once. */
+export class AnalysisAhead {
+  private game: GameToAnalyse | null = null;
+
+  constructor(private readonly analyseAhead: (game: GameToAnalyse) => void) {}
+
+  /** The game was just won: its analysis starts. */
+  start(play: GamePlay): void {
+    this.game = finishedGameOf(play);
+    this.analyseAhead(this.game);
+  }
+
+  /** A new game begins: the last one's analysis is not the one to open. */
+  forget(): void {
+    this.game = null;
+  }
+
+  /** The game to open the analysis of: the one started ahead, else `game`. */
+  gameFor(game: GameToAnalyse): GameToAnalyse {
+    return this.game ?? game;
+  }
+}
