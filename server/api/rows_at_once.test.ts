@@ -2,13 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openExistingDatabase } from "../db/database.ts";
 import { closeAfterEach } from "../test/app_per_test.ts";
-import {
-  dayKey,
-  type HttpAnswer,
-  type HttpPlayer,
-  startFairPlayServer,
-} from "../test/http_client.ts";
+import { dayKey, type HttpPlayer, startFairPlayServer } from "../test/http_client.ts";
 import { openConnection, type RawConnection } from "../test/raw_http.ts";
+
+/** An answer as the server gave it: its status and its JSON body. */
+type HttpAnswer = Awaited<
+  ReturnType<Awaited<ReturnType<typeof startFairPlayServer>>["client"]["call"]>
+>;
 
 let app: FastifyInstance;
 closeAfterEach(() => app);
