@@ -1,14 +1,27 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { locator } from "../locator";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
+import type { AdsPort } from "../platform/ads/ads_port";
 import { AdBannerMixin } from "./ad_banner_mixin";
+import type { AdaptiveBannerSize } from "./ad_helper";
+import type { AppConfig } from "./app_config";
+
+/** What the banner is handed by its screen. */
+export interface BannerDeps {
+  ads: AdsPort;
+  /** The banner ad unit, e.g. "ca-app-pub-123/456"; null: no banner at all. */
+  adUnitId: string | null;
+  bannerSize: AdaptiveBannerSize;
+  /** The app configuration, made at its first request. */
+  appConfig: () => AppConfig;
+  ignore: IgnoreFailure;
+}
 
 /**
  * The banner of the game screen's title band. It shows only while its screen is on top (the
  * native banner would otherwise cover the screen above) and is released when its screen closes.
  */
-export function AdBannerWidget() {
+export function AdBannerWidget({ deps }: { deps: BannerDeps }) {
   const host = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const screen = useScreen();
@@ -16,13 +29,9 @@ export function AdBannerWidget() {
   const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
   const banner = useMemo(() => {
     // The first banner brings the app configuration into being.
-    locator.get(Services.appConfig);
-    return new AdBannerMixin(
-      locator.get(Services.ads),
-      locator.get(Services.buildConfig).adUnitId,
-      locator.get(Services.bannerSize),
-    );
-  }, []);
+    deps.appConfig();
+    return new AdBannerMixin(deps.ads, deps.adUnitId, deps.bannerSize, deps.ignore);
+  }, [deps]);
 
   useEffect(() => {
     setIsOnTop(screen.isTop());

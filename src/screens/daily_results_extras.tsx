@@ -58,7 +58,15 @@ export function DailyResultsExtras({
           type="button"
           class="daily-results-share"
           onClick={() =>
-            void shareResult(shared, translate, locale).catch(ignoreFailure("sharing the result"))
+            void shareResult(
+              {
+                share: locator.get(Services.share),
+                appUrl: locator.get(Services.buildConfig).appUrl,
+              },
+              shared,
+              translate,
+              locale,
+            ).catch(ignoreFailure("sharing the result"))
           }
         >
           {translate("Share")}

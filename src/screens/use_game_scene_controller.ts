@@ -1,10 +1,12 @@
 import { type ComponentChild, type ComponentType, h } from "preact";
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import type { BannerDeps } from "../helpers/ad_banner_widget";
 import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
 import { ignoreFailure } from "../helpers/ignore_failure";
 import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 import { shareResult } from "../helpers/share_result";
+import type { SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { GameInputs } from "../models/game_play";
@@ -14,14 +16,24 @@ import { Services } from "../services";
 import type { AnalysisSceneProps } from "./analysis_scene";
 import { GameSceneController } from "./game_scene_controller";
 
+/** What the game screen's views are handed beside the controller. */
+export interface GameSceneParts {
+  controller: GameSceneController;
+  /** Whether the sound is on, for the header's switch. */
+  sound: Pick<SoundManager, "enabled">;
+  /** The title band's height, fixed for the screen's life. */
+  bandHeight: number;
+  banner: BannerDeps;
+}
+
 /**
- * Makes the screen's controller once, with everything it uses taken from the registry here, and
- * ties it to the screen's life.
+ * Makes the screen's controller once, with everything it and the screen's views use taken from
+ * the registry here, and ties it to the screen's life.
  */
 export function useGameSceneController(
   props: GameInputs,
   readOnlyRow: (code: Code) => ComponentChild,
-): GameSceneController {
+): GameSceneParts {
   const screen = useScreen();
   const navigator = useNavigator();
   const localizations = useLocalizations();
@@ -45,6 +57,7 @@ export function useGameSceneController(
     get games() {
       return locator.get(Services.gamesServices);
     },
+    ignore: ignoreFailure,
   });
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
@@ -56,6 +69,7 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
+    ignore: ignoreFailure,
     saveStat: (stat, isDailyCode) => saveStat(stats(), stat, isDailyCode),
     recordCodeBroken: (result) => recordCodeBroken(prefs(), result),
     recordDailyLeft: (dateKey) =>
@@ -66,9 +80,12 @@ export function useGameSceneController(
         .then(({ saveDailyResult }) => saveDailyResult(daily, record))
         .catch(ignoreFailure("sending the daily result")),
     shareResult: (result) =>
-      void shareResult(result, latestTranslate.current, latestLocale.current).catch(
-        ignoreFailure("sharing the result"),
-      ),
+      void shareResult(
+        { share: locator.get(Services.share), appUrl: locator.get(Services.buildConfig).appUrl },
+        result,
+        latestTranslate.current,
+        latestLocale.current,
+      ).catch(ignoreFailure("sharing the result")),
     openAnalysis: async (game) => {
       // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
       const AnalysisScene = loadedAnalysisScene.current ?? (await lazyScreens["/analysis"]());
@@ -86,5 +103,19 @@ export function useGameSceneController(
     current.mount();
     return () => current.unmount();
   }, [current]);
-  return current;
+  const views = useMemo(() => {
+    const bannerSize = locator.get(Services.bannerSize);
+    return {
+      sound: locator.get(Services.soundManager),
+      bandHeight: bannerSize.bandHeight,
+      banner: {
+        ads: locator.get(Services.ads),
+        adUnitId: locator.get(Services.buildConfig).adUnitId,
+        bannerSize,
+        appConfig: () => locator.get(Services.appConfig),
+        ignore: ignoreFailure,
+      },
+    };
+  }, []);
+  return { controller: current, ...views };
 }
