@@ -9,11 +9,13 @@ import {
   resolveLanguage,
 } from "./app_localizations";
 import { useAppearanceSettings } from "./helpers/appearance_settings";
+import type { SettingsSource } from "./helpers/settings_source";
 import {
   ColumnWidthContext,
   SizeConfigContext,
   sharedSizeConfig,
 } from "./helpers/size_config_context";
+import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
 import { screenZoom } from "./models/size_config";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
@@ -32,7 +34,6 @@ import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
-import { ignoreFailure } from "./helpers/ignore_failure";
 import "./styles/forced_colours.css";
 
 /** The name the system shows for the running program. */
@@ -106,6 +107,10 @@ export interface KodavoAppProps {
   onListening?: () => void;
   /** Draws the game board once, unseen, while the menu waits, so the first game opens sooner. */
   warmUpGameViews?: boolean;
+  /** The shared settings, for the look they choose; without them the system's look holds. */
+  settings?: SettingsSource | null;
+  /** Records a failure the app goes on without; a test without crash reports drops them. */
+  ignore?: IgnoreFailure;
 }
 
 export function KodavoApp({
@@ -114,6 +119,8 @@ export function KodavoApp({
   initialLocalizations,
   onListening,
   warmUpGameViews = false,
+  settings = null,
+  ignore = unrecordedFailures,
 }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
@@ -129,7 +136,7 @@ export function KodavoApp({
   const [, setStackVersion] = useState(0);
   const listening = useRef(onListening);
   const viewport = useViewport();
-  const appearance = useAppearanceSettings();
+  const appearance = useAppearanceSettings(settings);
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -192,7 +199,7 @@ export function KodavoApp({
       return;
     }
     let current = true;
-    AppLocalizations.loadOrEnglish(language, readAsset, ignoreFailure).then(
+    AppLocalizations.loadOrEnglish(language, readAsset, ignore).then(
       (loaded) => {
         if (!current) return;
         document.documentElement.lang = loaded.locale;
@@ -203,7 +210,7 @@ export function KodavoApp({
     return () => {
       current = false;
     };
-  }, [language, readAsset, localizations]);
+  }, [language, readAsset, localizations, ignore]);
 
   if (loadError) throw loadError;
   if (!localizations) return <div class="app-root" />;

@@ -5,6 +5,7 @@ import { takeOverFirstPaint } from "./first_paint/take_over";
 import { setupAds } from "./helpers/ad_helper";
 import { flushMessage } from "./helpers/flash_mixin";
 import { lostChunkMessage, reloadForLostChunks } from "./helpers/lost_chunk_reload";
+import { registeredSettings } from "./helpers/settings_source";
 import { KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
@@ -73,6 +74,8 @@ export async function startUp(
       initialLocalizations={initialLocalizations}
       onListening={replayEarlyTap}
       warmUpGameViews
+      settings={registeredSettings(locator)}
+      ignore={locator.get(Services.ignoredFailures)}
     />,
     root,
   );
