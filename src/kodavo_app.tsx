@@ -10,13 +10,9 @@ import {
 } from "./app_localizations";
 import { useAppearanceSettings } from "./helpers/appearance_settings";
 import type { SettingsSource } from "./helpers/settings_source";
-import {
-  ColumnWidthContext,
-  SizeConfigContext,
-  sharedSizeConfig,
-} from "./helpers/size_config_context";
+import { ColumnWidthContext, SizeConfigContext } from "./helpers/size_config_context";
 import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
-import { screenZoom } from "./models/size_config";
+import { SizeConfig, screenZoom } from "./models/size_config";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { listenForNativeBack } from "./navigation/native_back";
@@ -137,6 +133,8 @@ export function KodavoApp({
   const listening = useRef(onListening);
   const viewport = useViewport();
   const appearance = useAppearanceSettings(settings);
+  // The app's one set of metrics, enlarged once for the first column it draws.
+  const [sizeConfig] = useState(() => new SizeConfig());
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -219,7 +217,7 @@ export function KodavoApp({
   return (
     <LocalizationsContext.Provider value={localizations}>
       <NavigatorContext.Provider value={appNavigator}>
-        <SizeConfigContext.Provider value={sharedSizeConfig()}>
+        <SizeConfigContext.Provider value={sizeConfig}>
           <ColumnWidthContext.Provider value={width}>
             <div class="app-root">
               <div
@@ -227,7 +225,7 @@ export function KodavoApp({
                 style={{
                   width: `${width}px`,
                   height: taller ? `${column.height}px` : undefined,
-                  "--screen-zoom": String(screenZoom(sharedSizeConfig(), width)),
+                  "--screen-zoom": String(screenZoom(sizeConfig, width)),
                 }}
                 inert={sideways}
               >
