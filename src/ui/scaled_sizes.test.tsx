@@ -23,7 +23,7 @@ function scoredRow(): Code {
 async function drawAt(width: number) {
   const sizeConfig = new SizeConfig();
   const view = await renderInShell(
-    <>
+    <div>
       {[1, 2].map((n) => (
         <div key={n}>
           <MenuIconItem icon={Icon} colorIndex={1} label={`icon ${n}`} onTap={() => undefined} />
@@ -32,7 +32,7 @@ async function drawAt(width: number) {
           <CodeWidget code={scoredRow()} version={-1} />
         </div>
       ))}
-    </>,
+    </div>,
     { width, sizeConfig },
   );
   const all = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
