@@ -1,9 +1,12 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
+import { useEffect } from "preact/hooks";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useLocalizations } from "./app_localizations";
+import { useIgnoreFailure } from "./helpers/ignore_failure_context";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
+import { ignoredFailures } from "./models/ignored_failures";
 import { useNavigator } from "./navigation/navigator_context";
 import { Services } from "./services";
 import { memoryPreferences } from "./test/memory_preferences";
@@ -34,6 +37,20 @@ describe("KodavoApp", () => {
     await user.click(back);
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toBeTruthy());
     expect(document.title).toBe("Kodavo");
+  });
+
+  it("hands its screens the failure recorder it was given", async () => {
+    const refused = new Error("the store is full");
+    const recorded: [unknown, string][] = [];
+    function FailsToSave() {
+      const ignore = useIgnoreFailure();
+      useEffect(() => ignore("saving the game")(refused), [ignore]);
+      return <p>saving</p>;
+    }
+    const ignore = ignoredFailures((error, context) => recorded.push([error, context]));
+    render(<KodavoApp readAsset={readAssetFromDisk} home={<FailsToSave />} ignore={ignore} />);
+    await screen.findByText("saving");
+    await waitFor(() => expect(recorded).toEqual([[refused, "ignored: saving the game"]]));
   });
 
   it("shows the texts of the device language", async () => {

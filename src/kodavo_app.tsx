@@ -9,6 +9,7 @@ import {
   resolveLanguage,
 } from "./app_localizations";
 import { useAppearanceSettings } from "./helpers/appearance_settings";
+import { IgnoreFailureContext } from "./helpers/ignore_failure_context";
 import type { SettingsSource } from "./helpers/settings_source";
 import { ColumnWidthContext, SizeConfigContext } from "./helpers/size_config_context";
 import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
@@ -216,44 +217,46 @@ export function KodavoApp({
   const top = stack.top;
   return (
     <LocalizationsContext.Provider value={localizations}>
-      <NavigatorContext.Provider value={appNavigator}>
-        <SizeConfigContext.Provider value={sizeConfig}>
-          <ColumnWidthContext.Provider value={width}>
-            <div class="app-root">
-              <div
-                class="app-column"
-                style={{
-                  width: `${width}px`,
-                  height: taller ? `${column.height}px` : undefined,
-                  "--screen-zoom": String(screenZoom(sizeConfig, width)),
-                }}
-                inert={sideways}
-              >
-                {stack.screens.map((entry) => (
-                  <section
-                    key={entry.id}
-                    class="screen"
-                    data-screen={entry.name}
-                    data-screen-id={entry.id}
-                    hidden={entry !== top}
-                    inert={entry !== top || modalOpen}
-                  >
-                    <ScreenIdContext.Provider value={entry.id}>
-                      <AppearanceContext.Provider value={appearance}>
-                        {entry.content}
-                      </AppearanceContext.Provider>
-                    </ScreenIdContext.Provider>
-                  </section>
-                ))}
-                <OverlayHost />
-                {warmUpGameViews && top === stack.screens[0] && <GameViewsWarmUp />}
+      <IgnoreFailureContext.Provider value={ignore}>
+        <NavigatorContext.Provider value={appNavigator}>
+          <SizeConfigContext.Provider value={sizeConfig}>
+            <ColumnWidthContext.Provider value={width}>
+              <div class="app-root">
+                <div
+                  class="app-column"
+                  style={{
+                    width: `${width}px`,
+                    height: taller ? `${column.height}px` : undefined,
+                    "--screen-zoom": String(screenZoom(sizeConfig, width)),
+                  }}
+                  inert={sideways}
+                >
+                  {stack.screens.map((entry) => (
+                    <section
+                      key={entry.id}
+                      class="screen"
+                      data-screen={entry.name}
+                      data-screen-id={entry.id}
+                      hidden={entry !== top}
+                      inert={entry !== top || modalOpen}
+                    >
+                      <ScreenIdContext.Provider value={entry.id}>
+                        <AppearanceContext.Provider value={appearance}>
+                          {entry.content}
+                        </AppearanceContext.Provider>
+                      </ScreenIdContext.Provider>
+                    </section>
+                  ))}
+                  <OverlayHost />
+                  {warmUpGameViews && top === stack.screens[0] && <GameViewsWarmUp />}
+                </div>
+                {sideways && <TurnUprightNotice />}
+                <LiveRegion />
               </div>
-              {sideways && <TurnUprightNotice />}
-              <LiveRegion />
-            </div>
-          </ColumnWidthContext.Provider>
-        </SizeConfigContext.Provider>
-      </NavigatorContext.Provider>
+            </ColumnWidthContext.Provider>
+          </SizeConfigContext.Provider>
+        </NavigatorContext.Provider>
+      </IgnoreFailureContext.Provider>
     </LocalizationsContext.Provider>
   );
 }

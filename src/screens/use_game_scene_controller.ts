@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import type { BannerDeps } from "../helpers/ad_banner_widget";
 import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
-import { ignoreFailure } from "../helpers/ignore_failure";
+import { useIgnoreFailure } from "../helpers/ignore_failure_context";
 import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 import { shareResult } from "../helpers/share_result";
 import type { SoundManager } from "../helpers/sound_manager";
@@ -37,6 +37,7 @@ export function useGameSceneController(
   const screen = useScreen();
   const navigator = useNavigator();
   const localizations = useLocalizations();
+  const ignore = useIgnoreFailure();
   const { translate } = localizations;
   const latestTranslate = useRef(translate);
   latestTranslate.current = translate;
@@ -57,7 +58,7 @@ export function useGameSceneController(
     get games() {
       return locator.get(Services.gamesServices);
     },
-    ignore: ignoreFailure,
+    ignore,
   });
   controller.current ??= new GameSceneController(props, {
     sound: locator.get(Services.soundManager),
@@ -69,7 +70,7 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
-    ignore: ignoreFailure,
+    ignore,
     saveStat: (stat, isDailyCode) => saveStat(stats(), stat, isDailyCode),
     recordCodeBroken: (result) => recordCodeBroken(prefs(), result),
     recordDailyLeft: (dateKey) =>
@@ -78,14 +79,14 @@ export function useGameSceneController(
       // Its module came with the day's code, so this does not hold the result up.
       void import("../helpers/daily_code_functions")
         .then(({ saveDailyResult }) => saveDailyResult(daily, record))
-        .catch(ignoreFailure("sending the daily result")),
+        .catch(ignore("sending the daily result")),
     shareResult: (result) =>
       void shareResult(
         { share: locator.get(Services.share), appUrl: locator.get(Services.buildConfig).appUrl },
         result,
         latestTranslate.current,
         latestLocale.current,
-      ).catch(ignoreFailure("sharing the result")),
+      ).catch(ignore("sharing the result")),
     openAnalysis: async (game) => {
       // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
       const AnalysisScene = loadedAnalysisScene.current ?? (await lazyScreens["/analysis"]());
@@ -94,8 +95,8 @@ export function useGameSceneController(
     analyseAhead: (game) => {
       lazyScreens["/analysis"]().then((scene) => {
         loadedAnalysisScene.current = scene;
-      }, ignoreFailure("loading the analysis screen"));
-      locator.get(Services.analysis).analyse(game).catch(ignoreFailure("analysing the game"));
+      }, ignore("loading the analysis screen"));
+      locator.get(Services.analysis).analyse(game).catch(ignore("analysing the game"));
     },
   });
   const current = controller.current;
@@ -113,9 +114,9 @@ export function useGameSceneController(
         adUnitId: locator.get(Services.buildConfig).adUnitId,
         bannerSize,
         appConfig: () => locator.get(Services.appConfig),
-        ignore: ignoreFailure,
+        ignore,
       },
     };
-  }, []);
+  }, [ignore]);
   return { controller: current, ...views };
 }

@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import { ignoreFailure } from "../helpers/ignore_failure";
+import { useIgnoreFailure } from "../helpers/ignore_failure_context";
 import {
   notificationsBlocked,
   offersRemindersSwitch,
@@ -16,6 +16,7 @@ import {
 
 /** The preferences screen's controller, with what it uses taken from the registry here. */
 export function useSettingsSceneController(): SettingsSceneController {
+  const ignore = useIgnoreFailure();
   const deps = useMemo(
     (): SettingsSceneDeps => ({
       settings: registeredSettings(locator),
@@ -24,10 +25,10 @@ export function useSettingsSceneController(): SettingsSceneController {
         blocked: notificationsBlocked,
         turnOn: (translate) => turnRemindersOn(translate),
         turnOff: turnRemindersOff,
-        ignore: ignoreFailure,
+        ignore,
       },
     }),
-    [],
+    [ignore],
   );
   return useSettingsScene(deps);
 }
