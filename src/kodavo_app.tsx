@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
@@ -136,6 +136,10 @@ export function KodavoApp({
   const appearance = useAppearanceSettings(settings);
   // The app's one set of metrics, enlarged once for the first column it draws.
   const [sizeConfig] = useState(() => new SizeConfig());
+  const warmedUp = useRef(false);
+  const onWarmedUp = useCallback(() => {
+    warmedUp.current = true;
+  }, []);
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -248,7 +252,9 @@ export function KodavoApp({
                     </section>
                   ))}
                   <OverlayHost />
-                  {warmUpGameViews && top === stack.screens[0] && <GameViewsWarmUp />}
+                  {warmUpGameViews && top === stack.screens[0] && (
+                    <GameViewsWarmUp warmedUp={warmedUp.current} onWarmedUp={onWarmedUp} />
+                  )}
                 </div>
                 {sideways && <TurnUprightNotice />}
                 <LiveRegion />
