@@ -1,12 +1,10 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import userEvent from "@testing-library/user-event";
-import { useEffect } from "preact/hooks";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useLocalizations } from "./app_localizations";
-import { useIgnoreFailure } from "./helpers/ignore_failure_context";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
-import { ignoredFailures } from "./models/ignored_failures";
+import { ignoredFailures, unrecordedFailures } from "./models/ignored_failures";
 import { useNavigator } from "./navigation/navigator_context";
 import { Services } from "./services";
 import { memoryPreferences } from "./test/memory_preferences";
@@ -26,6 +24,7 @@ describe("KodavoApp", () => {
   beforeEach(() => {
     locator.reset();
     locator.registerSingleton(Services.preferences, memoryPreferences());
+    locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
   });
 
   it("opens a named route over the first screen and goes back with the back button", async () => {
@@ -37,20 +36,6 @@ describe("KodavoApp", () => {
     await user.click(back);
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toBeTruthy());
     expect(document.title).toBe("Kodavo");
-  });
-
-  it("hands its screens the failure recorder it was given", async () => {
-    const refused = new Error("the store is full");
-    const recorded: [unknown, string][] = [];
-    function FailsToSave() {
-      const ignore = useIgnoreFailure();
-      useEffect(() => ignore("saving the game")(refused), [ignore]);
-      return <p>saving</p>;
-    }
-    const ignore = ignoredFailures((error, context) => recorded.push([error, context]));
-    render(<KodavoApp readAsset={readAssetFromDisk} home={<FailsToSave />} ignore={ignore} />);
-    await screen.findByText("saving");
-    await waitFor(() => expect(recorded).toEqual([[refused, "ignored: saving the game"]]));
   });
 
   it("shows the texts of the device language", async () => {
@@ -89,10 +74,14 @@ describe("KodavoApp without a readable language file", () => {
     ["an unreadable Russian file", "ru-RU", unreadable],
   ])("shows the English texts for %s", async (_case, locale, readAsset) => {
     Object.defineProperty(navigator, "language", { value: locale, configurable: true });
+    const recorded: string[] = [];
+    const ignore = ignoredFailures((_error, context) => recorded.push(context));
     try {
-      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} />);
+      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} ignore={ignore} />);
       await screen.findByText("yes");
       expect(document.documentElement.lang).toBe("en");
+      // The failure reaches the recorder the app was handed at start-up.
+      expect(recorded).toEqual(["ignored: loading the language's texts"]);
     } finally {
       Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
     }

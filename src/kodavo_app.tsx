@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   AppLocalizations,
   type AssetReader,
@@ -9,7 +9,6 @@ import {
   resolveLanguage,
 } from "./app_localizations";
 import { useAppearanceSettings } from "./helpers/appearance_settings";
-import { IgnoreFailureContext } from "./helpers/ignore_failure_context";
 import type { SettingsSource } from "./helpers/settings_source";
 import { ColumnWidthContext, SizeConfigContext } from "./helpers/size_config_context";
 import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
@@ -137,9 +136,6 @@ export function KodavoApp({
   // The app's one set of metrics, enlarged once for the first column it draws.
   const [sizeConfig] = useState(() => new SizeConfig());
   const warmedUp = useRef(false);
-  const onWarmedUp = useCallback(() => {
-    warmedUp.current = true;
-  }, []);
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -221,48 +217,46 @@ export function KodavoApp({
   const top = stack.top;
   return (
     <LocalizationsContext.Provider value={localizations}>
-      <IgnoreFailureContext.Provider value={ignore}>
-        <NavigatorContext.Provider value={appNavigator}>
-          <SizeConfigContext.Provider value={sizeConfig}>
-            <ColumnWidthContext.Provider value={width}>
-              <div class="app-root">
-                <div
-                  class="app-column"
-                  style={{
-                    width: `${width}px`,
-                    height: taller ? `${column.height}px` : undefined,
-                    "--screen-zoom": String(screenZoom(sizeConfig, width)),
-                  }}
-                  inert={sideways}
-                >
-                  {stack.screens.map((entry) => (
-                    <section
-                      key={entry.id}
-                      class="screen"
-                      data-screen={entry.name}
-                      data-screen-id={entry.id}
-                      hidden={entry !== top}
-                      inert={entry !== top || modalOpen}
-                    >
-                      <ScreenIdContext.Provider value={entry.id}>
-                        <AppearanceContext.Provider value={appearance}>
-                          {entry.content}
-                        </AppearanceContext.Provider>
-                      </ScreenIdContext.Provider>
-                    </section>
-                  ))}
-                  <OverlayHost />
-                  {warmUpGameViews && top === stack.screens[0] && (
-                    <GameViewsWarmUp warmedUp={warmedUp.current} onWarmedUp={onWarmedUp} />
-                  )}
-                </div>
-                {sideways && <TurnUprightNotice />}
-                <LiveRegion />
+      <NavigatorContext.Provider value={appNavigator}>
+        <SizeConfigContext.Provider value={sizeConfig}>
+          <ColumnWidthContext.Provider value={width}>
+            <div class="app-root">
+              <div
+                class="app-column"
+                style={{
+                  width: `${width}px`,
+                  height: taller ? `${column.height}px` : undefined,
+                  "--screen-zoom": String(screenZoom(sizeConfig, width)),
+                }}
+                inert={sideways}
+              >
+                {stack.screens.map((entry) => (
+                  <section
+                    key={entry.id}
+                    class="screen"
+                    data-screen={entry.name}
+                    data-screen-id={entry.id}
+                    hidden={entry !== top}
+                    inert={entry !== top || modalOpen}
+                  >
+                    <ScreenIdContext.Provider value={entry.id}>
+                      <AppearanceContext.Provider value={appearance}>
+                        {entry.content}
+                      </AppearanceContext.Provider>
+                    </ScreenIdContext.Provider>
+                  </section>
+                ))}
+                <OverlayHost />
+                {warmUpGameViews && top === stack.screens[0] && (
+                  <GameViewsWarmUp warmedUp={warmedUp} />
+                )}
               </div>
-            </ColumnWidthContext.Provider>
-          </SizeConfigContext.Provider>
-        </NavigatorContext.Provider>
-      </IgnoreFailureContext.Provider>
+              {sideways && <TurnUprightNotice />}
+              <LiveRegion />
+            </div>
+          </ColumnWidthContext.Provider>
+        </SizeConfigContext.Provider>
+      </NavigatorContext.Provider>
     </LocalizationsContext.Provider>
   );
 }

@@ -5,7 +5,6 @@ import { takeOverFirstPaint } from "./first_paint/take_over";
 import { setupAds } from "./helpers/ad_helper";
 import { flushMessage } from "./helpers/flash_mixin";
 import { lostChunkMessage, reloadForLostChunks } from "./helpers/lost_chunk_reload";
-import { registeredSettings } from "./helpers/settings_source";
 import { KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
@@ -59,7 +58,7 @@ export async function startUp(
   await step("cloud platform", reports, () => adapters.cloudPlatform.initialize());
   routeErrorsTo(reports, window);
   await step("ads", reports, () => setupAds(adapters.ads, config));
-  setupLocator({ ...adapters, crashReports: reports }, config);
+  const shell = setupLocator({ ...adapters, crashReports: reports }, config);
   // The switch of the page's menu already shows the stored setting: the app's first frame too.
   await step("sound setting", reports, () => locator.get(Services.soundManager).readStoredFlag());
   const initialLocalizations = await texts;
@@ -74,8 +73,7 @@ export async function startUp(
       initialLocalizations={initialLocalizations}
       onListening={replayEarlyTap}
       warmUpGameViews
-      settings={registeredSettings(locator)}
-      ignore={locator.get(Services.ignoredFailures)}
+      {...shell}
     />,
     root,
   );

@@ -1,37 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { IgnoreFailure } from "../models/ignored_failures";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
-import type { AdsPort } from "../platform/ads/ads_port";
-import { AdBannerMixin } from "./ad_banner_mixin";
-import type { AdaptiveBannerSize } from "./ad_helper";
-import type { AppConfig } from "./app_config";
-
-/** What the banner is handed by its screen. */
-export interface BannerDeps {
-  ads: AdsPort;
-  /** The banner ad unit, e.g. "ca-app-pub-123/456"; null: no banner at all. */
-  adUnitId: string | null;
-  bannerSize: AdaptiveBannerSize;
-  /** The app configuration, made at its first request. */
-  appConfig: () => AppConfig;
-  ignore: IgnoreFailure;
-}
+import type { AdBannerMixin } from "./ad_banner_mixin";
 
 /**
  * The banner of the game screen's title band. It shows only while its screen is on top (the
  * native banner would otherwise cover the screen above) and is released when its screen closes.
  */
-export function AdBannerWidget({ deps }: { deps: BannerDeps }) {
+export function AdBannerWidget({ banner }: { banner: AdBannerMixin }) {
   const host = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const screen = useScreen();
   const [, redraw] = useState(0);
   const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
-  const banner = useMemo(() => {
-    // The first banner brings the app configuration into being.
-    deps.appConfig();
-    return new AdBannerMixin(deps.ads, deps.adUnitId, deps.bannerSize, deps.ignore);
-  }, [deps]);
 
   useEffect(() => {
     setIsOnTop(screen.isTop());

@@ -93,6 +93,7 @@ describe("SettingsScene", () => {
     beforeEach(() => {
       locator.reset();
       locator.registerSingleton(Services.preferences, prefs);
+      locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
       locator.registerSingletonAsync(Services.gameSettings, async () => {
         const settings = new GameSettings(prefs);
         await settings.loadSettings();

@@ -1,13 +1,12 @@
 import { useMemo } from "preact/hooks";
-import { useIgnoreFailure } from "../helpers/ignore_failure_context";
 import {
   notificationsBlocked,
   offersRemindersSwitch,
   turnRemindersOff,
   turnRemindersOn,
 } from "../helpers/notifications_helper";
-import { registeredSettings } from "../helpers/settings_source";
 import { locator } from "../locator";
+import { Services } from "../services";
 import {
   type SettingsSceneController,
   type SettingsSceneDeps,
@@ -16,19 +15,22 @@ import {
 
 /** The preferences screen's controller, with what it uses taken from the registry here. */
 export function useSettingsSceneController(): SettingsSceneController {
-  const ignore = useIgnoreFailure();
   const deps = useMemo(
     (): SettingsSceneDeps => ({
-      settings: registeredSettings(locator),
+      settings: {
+        loaded: () =>
+          locator.isReady(Services.gameSettings) ? locator.get(Services.gameSettings) : null,
+        whenLoaded: () => locator.whenReady(Services.gameSettings),
+      },
       reminders: {
         offered: offersRemindersSwitch,
         blocked: notificationsBlocked,
         turnOn: (translate) => turnRemindersOn(translate),
         turnOff: turnRemindersOff,
-        ignore,
+        ignore: locator.get(Services.ignoredFailures),
       },
     }),
-    [ignore],
+    [],
   );
   return useSettingsScene(deps);
 }

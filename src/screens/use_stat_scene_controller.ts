@@ -1,5 +1,4 @@
 import { useMemo } from "preact/hooks";
-import { useIgnoreFailure } from "../helpers/ignore_failure_context";
 import { locator } from "../locator";
 import { Services } from "../services";
 import {
@@ -10,16 +9,15 @@ import {
 
 /** The statistics screen's controller, with everything it uses taken from the registry here. */
 export function useStatSceneController(): StatSceneController {
-  const ignore = useIgnoreFailure();
   const deps = useMemo(
     (): StatSceneDeps => ({
       prefs: locator.get(Services.preferences),
       cloud: locator.get(Services.cloudDocuments),
       signIn: () => locator.get(Services.accountSignIn).signIn(),
       games: locator.get(Services.gamesServices),
-      ignore,
+      ignore: locator.get(Services.ignoredFailures),
     }),
-    [ignore],
+    [],
   );
   return useStatScene(deps);
 }

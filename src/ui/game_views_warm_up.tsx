@@ -83,23 +83,22 @@ function tapHiddenChip(board: HTMLElement): void {
  */
 export function GameViewsWarmUp({
   warmedUp,
-  onWarmedUp,
 }: {
-  /** Whether a board was drawn before in this run: once in a run is enough. */
-  warmedUp: boolean;
-  /** Called when the board is drawn. */
-  onWarmedUp: () => void;
+  /** Set once the board is drawn; once in a run is enough. Held by the app. */
+  warmedUp: { current: boolean };
 }) {
-  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(warmedUp ? "done" : "waiting");
+  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(
+    warmedUp.current ? "done" : "waiting",
+  );
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
     if (phase !== "drawn") return;
-    onWarmedUp();
+    warmedUp.current = true;
     if (host.current) tapHiddenChip(host.current);
     // Taken away once the frame that laid it out has been drawn.
     return afterNextFrame(() => setPhase("done"));
-  }, [phase, onWarmedUp]);
+  }, [phase, warmedUp]);
   if (phase !== "drawn") return null;
   return (
     <div ref={host} class="warm-up" aria-hidden="true" inert>
