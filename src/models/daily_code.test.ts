@@ -51,9 +51,6 @@ describe("CodeBreaker.fromSON", () => {
     { key: "id", value: "" },
     { key: "id", value: "k3 J9" },
     { key: "id", value: "k".repeat(65) },
-    { key: "name", value: "" },
-    { key: "name", value: "A".repeat(65) },
-    { key: "name", value: " Ann" },
     { key: "time", value: -1 },
     { key: "time", value: 100_001 },
     { key: "steps", value: 0 },
@@ -64,6 +61,17 @@ describe("CodeBreaker.fromSON", () => {
     expect(() => CodeBreaker.fromSON(record)).toThrow(
       expect.objectContaining({ name: "BreakerRecordError", path: key }),
     );
+  });
+
+  it.each([
+    { key: "name", value: "" },
+    { key: "name", value: "A".repeat(65) },
+    { key: "name", value: "Ann " },
+    { key: "name", value: " Ann" },
+  ])("lists a $key of $value that the stores' own schema refuses", ({ key, value }) => {
+    const record = { ...breaker("u", 4, 90), [key]: value };
+    expect(breakerRecordSchema.safeParse(record).success).toBe(false);
+    expect(CodeBreaker.fromSON(record).name).toBe(value);
   });
 
   it.each([

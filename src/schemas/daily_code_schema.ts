@@ -28,6 +28,10 @@ export type BreakerRecord = Required<BreakerRecordBody>;
 export const listedBreakerRecordSchema = z.object({
   ...breakerRecordSchema.shape,
   avatarURL: breakerRecordSchema.shape.avatarURL.catch(null),
+  // Names come from account names that another writer may cut by its own measure (the Firebase
+  // functions count code points); one odd name must not hide the whole day's list, and a name is
+  // only ever drawn as text.
+  name: z.string(),
 });
 
 /** The secret of a day: 4 to 6 pins, each one of the code size + 2 colours of its game. */
