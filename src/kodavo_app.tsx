@@ -11,7 +11,7 @@ import {
 import { useAppearanceSettings } from "./helpers/appearance_settings";
 import type { SettingsSource } from "./helpers/settings_source";
 import { ColumnWidthContext, SizeConfigContext } from "./helpers/size_config_context";
-import { type IgnoreFailure, unrecordedFailures } from "./models/ignored_failures";
+import type { IgnoreFailure } from "./models/ignored_failures";
 import { SizeConfig, screenZoom } from "./models/size_config";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
@@ -104,7 +104,7 @@ export interface KodavoAppProps {
   /** Draws the game board once, unseen, while the menu waits, so the first game opens sooner. */
   warmUpGameViews?: boolean;
   /** The shared settings, for the look they choose; without them the system's look holds. */
-  settings?: SettingsSource | null;
+  settings?: SettingsSource;
   /** Records a failure the app goes on without; a test without crash reports drops them. */
   ignore?: IgnoreFailure;
 }
@@ -115,8 +115,8 @@ export function KodavoApp({
   initialLocalizations,
   onListening,
   warmUpGameViews = false,
-  settings = null,
-  ignore = unrecordedFailures,
+  settings,
+  ignore,
 }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(

@@ -60,5 +60,5 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): S
     return settings;
   });
   locator.registerSingletonAsync(Services.gameSettings, () => loading);
-  return { settings: { loaded: () => loaded, whenLoaded: () => loading }, ignore };
+  return { settings: { current: () => loaded, whenReady: () => loading }, ignore };
 }

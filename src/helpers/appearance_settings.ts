@@ -46,9 +46,9 @@ function applyToRoot(appearance: Appearance): void {
  * chosen the contrast, as the system's contrast setting changes. Until the settings have loaded
  * the system's setting alone decides, and for good without `source`.
  */
-export function useAppearanceSettings(source: SettingsSource | null): Appearance {
+export function useAppearanceSettings(source?: SettingsSource): Appearance {
   const [appearance, setAppearance] = useState<Appearance>(() =>
-    appearanceOf(source?.loaded() ?? null, systemLook()),
+    appearanceOf(source?.current() ?? null, systemLook()),
   );
 
   useEffect(() => {
@@ -68,7 +68,7 @@ export function useAppearanceSettings(source: SettingsSource | null): Appearance
     };
     for (const query of queries) query?.addEventListener?.("change", update);
     if (source) {
-      source.whenLoaded().then(
+      source.whenReady().then(
         (loaded) => {
           if (!current) return;
           settings = loaded;

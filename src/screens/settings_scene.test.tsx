@@ -23,7 +23,7 @@ function settingsOf(prefs: PreferencesPort): { source: SettingsSource; settings:
   });
   return {
     settings,
-    source: { loaded: () => (ready ? settings : null), whenLoaded: () => loaded },
+    source: { current: () => (ready ? settings : null), whenReady: () => loaded },
   };
 }
 

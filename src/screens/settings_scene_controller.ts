@@ -30,11 +30,11 @@ export function useSettingsScene(deps: SettingsSceneDeps): SettingsSceneControll
  * that early on a slow device). The controls take their initial values from them once.
  */
 function useLoadedSettings(source: SettingsSource): GameSettings | null {
-  const [settings, setSettings] = useState<GameSettings | null>(() => source.loaded());
+  const [settings, setSettings] = useState<GameSettings | null>(() => source.current());
   useEffect(() => {
     if (settings) return;
     let current = true;
-    source.whenLoaded().then(
+    source.whenReady().then(
       (loaded) => current && setSettings(loaded),
       () => undefined,
     );

@@ -48,14 +48,13 @@ export function useGameSceneController(
   const loadedAnalysisScene = useRef<ComponentType<AnalysisSceneProps> | null>(null);
   if (!parts.current) {
     const ignore = locator.get(Services.ignoredFailures);
+    const config = locator.get(Services.buildConfig);
     // Read when a game is recorded, as the registry holds them then.
     const prefs = () => locator.get(Services.preferences);
     const stats = (): StatDeps => ({
       prefs: prefs(),
       settings: () => locator.whenReady(Services.gameSettings),
-      get leaderboardIds() {
-        return locator.get(Services.buildConfig).leaderboardIds;
-      },
+      leaderboardIds: config.leaderboardIds,
       get games() {
         return locator.get(Services.gamesServices);
       },
@@ -66,7 +65,7 @@ export function useGameSceneController(
     const controller = new GameSceneController(props, {
       sound,
       storage: locator.get(Services.gameStorage),
-      preferences: locator.get(Services.preferences),
+      preferences: prefs(),
       lifecycle: locator.get(Services.appLifecycle),
       dailyAttempts: props.dailyCode ? locator.get(Services.dailyAttempts) : null,
       screen,
@@ -85,7 +84,7 @@ export function useGameSceneController(
           .catch(ignore("sending the daily result")),
       shareResult: (result) =>
         void shareResult(
-          { share: locator.get(Services.share), appUrl: locator.get(Services.buildConfig).appUrl },
+          { share: locator.get(Services.share), appUrl: config.appUrl },
           result,
           latestTranslate.current,
           latestLocale.current,
@@ -106,7 +105,7 @@ export function useGameSceneController(
     locator.get(Services.appConfig);
     const banner = new AdBannerMixin(
       locator.get(Services.ads),
-      locator.get(Services.buildConfig).adUnitId,
+      config.adUnitId,
       bannerSize,
       ignore,
     );

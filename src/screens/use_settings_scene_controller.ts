@@ -18,9 +18,9 @@ export function useSettingsSceneController(): SettingsSceneController {
   const deps = useMemo(
     (): SettingsSceneDeps => ({
       settings: {
-        loaded: () =>
+        current: () =>
           locator.isReady(Services.gameSettings) ? locator.get(Services.gameSettings) : null,
-        whenLoaded: () => locator.whenReady(Services.gameSettings),
+        whenReady: () => locator.whenReady(Services.gameSettings),
       },
       reminders: {
         offered: offersRemindersSwitch,

@@ -61,9 +61,8 @@ function resultMarks(
   }));
 }
 
-function ResultIndicator({ code }: { code: Code }) {
+function ResultIndicator({ code, scale }: { code: Code; scale: number }) {
   const { translate, locale } = useLocalizations();
-  const { scale } = useSizeConfig();
   const resultPinSize = codeWidgetSizes.resultPinSize * scale;
   return (
     <>
@@ -174,7 +173,7 @@ function CodeWidgetView({
             {" ? "}
           </button>
         ) : (
-          <ResultIndicator code={code} />
+          <ResultIndicator code={code} scale={scale} />
         )}
       </div>
     </div>
