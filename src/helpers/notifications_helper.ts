@@ -1,10 +1,19 @@
-import { locator } from "../locator";
+import type { GameSettings } from "../models/game_settings";
+import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
 import type {
   NotificationsPort,
   ReminderChannel,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
-import { Services } from "../services";
+
+/** What the reminders reach. */
+export interface RemindersDeps {
+  /** None in a build without a notification service. */
+  notifications: NotificationsPort | null;
+  deviceInfo: DeviceInfoPort;
+  /** The settings once loaded: in a browser, whether the player turned the Reminders switch on. */
+  settings(): Promise<Pick<GameSettings, "useReminders">>;
+}
 
 /** The reminders, as [id, days after the menu started]. */
 const reminderSchedule: ReadonlyArray<readonly [id: number, days: number]> = [
@@ -41,16 +50,17 @@ const dayInMilliseconds = 24 * 60 * 60 * 1000;
  * them on in Preferences and the browser still allows them. `clock` is for tests.
  */
 export async function setupNotifications(
+  deps: RemindersDeps,
   translate: (key: string) => string,
   clock: () => Date = () => new Date(),
 ): Promise<void> {
-  if (!locator.isRegistered(Services.notifications)) return;
-  const notifications = locator.get(Services.notifications);
-  const apiLevel = await locator.get(Services.deviceInfo).androidApiLevel();
+  const { notifications } = deps;
+  if (!notifications) return;
+  const apiLevel = await deps.deviceInfo.androidApiLevel();
   if (apiLevel !== null && apiLevel <= lastApiLevelWithoutReminders) return;
   if (!(await notifications.isAvailable())) return;
   if (apiLevel === null) {
-    if (!(await remindersTurnedOn())) return;
+    if (!(await deps.settings()).useReminders) return;
     if ((await notifications.checkPermission()) !== "granted") return;
   } else if (apiLevel >= firstApiLevelAskingPermission) {
     const answer = await notifications.requestPermission();
@@ -60,44 +70,8 @@ export async function setupNotifications(
   await scheduleReminders(notifications, translate, clock);
 }
 
-/** Whether Preferences offers the Reminders switch: in a browser that can show notifications. */
-export async function offersRemindersSwitch(): Promise<boolean> {
-  if (!locator.isRegistered(Services.notifications)) return false;
-  if ((await locator.get(Services.deviceInfo).androidApiLevel()) !== null) return false;
-  return locator.get(Services.notifications).isAvailable();
-}
-
-/**
- * The player turned the Reminders switch on (a browser): asks for the right to notify, the tap
- * being the player's own, then schedules the reminders. False when the browser does not allow it.
- */
-export async function turnRemindersOn(
-  translate: (key: string) => string,
-  clock: () => Date = () => new Date(),
-): Promise<boolean> {
-  const notifications = locator.get(Services.notifications);
-  // Asked first, while the browser still counts the tap as the reason.
-  if ((await notifications.requestPermission()) !== "granted") return false;
-  await scheduleReminders(notifications, translate, clock);
-  return true;
-}
-
-/** Whether the browser has blocked the site's notifications: only the player can allow them again. */
-export async function notificationsBlocked(): Promise<boolean> {
-  return (await locator.get(Services.notifications).checkPermission()) === "denied";
-}
-
-/** The player turned the Reminders switch off: nothing pending fires any more. */
-export async function turnRemindersOff(): Promise<void> {
-  await locator.get(Services.notifications).cancelAllPending();
-}
-
-async function remindersTurnedOn(): Promise<boolean> {
-  if (!locator.isRegistered(Services.gameSettings)) return false;
-  return (await locator.whenReady(Services.gameSettings)).useReminders;
-}
-
-async function scheduleReminders(
+/** Replaces the pending reminders with the four of `reminderSchedule`, counted from `clock`. */
+export async function scheduleReminders(
   notifications: NotificationsPort,
   translate: (key: string) => string,
   clock: () => Date,

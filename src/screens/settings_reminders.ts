@@ -3,10 +3,12 @@ import { ignoreFailure } from "../helpers/ignore_failure";
 import {
   notificationsBlocked,
   offersRemindersSwitch,
+  type RemindersPorts,
   turnRemindersOff,
   turnRemindersOn,
-} from "../helpers/notifications_helper";
+} from "../helpers/reminders_switch";
 import type { GameSettings } from "../models/game_settings";
+import type { NotificationsPort } from "../platform/notifications/notifications_port";
 
 /** The Reminders row of Preferences, offered in a browser that can show notifications. */
 export interface RemindersSwitch {
@@ -27,23 +29,25 @@ export interface RemindersSwitch {
 export function useRemindersSwitch(
   settings: GameSettings | null,
   translate: (key: string) => string,
+  ports: RemindersPorts | null,
 ): RemindersSwitch | null {
   const [offered, setOffered] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [blocked, setBlocked] = useState(false);
   const mounted = useRef(true);
-  const checkBlocked = () =>
-    notificationsBlocked().then(
+  const checkBlocked = (notifications: NotificationsPort) =>
+    notificationsBlocked(notifications).then(
       (answer) => mounted.current && setBlocked(answer),
       () => undefined,
     );
   useEffect(() => {
     mounted.current = true;
-    offersRemindersSwitch().then(
+    if (!ports) return;
+    offersRemindersSwitch(ports).then(
       (answer) => {
         if (!mounted.current) return;
         setOffered(answer);
-        if (answer) void checkBlocked();
+        if (answer) void checkBlocked(ports.notifications);
       },
       () => undefined,
     );
@@ -51,11 +55,12 @@ export function useRemindersSwitch(
       mounted.current = false;
     };
   }, []);
-  if (!settings || !offered) return null;
+  if (!settings || !offered || !ports) return null;
+  const { notifications } = ports;
   const refused = () => {
     settings.useReminders = false;
     setGeneration((value) => value + 1);
-    void checkBlocked();
+    void checkBlocked(notifications);
   };
   const notes = [
     ...(blocked
@@ -74,9 +79,9 @@ export function useRemindersSwitch(
     onChanged(value) {
       settings.useReminders = value;
       if (value) {
-        turnRemindersOn(translate).then((allowed) => allowed || refused(), refused);
+        turnRemindersOn(notifications, translate).then((allowed) => allowed || refused(), refused);
       } else {
-        turnRemindersOff().catch(ignoreFailure("turning the reminders off"));
+        turnRemindersOff(notifications).catch(ignoreFailure("turning the reminders off"));
       }
     },
   };

@@ -14,7 +14,7 @@ import {
   ShapesIcon,
 } from "./settings_icons";
 import { useRemindersSwitch } from "./settings_reminders";
-import { useSettingsScene } from "./settings_scene_controller";
+import { useRemindersPorts, useSettingsScene } from "./settings_scene_controller";
 import "../styles/settings_scene.css";
 
 /** The code sizes a new game may have, with their labels; digits are not translated. */
@@ -28,7 +28,7 @@ const codeSizes = [
 export function SettingsScene() {
   const { translate } = useLocalizations();
   const settings = useSettingsScene();
-  const reminders = useRemindersSwitch(settings, translate);
+  const reminders = useRemindersSwitch(settings, translate, useRemindersPorts());
   return (
     <main class="settings-scene">
       <GameAppBar title="Preferences" />

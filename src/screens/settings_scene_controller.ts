@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import type { RemindersPorts } from "../helpers/reminders_switch";
 import { locator } from "../locator";
 import type { GameSettings } from "../models/game_settings";
 import { Services } from "../services";
@@ -23,4 +24,17 @@ export function useSettingsScene(): GameSettings | null {
     };
   }, [settings]);
   return settings;
+}
+
+/** The notification service and the device for the Reminders row; null without the service. */
+export function useRemindersPorts(): RemindersPorts | null {
+  const [ports] = useState(() =>
+    locator.isRegistered(Services.notifications)
+      ? {
+          notifications: locator.get(Services.notifications),
+          deviceInfo: locator.get(Services.deviceInfo),
+        }
+      : null,
+  );
+  return ports;
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { signInWithGoogle } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
 import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functions";
 import { ignoreFailure } from "../helpers/ignore_failure";
@@ -58,7 +57,7 @@ export function useStatScene(): StatSceneController {
     playRecords,
     async saveStats(shown, shownPlayRecords) {
       try {
-        const user = await signInWithGoogle();
+        const user = await locator.get(Services.accountSignIn).signIn();
         if (!user) return;
         await saveStatToCloud(user.uid, shown, shownPlayRecords);
         if (screen.isShown())
@@ -70,7 +69,7 @@ export function useStatScene(): StatSceneController {
     },
     async loadStats() {
       try {
-        const user = await signInWithGoogle();
+        const user = await locator.get(Services.accountSignIn).signIn();
         if (!user) return;
         const restored = await loadStatFromCloud(user.uid);
         if (restored && screen.isShown()) setPainting((n) => n + 1);
