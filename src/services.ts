@@ -22,7 +22,7 @@ import type { NotificationsPort } from "./platform/notifications/notifications_p
 import type { PreferencesPort } from "./platform/preferences/preferences_port";
 import type { SharePort } from "./platform/share/share_port";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
-import type { DailyResultsViewProps } from "./screens/daily_results_props";
+import type { DailyResultsSceneProps } from "./screens/daily_results_props";
 import type { AnalysisClient } from "./workers/analysis_client";
 
 /** Every service of the registry, by token. */
@@ -52,6 +52,6 @@ export const Services = {
   analysis: token<AnalysisClient>("Analysis"),
   /** The daily code's cloud side, loaded with the first daily action. */
   dailyCode: token<LazyValue<DailyCodeFunctions>>("DailyCode"),
-  /** The daily results' view, loaded when first needed and then drawn at once. */
-  dailyResultsView: token<LazyValue<ComponentType<DailyResultsViewProps>>>("DailyResultsView"),
+  /** The daily results' screen, loaded when first needed and then drawn at once. */
+  dailyResultsScreen: token<LazyValue<ComponentType<DailyResultsSceneProps>>>("DailyResultsScreen"),
 } as const;

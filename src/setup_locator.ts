@@ -48,8 +48,8 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
     ),
   );
   locator.registerSingleton(
-    Services.dailyResultsView,
-    lazyValue(() => import("./screens/daily_results_view").then((m) => m.DailyResultsView)),
+    Services.dailyResultsScreen,
+    lazyValue(() => import("./screens/daily_results_screen").then((m) => m.DailyResultsScreen)),
   );
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());

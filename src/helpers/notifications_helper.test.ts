@@ -24,7 +24,7 @@ function register(notifications: NotificationsPort | null, apiLevel: number | nu
   deps = {
     notifications,
     deviceInfo: deviceWithApiLevel(apiLevel),
-    settings: async () => ({ useReminders: false }),
+    gameSettings: async () => ({ useReminders: false }),
   };
 }
 
@@ -174,7 +174,7 @@ describe("reminders in a browser", () => {
   function browser(notifications: NotificationsPort, on: boolean) {
     register(notifications, null);
     const preferences = memoryPreferences(on ? { use_reminders: "true" } : {});
-    deps.settings = async () => {
+    deps.gameSettings = async () => {
       const settings = new GameSettings(preferences);
       await settings.loadSettings();
       return settings;

@@ -12,7 +12,7 @@ export interface RemindersDeps {
   notifications: NotificationsPort | null;
   deviceInfo: DeviceInfoPort;
   /** The settings once loaded: in a browser, whether the player turned the Reminders switch on. */
-  settings(): Promise<Pick<GameSettings, "useReminders">>;
+  gameSettings(): Promise<Pick<GameSettings, "useReminders">>;
 }
 
 /** The reminders, as [id, days after the menu started]. */
@@ -60,7 +60,7 @@ export async function setupNotifications(
   if (apiLevel !== null && apiLevel <= lastApiLevelWithoutReminders) return;
   if (!(await notifications.isAvailable())) return;
   if (apiLevel === null) {
-    if (!(await deps.settings()).useReminders) return;
+    if (!(await deps.gameSettings()).useReminders) return;
     if ((await notifications.checkPermission()) !== "granted") return;
   } else if (apiLevel >= firstApiLevelAskingPermission) {
     const answer = await notifications.requestPermission();

@@ -94,16 +94,16 @@ function services(options: {
     ignoreFailure: unrecordedFailures,
   });
   deps = {
-    sounds: { play: (event: SoundEvent) => void sounds.push(event) },
+    soundManager: { play: (event: SoundEvent) => void sounds.push(event) },
     preferences,
-    settings: async () => {
+    gameSettings: async () => {
       const settings = new GameSettings(preferences);
       await settings.loadSettings();
       return settings;
     },
     dailyAttempts,
     dailyCode: async () => daily,
-    resultsView: { load: async () => () => null },
+    dailyResultsScreen: { load: async () => () => null },
   };
 }
 

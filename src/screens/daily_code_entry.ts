@@ -10,7 +10,7 @@ import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import type { DailyResultsViewProps } from "./daily_results_props";
+import type { DailyResultsSceneProps } from "./daily_results_props";
 import { DailyResultsScene } from "./daily_results_scene";
 import { GameScene } from "./game_scene";
 
@@ -27,14 +27,14 @@ export type DailyCodeEntry = {
 
 /** What the daily-code action reaches, handed in by the menu's composition. */
 export interface DailyCodeEntryDeps {
-  sounds: Pick<SoundManager, "play">;
+  soundManager: Pick<SoundManager, "play">;
   preferences: PreferencesPort;
-  settings(): Promise<Pick<GameSettings, "codeSize" | "duplicatePins">>;
+  gameSettings(): Promise<Pick<GameSettings, "codeSize" | "duplicatePins">>;
   dailyAttempts: Pick<DailyAttemptsPort, "start">;
   /** The daily code's cloud side, loaded on first use with the player's avatar. */
   dailyCode(): Promise<DailyCodeFunctions>;
   /** The results' view, loaded before the screen opens so that it draws at once. */
-  resultsView: Pick<LazyValue<ComponentType<DailyResultsViewProps>>, "load">;
+  dailyResultsScreen: Pick<LazyValue<ComponentType<DailyResultsSceneProps>>, "load">;
 }
 
 /** The account has no display name to greet and to publish with. */
@@ -57,7 +57,7 @@ export async function startDailyCode(
   if (entry.isStarting()) return;
   entry.setStarting(true);
   const { translate } = entry;
-  const { sounds } = deps;
+  const sounds = deps.soundManager;
   sounds.play(SoundEvent.menuSelected);
   let opened: Promise<unknown> | null = null;
   try {
@@ -85,7 +85,7 @@ export async function startDailyCode(
     dailyCode.avatarURL = user.photoURL ?? "";
     if (dailyCode.isBroken()) {
       const [, shared] = await Promise.all([
-        deps.resultsView.load(),
+        deps.dailyResultsScreen.load(),
         loadDailyResult(deps.preferences, dailyCode.dateKey),
       ]);
       if (!entry.isShown()) return;
@@ -104,7 +104,7 @@ export async function startDailyCode(
         }),
       );
     } else {
-      const settings = await deps.settings();
+      const settings = await deps.gameSettings();
       // Started or resumed: a reload or a killed app comes back to the same rows and clock.
       const [dailyAttempt, draft] = await Promise.all([
         deps.dailyAttempts.start(dailyCode),

@@ -38,15 +38,15 @@ function fakeMenu(stored: Record<string, string> = {}, useLeaderboards = true) {
       isShown: () => true,
       isTop: () => true,
     },
-    sounds: {
+    soundManager: {
       enabled: false,
       play: (event) => void played.push(event),
       loadSounds: async () => void calls.push("loadSounds"),
       switchTo: () => undefined,
     },
-    storage: { loadGame: async () => stored.gameState ?? null },
+    gameStorage: { loadGame: async () => stored.gameState ?? null },
     preferences,
-    settings: async () => ({
+    gameSettings: async () => ({
       codeSize: 5,
       duplicatePins: true,
       useLeaderboards,
@@ -66,7 +66,7 @@ function fakeMenu(stored: Record<string, string> = {}, useLeaderboards = true) {
         publishPendingDailyResults: async () => void calls.push("publishPendingDailyResults"),
       } as DailyCodeFunctions;
     },
-    resultsView: { load: async () => () => null },
+    dailyResultsScreen: { load: async () => () => null },
     buildConfig: readBuildConfig({}, "http://localhost", "1"),
     urlOpener: { canOpen: async () => true, open: async (url) => void calls.push(`open ${url}`) },
   };

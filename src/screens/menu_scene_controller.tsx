@@ -24,9 +24,9 @@ import { GameScene } from "./game_scene";
 export interface MenuDeps extends RemindersDeps, DailyCodeEntryDeps {
   navigator: Navigator;
   screen: ScreenHandle;
-  sounds: Pick<SoundManager, "play" | "loadSounds" | "enabled" | "switchTo">;
-  storage: Pick<GameStorage, "loadGame">;
-  settings(): Promise<
+  soundManager: Pick<SoundManager, "play" | "loadSounds" | "enabled" | "switchTo">;
+  gameStorage: Pick<GameStorage, "loadGame">;
+  gameSettings(): Promise<
     Pick<GameSettings, "codeSize" | "duplicatePins" | "useLeaderboards" | "useReminders">
   >;
   gamesServices: Pick<GamesServicesPort, "signIn">;
@@ -73,7 +73,7 @@ export function useMenuController(
   deps: MenuDeps,
   translate: (key: string) => string,
 ): MenuController {
-  const { navigator, screen, sounds: soundManager } = deps;
+  const { navigator, screen, soundManager } = deps;
   const columnWidth = useContext(ColumnWidthContext);
   const state = useRef<MenuState>({ isLateInitDone: false, isStarting: false, savedGame: null });
   const [continueOpacity, setContinueOpacity] = useState(0);
@@ -84,7 +84,7 @@ export function useMenuController(
   useEffect(() => {
     let open = true;
     const loadGame = async () => {
-      const text = await deps.storage.loadGame();
+      const text = await deps.gameStorage.loadGame();
       if (!open) return;
       state.current.savedGame = text;
       if (text !== null) setContinueOpacity(1);
@@ -114,7 +114,7 @@ export function useMenuController(
 
   async function gamesServicesSignIn() {
     try {
-      const settings = await deps.settings();
+      const settings = await deps.gameSettings();
       if (settings.useLeaderboards) await deps.gamesServices.signIn();
     } catch (error) {
       // The menu and the game work without the games service.
@@ -138,7 +138,7 @@ export function useMenuController(
     if (menu.isStarting) return;
     menu.isStarting = true;
     soundManager.play(SoundEvent.gameStarted);
-    const settings = await deps.settings();
+    const settings = await deps.gameSettings();
     const { codeSize, duplicatePins } = settings;
     try {
       await deps.measureBanner(columnWidth);

@@ -23,16 +23,16 @@ function menuDeps(navigator: MenuDeps["navigator"], screen: MenuDeps["screen"]):
   return {
     navigator,
     screen,
-    get sounds() {
+    get soundManager() {
       return locator.get(Services.soundManager);
     },
-    get storage() {
+    get gameStorage() {
       return locator.get(Services.gameStorage);
     },
     get preferences() {
       return locator.get(Services.preferences);
     },
-    settings: () => locator.whenReady(Services.gameSettings),
+    gameSettings: () => locator.whenReady(Services.gameSettings),
     get gamesServices() {
       return locator.get(Services.gamesServices);
     },
@@ -51,8 +51,8 @@ function menuDeps(navigator: MenuDeps["navigator"], screen: MenuDeps["screen"]):
     measureBanner: (columnWidth) =>
       locator.get(Services.bannerSize).measure(locator.get(Services.ads), columnWidth),
     dailyCode: () => locator.get(Services.dailyCode).load(),
-    get resultsView() {
-      return locator.get(Services.dailyResultsView);
+    get dailyResultsScreen() {
+      return locator.get(Services.dailyResultsScreen);
     },
     get buildConfig() {
       return locator.get(Services.buildConfig);

@@ -34,8 +34,8 @@ export function registerDailyCode(): void {
 export async function registerDailyServices(): Promise<void> {
   registerDailyCode();
   const view = lazyValue(() =>
-    import("../screens/daily_results_view").then((module) => module.DailyResultsView),
+    import("../screens/daily_results_screen").then((module) => module.DailyResultsScreen),
   );
-  locator.registerSingleton(Services.dailyResultsView, view);
+  locator.registerSingleton(Services.dailyResultsScreen, view);
   await view.load();
 }

@@ -108,7 +108,7 @@ describe("setupNotifications on the plugin", () => {
       {
         notifications: capacitorNotifications(),
         deviceInfo: { platform: async () => "android", androidApiLevel: async () => 30 },
-        settings: async () => ({ useReminders: false }),
+        gameSettings: async () => ({ useReminders: false }),
       },
       (key) => key,
       () => new Date(2027, 0, 4, 18, 5),
