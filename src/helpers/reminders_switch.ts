@@ -1,6 +1,6 @@
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
 import type { NotificationsPort } from "../platform/notifications/notifications_port";
-import { scheduleReminders } from "./notifications_helper";
+import { scheduleReminders } from "./reminder_schedule";
 
 /** What the Reminders switch of Preferences reaches. */
 export interface RemindersPorts {
