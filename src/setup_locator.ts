@@ -1,6 +1,7 @@
 import type { BuildConfig } from "./build_config";
 import { AdaptiveBannerSize } from "./helpers/ad_helper";
 import { AppConfig } from "./helpers/app_config";
+import { lazyValue } from "./helpers/lazy_value";
 import type { SettingsSource } from "./helpers/settings_source";
 import { SoundManager } from "./helpers/sound_manager";
 import { locator } from "./locator";
@@ -44,6 +45,19 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): S
   locator.registerSingleton(Services.gamesServices, adapters.gamesServices);
   locator.registerSingleton(Services.appLifecycle, adapters.appLifecycle);
   locator.registerSingleton(Services.share, adapters.share);
+  // One for the app: it holds the device's list of daily results still to be sent.
+  locator.registerSingleton(
+    Services.dailyCode,
+    lazyValue(() =>
+      import("./helpers/daily_code_functions").then((m) =>
+        m.dailyCodeFunctions({ ...adapters, ignoreFailure: ignore }),
+      ),
+    ),
+  );
+  locator.registerSingleton(
+    Services.dailyResultsScreen,
+    lazyValue(() => import("./screens/daily_results_screen").then((m) => m.DailyResultsScreen)),
+  );
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
   // Its worker starts with the first analysis, so start-up pays for neither.

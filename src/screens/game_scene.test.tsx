@@ -19,6 +19,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { registerDailyCode } from "../test/daily_services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
@@ -69,6 +70,7 @@ function register(preferences: PreferencesPort) {
       published.push({ dateKey, record });
     },
   } as CloudDocumentsPort);
+  registerDailyCode();
   locator.registerSingleton(Services.appLifecycle, {
     onPause(listener: () => void) {
       pauseListeners.add(listener);

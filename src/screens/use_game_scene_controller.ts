@@ -79,8 +79,10 @@ export function useGameSceneController(
         Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
       publishResult: (daily, record) =>
         // Its module came with the day's code, so this does not hold the result up.
-        void import("../helpers/daily_code_functions")
-          .then(({ saveDailyResult }) => saveDailyResult(daily, record))
+        void locator
+          .get(Services.dailyCode)
+          .load()
+          .then((functions) => functions.saveDailyResult(daily, record))
           .catch(ignore("sending the daily result")),
       shareResult: (result) =>
         void shareResult(
