@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
+import { avatarUrlOf } from "../helpers/avatar_url";
 import { dailyCodeFunctions } from "../helpers/daily_code_functions";
 import type { FlashOptions } from "../helpers/flash_mixin";
 import { SoundEvent } from "../helpers/sound_manager";
@@ -18,7 +19,6 @@ import {
 } from "../platform/daily_attempts/daily_attempts_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
-import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { noDailyResults } from "../test/no_daily_results";
 import { type DailyCodeEntry, type DailyCodeEntryDeps, startDailyCode } from "./daily_code_entry";
@@ -60,12 +60,6 @@ function services(options: {
   flashes.shown = [];
   flashes.hold = null;
   const preferences = memoryPreferences({ code_size: "6" });
-  // The Android app: its pages at https://localhost, the server elsewhere; the avatar's address
-  // is made from it.
-  locator.registerSingleton(
-    Services.buildConfig,
-    readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
-  );
   const documents: CloudDocumentsPort = {
     async readDailyCode(dateKey) {
       reads.push(dateKey);
@@ -94,6 +88,15 @@ function services(options: {
     ignoreFailure: unrecordedFailures,
   });
   deps = {
+    // The Android app: its pages at https://localhost, the server elsewhere; the avatar's address
+    // is made from it.
+    avatarUrl: avatarUrlOf(
+      readBuildConfig(
+        { VITE_KODAVO_SERVER_URL: "https://kodavo.example" },
+        "https://localhost",
+        "1",
+      ).serverUrl,
+    ),
     soundManager: { play: (event: SoundEvent) => void sounds.push(event) },
     preferences,
     gameSettings: async () => {

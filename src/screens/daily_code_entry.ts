@@ -1,5 +1,5 @@
 import { type ComponentType, h } from "preact";
-import { avatarUrl } from "../helpers/avatar_url";
+import type { AvatarUrl } from "../helpers/avatar_url";
 import type { DailyCodeFunctions } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
 import type { LazyValue } from "../helpers/lazy_value";
@@ -35,6 +35,7 @@ export interface DailyCodeEntryDeps {
   dailyCode(): Promise<DailyCodeFunctions>;
   /** The results' view, loaded before the screen opens so that it draws at once. */
   dailyResultsScreen: Pick<LazyValue<ComponentType<DailyResultsSceneProps>>, "load">;
+  avatarUrl: AvatarUrl;
 }
 
 /** The account has no display name to greet and to publish with. */
@@ -74,7 +75,7 @@ export async function startDailyCode(
 
     await flushMessage(translate("Loading the daily code..."), {
       title: translate("Hello, ") + user.displayName,
-      icon: h(PlayerAvatar, { url: avatarUrl(user.photoURL) }),
+      icon: h(PlayerAvatar, { url: deps.avatarUrl(user.photoURL) }),
     });
     const dailyCode = await functions.loadDailyCode(new Date(), user.uid);
     if (!dailyCode || !entry.isShown()) return;

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { shareResult } from "../helpers/share_result";
 import type { SharedResult } from "../models/shared_result";
 import { pluralText } from "../ui/plural_text";
@@ -38,7 +37,7 @@ export function DailyResultsExtras({
 }: {
   solverCode: SolverCode | null;
   shared: SharedResult | null;
-  deps: Pick<DailyResultsDeps, "analysis" | "share">;
+  deps: Pick<DailyResultsDeps, "analysis" | "share" | "ignore">;
 }) {
   const { translate, locale } = useLocalizations();
   const solverRows = useSolverRows(deps, solverCode);
@@ -54,7 +53,7 @@ export function DailyResultsExtras({
           class="daily-results-share"
           onClick={() =>
             void shareResult(deps.share, shared, translate, locale).catch(
-              ignoreFailure("sharing the result"),
+              deps.ignore("sharing the result"),
             )
           }
         >

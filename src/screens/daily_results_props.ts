@@ -1,7 +1,9 @@
+import type { AvatarUrl } from "../helpers/avatar_url";
 import type { DailyCodeFunctions } from "../helpers/daily_code_functions";
 import type { ShareDeps } from "../helpers/share_result";
 import type { CodeBreaker } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { SharedResult } from "../models/shared_result";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { AnalysisClient } from "../workers/analysis_client";
@@ -45,6 +47,9 @@ export interface DailyResultsDeps {
   analysis: Pick<AnalysisClient, "analyse">;
   /** Where the player's result is shared to. */
   share: ShareDeps;
+  /** Pictures' addresses as this page loads them. */
+  avatarUrl: AvatarUrl;
+  ignore: IgnoreFailure;
 }
 
 export interface DailyResultsViewProps extends DailyResultsSceneProps {

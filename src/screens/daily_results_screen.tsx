@@ -1,8 +1,10 @@
 import { useState } from "preact/hooks";
+import { avatarUrlOf } from "../helpers/avatar_url";
 import { locator } from "../locator";
 import { Services } from "../services";
 import type { DailyResultsDeps, DailyResultsSceneProps } from "./daily_results_props";
 import { DailyResultsView } from "./daily_results_view";
+import { registeredFailures } from "./use_menu_scene_controller";
 
 /**
  * The results screen composed from the registry, loaded with its view: what the view reaches is
@@ -19,6 +21,8 @@ export function DailyResultsScreen(props: DailyResultsSceneProps) {
     get analysis() {
       return locator.get(Services.analysis);
     },
+    avatarUrl: avatarUrlOf(locator.get(Services.buildConfig).serverUrl),
+    ignore: registeredFailures(),
     // Read at the tap, the only moment a result is shared.
     get share() {
       return {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { avatarUrl } from "../helpers/avatar_url";
+import type { AvatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, standingOf } from "../models/daily_code";
@@ -11,7 +11,6 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { rem } from "../ui/rem";
 import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
@@ -52,7 +51,7 @@ function useDailyResultsController(deps: DailyResultsDeps) {
     deps
       .dailyCode()
       .then((daily) => daily.signOutGoogle())
-      .catch(ignoreFailure("signing out"));
+      .catch(deps.ignore("signing out"));
     screen.close();
   };
   return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
@@ -102,7 +101,7 @@ function useSealOnceDayIsOver(
         .dailyCode()
         .then((daily) => daily.loadDailyCode(dayStart))
         .then((day) => current && day?.seal?.code && setRevealed(day.seal))
-        .catch(ignoreFailure("reading the day's revealed code"));
+        .catch(deps.ignore("reading the day's revealed code"));
     // A moment past midnight, so the backend's clock has the day over too.
     const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
     return () => {
@@ -159,10 +158,12 @@ function BreakerItem({
   breaker,
   rank,
   own,
+  avatarUrl,
 }: {
   breaker: CodeBreaker;
   rank: number | null;
   own: boolean;
+  avatarUrl: AvatarUrl;
 }) {
   const { translate } = useLocalizations();
   const classes = ["daily-result", own && "own", rank === null && "unranked"].filter(Boolean);
@@ -269,7 +270,12 @@ export function DailyResultsView({
         </p>
       )}
       <DailyResultsExtras solverCode={solverCode} shared={shared} deps={deps} />
-      <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
+      <DailyResultsList
+        ranking={ranking}
+        userId={userId}
+        fontSize={sizeConfig.fontSize * 0.75}
+        avatarUrl={deps.avatarUrl}
+      />
       {unranked.length > 0 && (
         <ol class="daily-results-apart" style={listStyle}>
           {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
@@ -279,6 +285,7 @@ export function DailyResultsView({
               breaker={breaker}
               rank={null}
               own={breaker.id === userId}
+              avatarUrl={deps.avatarUrl}
             />
           ))}
         </ol>
@@ -290,7 +297,13 @@ export function DailyResultsView({
           </h2>
           <ul class="daily-results-list" style={listStyle}>
             {newOnes.map((breaker, index) => (
-              <BreakerItem key={index} breaker={breaker} rank={null} own={breaker.id === userId} />
+              <BreakerItem
+                key={index}
+                breaker={breaker}
+                rank={null}
+                own={breaker.id === userId}
+                avatarUrl={deps.avatarUrl}
+              />
             ))}
           </ul>
         </section>

@@ -5,6 +5,7 @@ import { readBuildConfig } from "../build_config";
 import type { DailyCodeFunctions } from "../helpers/daily_code_functions";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { SoundEvent } from "../helpers/sound_manager";
+import { unrecordedFailures } from "../models/ignored_failures";
 import type { Navigator } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
@@ -69,6 +70,8 @@ function fakeMenu(stored: Record<string, string> = {}, useLeaderboards = true) {
     dailyResultsScreen: { load: async () => () => null },
     buildConfig: readBuildConfig({}, "http://localhost", "1"),
     urlOpener: { canOpen: async () => true, open: async (url) => void calls.push(`open ${url}`) },
+    avatarUrl: (address) => address ?? null,
+    ignore: unrecordedFailures,
   };
   const menu: { current: MenuController | null } = { current: null };
   function Probe() {

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { type RemindersDeps, setupNotifications } from "../helpers/notifications_helper";
 import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
@@ -9,6 +8,7 @@ import { ColumnWidthContext } from "../helpers/size_config_context";
 import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import type { GameSettings } from "../models/game_settings";
 import type { GameStorage } from "../models/game_storage";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { Navigator, ScreenHandle } from "../navigation/navigator_context";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import type { GamesServicesPort } from "../platform/games_services/games_services_port";
@@ -35,6 +35,7 @@ export interface MenuDeps extends RemindersDeps, DailyCodeEntryDeps {
   measureBanner(columnWidth: number): Promise<unknown>;
   buildConfig: BuildConfig;
   urlOpener: UrlOpenerPort;
+  ignore: IgnoreFailure;
 }
 
 /** What the menu keeps between drawings; none of it is shown directly except through redraws. */
@@ -94,8 +95,8 @@ export function useMenuController(
       if (open) redraw(0);
     };
     // A store or audio failure leaves "Continue" transparent or the menu silent; nothing more.
-    loadGame().catch(ignoreFailure("loading the saved game"));
-    loadSounds().catch(ignoreFailure("loading the sounds"));
+    loadGame().catch(deps.ignore("loading the saved game"));
+    loadSounds().catch(deps.ignore("loading the sounds"));
     lateInitState();
     return () => {
       open = false;
@@ -107,9 +108,9 @@ export function useMenuController(
     if (state.current.isLateInitDone) return;
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
-    setupNotifications(deps, translateRef.current).catch(ignoreFailure("setting up the reminders"));
-    publishPendingDailyResults().catch(ignoreFailure("publishing the waiting daily results"));
-    sendKeptAbandons().catch(ignoreFailure("sending the kept abandons"));
+    setupNotifications(deps, translateRef.current).catch(deps.ignore("setting up the reminders"));
+    publishPendingDailyResults().catch(deps.ignore("publishing the waiting daily results"));
+    sendKeptAbandons().catch(deps.ignore("sending the kept abandons"));
   }
 
   async function gamesServicesSignIn() {
@@ -118,7 +119,7 @@ export function useMenuController(
       if (settings.useLeaderboards) await deps.gamesServices.signIn();
     } catch (error) {
       // The menu and the game work without the games service.
-      ignoreFailure("signing in to the games service")(error);
+      deps.ignore("signing in to the games service")(error);
     }
   }
 
@@ -144,7 +145,7 @@ export function useMenuController(
       await deps.measureBanner(columnWidth);
     } catch (error) {
       // Without a size the title band keeps its standard height; the game still opens.
-      ignoreFailure("measuring the banner")(error);
+      deps.ignore("measuring the banner")(error);
     }
     if (!screen.isShown()) return;
     const result = await navigator.push<string | null>(
@@ -207,7 +208,8 @@ export function useMenuController(
         showAboutDialog({
           translate: translateRef.current,
           buildConfig: deps.buildConfig,
-          onMoreApps: () => openIfPossible(deps.urlOpener, deps.buildConfig.links.maker),
+          onMoreApps: () =>
+            openIfPossible(deps.urlOpener, deps.buildConfig.links.maker, deps.ignore),
         }),
       );
     },
@@ -216,7 +218,7 @@ export function useMenuController(
     },
     links: deps.buildConfig.links,
     openLink(url) {
-      void openIfPossible(deps.urlOpener, url);
+      void openIfPossible(deps.urlOpener, url, deps.ignore);
     },
   };
 }

@@ -1,6 +1,8 @@
 import { useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
+import { avatarUrlOf } from "../helpers/avatar_url";
 import { locator } from "../locator";
+import { type IgnoreFailure, unrecordedFailures } from "../models/ignored_failures";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
 import { type MenuController, type MenuDeps, useMenuController } from "./menu_scene_controller";
@@ -60,5 +62,21 @@ function menuDeps(navigator: MenuDeps["navigator"], screen: MenuDeps["screen"]):
     get urlOpener() {
       return locator.get(Services.urlOpener);
     },
+    get avatarUrl() {
+      return avatarUrlOf(locator.get(Services.buildConfig).serverUrl);
+    },
+    get ignore() {
+      return registeredFailures();
+    },
   };
+}
+
+/**
+ * The crash reports' recorder of failures the app goes on without; where none is registered (the
+ * build's first-paint drawing, a view's test) they are dropped.
+ */
+export function registeredFailures(): IgnoreFailure {
+  return locator.isRegistered(Services.ignoredFailures)
+    ? locator.get(Services.ignoredFailures)
+    : unrecordedFailures;
 }
