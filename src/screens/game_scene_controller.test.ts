@@ -527,6 +527,29 @@ describe("GameSceneController: a checked row and the win", () => {
     expect(game.published).toEqual([]);
   });
 
+  it('a daily win scored by its backend shows its result a second later, and "Results" takes the screen\'s place', async () => {
+    const backend = heldDailyBackend();
+    const game = gameScene(
+      { dailyCode: sealedDay(), dailyAttempt: newAttempt },
+      { dailyAttempts: backend.port },
+    );
+    game.controller.mount();
+    tapChips(game.controller, [1, 2, 3, 5]);
+    game.controller.checkCode();
+    backend.checks[0].answer(answer({ bulls: 4, broken: true, elapsed: 30, code: [1, 2, 3, 5] }));
+    await wait(0);
+    expect(game.scored).toEqual([{ number: 1, pins: [1, 2, 3, 5], bulls: 4, cows: 0 }]);
+    expect(game.play.gameState.safe.code.pins).toEqual([1, 2, 3, 5]);
+    await wait(1000);
+    expect(dialog()?.textContent).toContain("Result: 1/00:30");
+    expect(game.stats).toEqual([
+      { stat: { name: "4", bestTime: 30, bestAttempts: 1 }, isDaily: true },
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Results" }));
+    await wait(0);
+    expect([game.replaced, game.closed, game.published]).toEqual([["DailyResultsScene"], [], []]);
+  });
+
   it('"Play again" slides the rows out, starts the next secret a second later, and records its win anew', async () => {
     const game = wonGame();
     await wait(1000);
@@ -593,7 +616,7 @@ describe("GameSceneController: a checked row and the win", () => {
       expect(game.analysedAhead).toEqual([]);
       expect(dialog()).toBeNull();
       expect(game.closed).toEqual(closed);
-      // A closed screen's unmount records nothing more.
+      // The screen's last unmount records the win no second time.
       game.controller.unmount();
       await wait(0);
       expect(game.stats).toHaveLength(1);
