@@ -50,7 +50,7 @@ function RowsAnalysis({ rows, analysis }: { rows: Code[]; analysis: GameAnalysis
           const row = analysis.rows[i];
           return (
             <li key={code.number} class="analysis-row">
-              <CodeWidget code={code} version={-1} />
+              <CodeWidget code={code} version={-1} still />
               <span class="analysis-row-text">
                 <span class="analysis-left">
                   {pluralText(translate, locale, "codes_left", row.possibleAfter)}

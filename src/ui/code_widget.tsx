@@ -116,6 +116,8 @@ export interface CodeWidgetProps {
    * until the answer is in.
    */
   busy?: boolean;
+  /** The row never takes a chip, e.g. in a finished game's analysis: see `PinRowProps.still`. */
+  still?: boolean;
 }
 
 /** One row of the board: its number, its pin slots, and the check control or the score. */
@@ -125,6 +127,7 @@ function CodeWidgetView({
   onDrop,
   onCheckCode,
   busy = false,
+  still = false,
 }: CodeWidgetProps) {
   const { translate, locale } = useLocalizations();
   const sizes = codeWidgetSizes;
@@ -158,6 +161,7 @@ function CodeWidgetView({
         describe={describe}
         onPinPressed={busy ? undefined : onPinPressed}
         onDrop={busy ? undefined : onDrop}
+        still={still}
       />
       <div
         class="result-box"
@@ -200,5 +204,6 @@ export const CodeWidget = memoView(
     a.onPinPressed === b.onPinPressed &&
     a.onDrop === b.onDrop &&
     a.onCheckCode === b.onCheckCode &&
-    a.busy === b.busy,
+    a.busy === b.busy &&
+    a.still === b.still,
 );
