@@ -101,6 +101,15 @@ function ResultIndicator({ code }: { code: Code }) {
   );
 }
 
+/** The row's number in its circle, e.g. "03". */
+export function rowNumber(number: number) {
+  return (
+    <span class="row-number" style={{ fontSize: rem(codeWidgetSizes.numberFontSize) }}>
+      {number <= 9 ? `0${number}` : String(number)}
+    </span>
+  );
+}
+
 /** What the arrow keys move between in the active row: its slots, then the check control. */
 const activeRowControls = ".pin-button, [data-drop-slot], .check-button:not([disabled])";
 
@@ -151,9 +160,7 @@ function CodeWidgetView({
           : undefined
       }
     >
-      <span class="row-number" style={{ fontSize: rem(sizes.numberFontSize) }}>
-        {number <= 9 ? `0${number}` : String(number)}
-      </span>
+      {rowNumber(number)}
       <PinRow
         rowClass="pin-box"
         code={code}
