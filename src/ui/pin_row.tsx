@@ -32,21 +32,12 @@ export function PinRow({
   onDrop,
   still = false,
 }: PinRowProps) {
-  const { colourSymbols } = useAppearance();
   return (
     <div class={`${rowClass} pin-fit`} style={pinFitStyle(code.size, 2)}>
-      {code.pins.map((colorIndex, pos) =>
-        still ? (
-          <span key={pos} class="pin-slot" style={{ "--pin-size": `${pinSize}px` }}>
-            {colorIndex === 0 ? (
-              <span class="code-pin-target">
-                {pinImage(0, pinSize, describe(pos)(0), colourSymbols)}
-              </span>
-            ) : (
-              pinImage(colorIndex, pinSize, describe(pos)(colorIndex), colourSymbols)
-            )}
-          </span>
-        ) : (
+      {still ? (
+        <StillSlots code={code} pinSize={pinSize} describe={describe} />
+      ) : (
+        code.pins.map((colorIndex, pos) => (
           <CodePin
             key={pos}
             id={pos}
@@ -56,8 +47,29 @@ export function PinRow({
             onDrop={onDrop}
             describe={describe(pos)}
           />
-        ),
+        ))
       )}
     </div>
+  );
+}
+
+/** The slots of a still row, in the elements a read-only `CodePin` draws. */
+function StillSlots({
+  code,
+  pinSize,
+  describe,
+}: Pick<PinRowProps, "code" | "pinSize" | "describe">) {
+  const { colourSymbols } = useAppearance();
+  return (
+    <>
+      {code.pins.map((colorIndex, pos) => {
+        const image = pinImage(colorIndex, pinSize, describe(pos)(colorIndex), colourSymbols);
+        return (
+          <span key={pos} class="pin-slot" style={{ "--pin-size": `${pinSize}px` }}>
+            {colorIndex === 0 ? <span class="code-pin-target">{image}</span> : image}
+          </span>
+        );
+      })}
+    </>
   );
 }
