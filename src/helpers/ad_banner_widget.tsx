@@ -1,28 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { locator } from "../locator";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
-import { AdBannerMixin } from "./ad_banner_mixin";
+import type { AdBannerMixin } from "./ad_banner_mixin";
 
 /**
  * The banner of the game screen's title band. It shows only while its screen is on top (the
  * native banner would otherwise cover the screen above) and is released when its screen closes.
  */
-export function AdBannerWidget() {
+export function AdBannerWidget({ banner }: { banner: AdBannerMixin }) {
   const host = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const screen = useScreen();
   const [, redraw] = useState(0);
   const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
-  const banner = useMemo(() => {
-    // The first banner brings the app configuration into being.
-    locator.get(Services.appConfig);
-    return new AdBannerMixin(
-      locator.get(Services.ads),
-      locator.get(Services.buildConfig).adUnitId,
-      locator.get(Services.bannerSize),
-    );
-  }, []);
 
   useEffect(() => {
     setIsOnTop(screen.isTop());

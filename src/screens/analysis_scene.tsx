@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
+import { useSizeConfig } from "../helpers/size_config_context";
 import type { GameAnalysis, GameToAnalyse } from "../models/analysis/game_analysis";
 import { Code } from "../models/code";
 import { afterNextFrame } from "../ui/after_next_frame";
@@ -7,7 +8,8 @@ import { CodeWidget, codeWidgetSizes, pinSizeFor, rowNumber } from "../ui/code_w
 import { GameAppBar } from "../ui/game_app_bar";
 import { pinFitStyle } from "../ui/pin_button";
 import { pluralText } from "../ui/plural_text";
-import { type AnalysisState, useAnalysisScene } from "./analysis_scene_controller";
+import type { AnalysisState } from "./analysis_scene_controller";
+import { useAnalysisSceneController } from "./use_analysis_scene_controller";
 import "../styles/analysis_scene.css";
 
 export interface AnalysisSceneProps {
@@ -49,12 +51,13 @@ function Progress({ state }: { state: Extract<AnalysisState, { phase: "working" 
  * nothing moves when they do.
  */
 function RowOutline({ code }: { code: Code }) {
-  const box = codeWidgetSizes.resultBoxSize;
+  const { scale } = useSizeConfig();
+  const box = codeWidgetSizes.resultBoxSize * scale;
   return (
     <div class="code-row" aria-hidden="true">
-      {rowNumber(code.number)}
+      {rowNumber(code.number, scale)}
       <div class="pin-box pin-fit" style={pinFitStyle(code.size, 2)}>
-        <span class="pin-slot" style={{ "--pin-size": `${pinSizeFor(code.size)}px` }} />
+        <span class="pin-slot" style={{ "--pin-size": `${pinSizeFor(code.size, scale)}px` }} />
       </div>
       <div class="result-box" style={{ width: `${box}px`, height: `${box}px` }} />
     </div>
@@ -103,13 +106,17 @@ function RowsAnalysis({
   );
 }
 
+/** The analysis screen, on the registry's analysis worker. */
+export function AnalysisScene({ game }: AnalysisSceneProps) {
+  return <AnalysisSceneView game={game} state={useAnalysisSceneController(game)} />;
+}
+
 /**
  * What each row of a finished game achieved: the codes its score still allowed, whether it could
  * have been the code at all, and the rows the fixed solver needs for the same secret.
  */
-export function AnalysisScene({ game }: AnalysisSceneProps) {
+export function AnalysisSceneView({ game, state }: AnalysisSceneProps & { state: AnalysisState }) {
   const { translate } = useLocalizations();
-  const state = useAnalysisScene(game);
   const rows = useMemo(() => boardRows(game), [game]);
   // A screen that opens on its figures draws them alone in its first frame; one that waits for
   // them has had its frames, and draws its rows whole when they come.

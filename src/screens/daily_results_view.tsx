@@ -16,10 +16,14 @@ import { rem } from "../ui/rem";
 import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
 import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
-import type { DailyResultsSceneProps } from "./daily_results_props";
+import type {
+  DailyResultsDeps,
+  DailyResultsSceneProps,
+  DailyResultsViewProps,
+} from "./daily_results_props";
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
-function useDailyResultsController() {
+function useDailyResultsController(deps: DailyResultsDeps) {
   const screen = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -45,9 +49,9 @@ function useDailyResultsController() {
   const exit = () => {
     setMenuOpen(false);
     // Not waited for: the screen closes at once and the next sign-in asks for an account again.
-    // Loaded here, not at start-up: the game screen, which opens this one, is in the first bundle.
-    import("../helpers/daily_code_functions")
-      .then(({ signOutGoogle }) => signOutGoogle())
+    deps
+      .dailyCode()
+      .then((daily) => daily.signOutGoogle())
       .catch(ignoreFailure("signing out"));
     screen.close();
   };
@@ -81,6 +85,7 @@ function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null 
  * from the player (an abandon): the code and its salt are everyone's then. Answers the seal to show.
  */
 function useSealOnceDayIsOver(
+  deps: DailyResultsDeps,
   dateKey: string | undefined,
   seal: DailySeal | null | undefined,
 ): DailySeal | null | undefined {
@@ -93,8 +98,9 @@ function useSealOnceDayIsOver(
     let current = true;
     const dayEndMs = dayStart.getTime() + 86_400_000;
     const reload = () =>
-      import("../helpers/daily_code_functions")
-        .then(({ loadDailyCode }) => loadDailyCode(dayStart))
+      deps
+        .dailyCode()
+        .then((daily) => daily.loadDailyCode(dayStart))
         .then((day) => current && day?.seal?.code && setRevealed(day.seal))
         .catch(ignoreFailure("reading the day's revealed code"));
     // A moment past midnight, so the backend's clock has the day over too.
@@ -191,17 +197,19 @@ export function DailyResultsView({
   seal,
   newPlayers = noAccounts,
   flagged = noAccounts,
-}: DailyResultsSceneProps) {
+  deps,
+}: DailyResultsViewProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } = useDailyResultsController();
+  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } =
+    useDailyResultsController(deps);
   const day = { newPlayers, flagged };
-  const shownSeal = useSealOnceDayIsOver(dateKey, seal);
+  const shownSeal = useSealOnceDayIsOver(deps, dateKey, seal);
   const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
   const listStyle = { fontSize: rem(sizeConfig.fontSize * 0.75) };
-  const ranking = useDailyRanking(dateKey, userId, ranked);
+  const ranking = useDailyRanking(deps.documents, dateKey, userId, ranked);
 
   return (
     <main class="daily-results-scene">
@@ -260,7 +268,7 @@ export function DailyResultsView({
           )}
         </p>
       )}
-      <DailyResultsExtras solverCode={solverCode} shared={shared} />
+      <DailyResultsExtras solverCode={solverCode} shared={shared} deps={deps} />
       <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
       {unranked.length > 0 && (
         <ol class="daily-results-apart" style={listStyle}>
