@@ -35,7 +35,8 @@ describe("KodavoApp", () => {
     expect(screen.queryByRole("button", { name: "open" })).toBeNull();
     await user.click(back);
     await waitFor(() => expect(screen.getByRole("button", { name: "open" })).toBeTruthy());
-    expect(document.title).toBe("Kodavo");
+    // The screen is named once the frame that draws it is out.
+    await waitFor(() => expect(document.title).toBe("Kodavo"));
   });
 
   it("shows the texts of the device language", async () => {

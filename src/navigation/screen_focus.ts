@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../ui/after_next_frame";
 import { focusableIn } from "./focus_trap";
 import type { ScreenEntry, ScreenStack, StackChange } from "./screen_stack";
 
@@ -77,7 +78,9 @@ export function followScreensWithFocus(stack: ScreenStack, options: ScreenFocusO
       }
       options.onShown(top, screenTitle(section) ?? "");
     };
-    requestAnimationFrame(step);
+    // Looked for once the frame that draws the new screen is out: the focus and the read-out
+    // need no part of that frame, and a focus in it would restyle the screen it is drawing.
+    afterNextFrame(step);
   };
 
   const onChange = (entries: readonly ScreenEntry[], change: StackChange) => {

@@ -86,7 +86,7 @@ describe("AnalysisScene", () => {
     ).toEqual(["0 bulls, 3 cows", "0 bulls, 3 cows", "4 bulls, 0 cows"]);
   });
 
-  it("draws the figures in its first frame for a game analysed before it opened", async () => {
+  it("draws the figures in its first frame for a game analysed before it opened, its rows' pins in the next", async () => {
     const ahead = analysis.client.analyse({ ...game });
     await deliver();
     await ahead;
@@ -94,7 +94,16 @@ describe("AnalysisScene", () => {
     await renderInShell(<AnalysisScene game={game} />);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(rowTexts()).toHaveLength(guesses.length);
+    expect(document.querySelector(".analysis-solver")).not.toBeNull();
     expect(analysis.requests).toHaveLength(1);
+    // The rows' pins come a frame after the figures, in the rows' places.
+    const rowNumbers = () =>
+      [...document.querySelectorAll(".analysis-row .row-number")].map((n) => n.textContent);
+    expect(rowNumbers()).toEqual(["01", "02", "03"]);
+    expect(screen.queryByRole("img", { name: "Row 2, slot 4: purple" })).toBeNull();
+    expect(await screen.findByRole("img", { name: "Row 2, slot 4: purple" })).toBeTruthy();
+    expect(rowNumbers()).toEqual(["01", "02", "03"]);
+    expect(document.querySelectorAll(".analysis-row .pin")).toHaveLength(12);
   });
 
   it("counts in the player's language, in its plural forms", async () => {

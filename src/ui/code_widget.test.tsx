@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { describe, expect, it, vi } from "vitest";
 import { Code } from "../models/code";
 import { renderInShell } from "../test/render_in_shell";
+import { AppearanceContext } from "./appearance";
 import { CodeWidget } from "./code_widget";
 
 const row = Code.of;
@@ -144,5 +145,30 @@ describe("CodeWidget row", () => {
   it("a row without callbacks has no controls at all", async () => {
     await renderInShell(<CodeWidget code={row(4, [1, 2, 3, 4], 0, 4)} version={0} />);
     expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+});
+
+describe("CodeWidget still row", () => {
+  it.each([
+    { name: "scored, plain", code: row(4, [1, 2, 3, 4], 1, 2), colourSymbols: false },
+    {
+      name: "scored, with colour symbols",
+      code: row(2, [8, 7, 6, 5, 4, 3], 0, 6),
+      colourSymbols: true,
+    },
+    { name: "with an empty slot", code: row(7, [5, 0, 3, 1, 2]), colourSymbols: true },
+  ])("draws the elements of a read-only row: $name", async ({ code, colourSymbols }) => {
+    const drawn = async (still: boolean) => {
+      document.body.innerHTML = "";
+      await renderInShell(
+        <AppearanceContext.Provider value={{ colourSymbols, highContrast: false }}>
+          <CodeWidget code={code} version={-1} still={still} />
+        </AppearanceContext.Provider>,
+      );
+      return document.querySelector(".code-row")?.outerHTML;
+    };
+    const readOnly = await drawn(false);
+    expect(readOnly).toContain("pin-static");
+    expect(await drawn(true)).toBe(readOnly);
   });
 });

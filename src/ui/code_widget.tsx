@@ -90,6 +90,15 @@ function ResultIndicator({ code, scale }: { code: Code; scale: number }) {
   );
 }
 
+/** The row's number in its circle at the screen's `scale`, e.g. "03". */
+export function rowNumber(number: number, scale: number) {
+  return (
+    <span class="row-number" style={{ fontSize: rem(codeWidgetSizes.numberFontSize * scale) }}>
+      {number <= 9 ? `0${number}` : String(number)}
+    </span>
+  );
+}
+
 /** What the arrow keys move between in the active row: its slots, then the check control. */
 const activeRowControls = ".pin-button, [data-drop-slot], .check-button:not([disabled])";
 
@@ -105,6 +114,8 @@ export interface CodeWidgetProps {
    * until the answer is in.
    */
   busy?: boolean;
+  /** The row never takes a chip, e.g. in a finished game's analysis: see `PinRowProps.still`. */
+  still?: boolean;
 }
 
 /** One row of the board: its number, its pin slots, and the check control or the score. */
@@ -114,6 +125,7 @@ function CodeWidgetView({
   onDrop,
   onCheckCode,
   busy = false,
+  still = false,
 }: CodeWidgetProps) {
   const { translate, locale } = useLocalizations();
   const { scale } = useSizeConfig();
@@ -139,9 +151,7 @@ function CodeWidgetView({
           : undefined
       }
     >
-      <span class="row-number" style={{ fontSize: rem(sizes.numberFontSize * scale) }}>
-        {number <= 9 ? `0${number}` : String(number)}
-      </span>
+      {rowNumber(number, scale)}
       <PinRow
         rowClass="pin-box"
         code={code}
@@ -149,6 +159,7 @@ function CodeWidgetView({
         describe={describe}
         onPinPressed={busy ? undefined : onPinPressed}
         onDrop={busy ? undefined : onDrop}
+        still={still}
       />
       <div class="result-box" style={{ width: `${resultBoxSize}px`, height: `${resultBoxSize}px` }}>
         {onCheckCode ? (
@@ -188,5 +199,6 @@ export const CodeWidget = memoView(
     a.onPinPressed === b.onPinPressed &&
     a.onDrop === b.onDrop &&
     a.onCheckCode === b.onCheckCode &&
-    a.busy === b.busy,
+    a.busy === b.busy &&
+    a.still === b.still,
 );

@@ -67,11 +67,54 @@ export function Pin({
   plain?: boolean;
 }) {
   const { colourSymbols } = useAppearance();
+  return pinPicture(colorIndex, size, colourSymbols && !plain);
+}
+
+/** What `Pin` draws, for a caller that has read the appearance once for many pins. */
+function pinPicture(colorIndex: number, size: number, symbol: boolean) {
   return (
     <span class={`pin pin-c${colorIndex}`} style={{ "--pin-size": `${size}px` }}>
-      {colourSymbols && !plain && <PinSymbol colorIndex={colorIndex} />}
+      {symbol && <PinSymbol colorIndex={colorIndex} />}
     </span>
   );
+}
+
+/**
+ * A chip that is only a picture, named `label` to assistive technology; without a label it is
+ * decoration, hidden from it and drawn without the colour's symbol. `symbols` is the player's
+ * choice of colour symbols.
+ */
+export function pinImage(
+  colorIndex: number,
+  size: number,
+  label: string | undefined,
+  symbols: boolean,
+) {
+  if (!label) {
+    return (
+      <span class="pin-static" aria-hidden="true">
+        {pinPicture(colorIndex, size, false)}
+      </span>
+    );
+  }
+  return (
+    <span class="pin-static" role="img" aria-label={label}>
+      {pinPicture(colorIndex, size, symbols)}
+    </span>
+  );
+}
+
+function StaticPin({
+  colorIndex,
+  size,
+  label,
+}: {
+  colorIndex: number;
+  size: number;
+  label?: string;
+}) {
+  const { colourSymbols } = useAppearance();
+  return pinImage(colorIndex, size, label, colourSymbols);
 }
 
 /**
@@ -132,16 +175,5 @@ function ActivePinButton({
  */
 export const PinButton = memoView(function PinButton(props: PinButtonProps) {
   if (props.onTap && props.colorIndex !== 0) return <ActivePinButton {...props} />;
-  if (!props.label) {
-    return (
-      <span class="pin-static" aria-hidden="true">
-        <Pin colorIndex={props.colorIndex} size={props.size} plain />
-      </span>
-    );
-  }
-  return (
-    <span class="pin-static" role="img" aria-label={props.label}>
-      <Pin colorIndex={props.colorIndex} size={props.size} />
-    </span>
-  );
+  return <StaticPin colorIndex={props.colorIndex} size={props.size} label={props.label} />;
 });
