@@ -19,6 +19,8 @@ export default defineConfig({
     outDir: process.env.KODAVO_APP_DIR ?? "dist/app",
     emptyOutDir: true,
     target: "es2022",
+    // Every browser the app supports preloads modules itself (the page's own entry preload too).
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   test: {

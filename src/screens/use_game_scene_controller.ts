@@ -1,10 +1,8 @@
 import { type ComponentChild, type ComponentType, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
+import type { StatDeps } from "../helpers/game_stat_functions";
 import { ignoreFailure } from "../helpers/ignore_failure";
-import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
-import { shareResult } from "../helpers/share_result";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
 import type { GameInputs } from "../models/game_play";
@@ -12,6 +10,7 @@ import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { lazyScreens } from "../routes";
 import { Services } from "../services";
 import type { AnalysisSceneProps } from "./analysis_scene";
+import { gameEndSteps } from "./game_end";
 import { GameSceneController } from "./game_scene_controller";
 
 /**
@@ -56,19 +55,26 @@ export function useGameSceneController(
     translate: (key) => latestTranslate.current(key),
     redraw: () => redraw(0),
     readOnlyRow,
-    saveStat: (stat, isDailyCode) => saveStat(stats(), stat, isDailyCode),
-    recordCodeBroken: (result) => recordCodeBroken(prefs(), result),
+    // The end steps' chunk was asked for as the screen opened (see GameSaving.loadStat).
+    saveStat: (stat, isDailyCode) =>
+      gameEndSteps().then(({ saveStat }) => saveStat(stats(), stat, isDailyCode)),
+    recordCodeBroken: (result) =>
+      gameEndSteps().then(({ recordCodeBroken }) => recordCodeBroken(prefs(), result)),
     recordDailyLeft: (dateKey) =>
-      Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
+      gameEndSteps().then(({ incDailyCodeGamesCount, recordDailyUnbroken }) =>
+        Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
+      ),
     publishResult: (daily, record) =>
       // Its module came with the day's code, so this does not hold the result up.
       void import("../helpers/daily_code_functions")
         .then(({ saveDailyResult }) => saveDailyResult(daily, record))
         .catch(ignoreFailure("sending the daily result")),
     shareResult: (result) =>
-      void shareResult(result, latestTranslate.current, latestLocale.current).catch(
-        ignoreFailure("sharing the result"),
-      ),
+      void gameEndSteps()
+        .then(({ shareResult }) =>
+          shareResult(result, latestTranslate.current, latestLocale.current),
+        )
+        .catch(ignoreFailure("sharing the result")),
     openAnalysis: async (game) => {
       // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
       const AnalysisScene = loadedAnalysisScene.current ?? (await lazyScreens["/analysis"]());
