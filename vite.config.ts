@@ -20,7 +20,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     // Every browser the app supports preloads modules itself (the page's own entry preload too).
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     sourcemap: false,
   },
   test: {
