@@ -3,7 +3,6 @@ import { useLocalizations } from "../app_localizations";
 import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
 import { ignoreFailure } from "../helpers/ignore_failure";
-import { setupNotifications } from "../helpers/notifications_helper";
 import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
@@ -83,9 +82,24 @@ export function useMenuScene(): MenuController {
     if (state.current.isLateInitDone) return;
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
-    setupNotifications(translateRef.current).catch(ignoreFailure("setting up the reminders"));
+    setUpReminders().catch(ignoreFailure("setting up the reminders"));
     publishPendingDailyResults().catch(ignoreFailure("publishing the waiting daily results"));
     sendKeptAbandons().catch(ignoreFailure("sending the kept abandons"));
+  }
+
+  /**
+   * The reminders' code loads only where it may schedule some: in the app, or in a browser whose
+   * player turned them on in Preferences (most never do, and their start-up does without it).
+   */
+  async function setUpReminders() {
+    if (!locator.isRegistered(Services.notifications)) return;
+    const inApp = (await locator.get(Services.deviceInfo).androidApiLevel()) !== null;
+    const turnedOn = async () =>
+      locator.isRegistered(Services.gameSettings) &&
+      (await locator.whenReady(Services.gameSettings)).useReminders;
+    if (!inApp && !(await turnedOn())) return;
+    const { setupNotifications } = await import("../helpers/notifications_helper");
+    await setupNotifications(translateRef.current);
   }
 
   /** A daily game left while the server could not be told ends now; nothing loads otherwise. */
