@@ -19,7 +19,7 @@ import type { NotificationsPort } from "./platform/notifications/notifications_p
 import type { PreferencesPort } from "./platform/preferences/preferences_port";
 import type { SharePort } from "./platform/share/share_port";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
-import type { AnalysisClient } from "./workers/analysis_client";
+import type { AnalysisService } from "./workers/lazy_analysis_client";
 
 /** Every service of the registry, by token. */
 export const Services = {
@@ -45,5 +45,5 @@ export const Services = {
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
   appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
   share: token<SharePort>("Share"),
-  analysis: token<AnalysisClient>("Analysis"),
+  analysis: token<AnalysisService>("Analysis"),
 } as const;

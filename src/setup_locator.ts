@@ -8,7 +8,7 @@ import { GameStorage } from "./models/game_storage";
 import { ignoredFailures } from "./models/ignored_failures";
 import type { PlatformAdapters } from "./platform/adapters";
 import { Services } from "./services";
-import { AnalysisClient } from "./workers/analysis_client";
+import { lazyAnalysisClient } from "./workers/lazy_analysis_client";
 
 /**
  * Fills the registry: the platform adapters first, since the services below read them, then
@@ -39,8 +39,8 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): v
   locator.registerSingleton(Services.share, adapters.share);
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
-  // Its worker starts with the first analysis, so start-up pays for neither.
-  locator.registerLazySingleton(Services.analysis, () => new AnalysisClient());
+  // Its code and its worker load with the first analysis, so start-up pays for neither.
+  locator.registerLazySingleton(Services.analysis, () => lazyAnalysisClient());
   locator.registerSingleton(
     Services.soundManager,
     new SoundManager(adapters.audio, adapters.preferences, ignore),

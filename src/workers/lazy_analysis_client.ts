@@ -1,0 +1,40 @@
+import type {
+  AnalysisProgress,
+  GameAnalysis,
+  GameToAnalyse,
+} from "../models/analysis/game_analysis";
+import type { AnalysisClient } from "./analysis_client";
+
+/** What the screens ask of the analysis: a game's analysis, and the kept one when it is done. */
+export type AnalysisService = Pick<AnalysisClient, "analyse" | "analysed">;
+
+/**
+ * The analysis client with its module loaded by the first analysis, as its worker is started by
+ * it: start-up carries neither. Until then no analysis is kept, so `analysed` has none.
+ */
+export function lazyAnalysisClient(
+  load: () => Promise<AnalysisClient> = async () =>
+    new (await import("./analysis_client")).AnalysisClient(),
+): AnalysisService {
+  let client: AnalysisClient | null = null;
+  let loading: Promise<AnalysisClient> | null = null;
+  const loaded = () => {
+    loading ??= load().then(
+      (made) => {
+        client = made;
+        return made;
+      },
+      (error: unknown) => {
+        // A lost chunk is asked for again by the next analysis.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    analyse: (game: GameToAnalyse, onProgress?: (progress: AnalysisProgress) => void) =>
+      loaded().then((made): Promise<GameAnalysis> => made.analyse(game, onProgress)),
+    analysed: (game: GameToAnalyse) => client?.analysed(game) ?? null,
+  };
+}
