@@ -19,7 +19,8 @@ export default defineConfig({
     outDir: process.env.KODAVO_APP_DIR ?? "dist/app",
     emptyOutDir: true,
     target: "es2022",
-    // Every browser the app supports preloads modules itself (the page's own entry preload too).
+    // A lazy chunk fetches its own imports as it runs: no preload helper and list of every chunk
+    // in the start-up script (0.8 kB compressed); after the first visit the service worker has them.
     modulePreload: false,
     sourcemap: false,
   },
