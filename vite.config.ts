@@ -4,7 +4,7 @@ import pkg from "./package.json" with { type: "json" };
 import { compressedCopiesPlugin } from "./scripts/vite_compressed_copies_plugin.ts";
 import { firstPaintPlugin } from "./scripts/vite_first_paint_plugin.ts";
 import { licensesPlugin } from "./scripts/vite_licenses_plugin.ts";
-import { pwaPlugin } from "./scripts/vite_pwa_plugin.ts";
+import { hasServiceWorker, pwaPlugin } from "./scripts/vite_pwa_plugin.ts";
 
 // The version name shown in About is the part of the package version before "+".
 const versionText = pkg.version;
@@ -14,6 +14,7 @@ export default defineConfig({
   base: "./",
   define: {
     __APP_VERSION__: JSON.stringify(versionText),
+    __KODAVO_SERVICE_WORKER__: JSON.stringify(hasServiceWorker),
   },
   build: {
     outDir: process.env.KODAVO_APP_DIR ?? "dist/app",

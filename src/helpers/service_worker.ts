@@ -1,0 +1,16 @@
+import { ignoreFailure } from "./ignore_failure";
+
+/**
+ * Registers the build's service worker, in a browser that has them, once the page has loaded:
+ * after the first paint and the app's start, which the registration and the worker's first
+ * fetches would otherwise hold up.
+ */
+export function registerServiceWorker(win: Window, hasWorker = __KODAVO_SERVICE_WORKER__): void {
+  if (!hasWorker || !("serviceWorker" in win.navigator)) return;
+  const register = () =>
+    void win.navigator.serviceWorker
+      .register("./sw.js", { scope: "./" })
+      .catch(ignoreFailure("registering the service worker"));
+  if (win.document.readyState === "complete") register();
+  else win.addEventListener("load", register, { once: true });
+}
