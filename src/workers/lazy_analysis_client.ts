@@ -1,8 +1,4 @@
-import type {
-  AnalysisProgress,
-  GameAnalysis,
-  GameToAnalyse,
-} from "../models/analysis/game_analysis";
+import type { AnalysisProgress, GameToAnalyse } from "../models/analysis/game_analysis";
 import type { AnalysisClient } from "./analysis_client";
 
 /** What the screens ask of the analysis: a game's analysis, and the kept one when it is done. */
@@ -18,23 +14,16 @@ export function lazyAnalysisClient(
 ): AnalysisService {
   let client: AnalysisClient | null = null;
   let loading: Promise<AnalysisClient> | null = null;
-  const loaded = () => {
-    loading ??= load().then(
-      (made) => {
-        client = made;
-        return made;
-      },
-      (error: unknown) => {
-        // A lost chunk is asked for again by the next analysis.
+  return {
+    async analyse(game: GameToAnalyse, onProgress?: (progress: AnalysisProgress) => void) {
+      // A lost chunk is asked for again by the next analysis.
+      loading ??= load().catch((error: unknown) => {
         loading = null;
         throw error;
-      },
-    );
-    return loading;
-  };
-  return {
-    analyse: (game: GameToAnalyse, onProgress?: (progress: AnalysisProgress) => void) =>
-      loaded().then((made): Promise<GameAnalysis> => made.analyse(game, onProgress)),
+      });
+      client = await loading;
+      return client.analyse(game, onProgress);
+    },
     analysed: (game: GameToAnalyse) => client?.analysed(game) ?? null,
   };
 }
