@@ -1,12 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { locator } from "../locator";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { Services } from "../services";
-import { AdBannerMixin } from "./ad_banner_mixin";
+import type { AdBannerMixin } from "./ad_banner_mixin";
+import { ignoreFailure } from "./ignore_failure";
 
 /**
  * The banner of the game screen's title band. It shows only while its screen is on top (the
  * native banner would otherwise cover the screen above) and is released when its screen closes.
+ * Its code loads with the first banner: a build without an ad unit (the web app's) never loads it.
  */
 export function AdBannerWidget() {
   const host = useRef<HTMLDivElement>(null);
@@ -14,14 +16,22 @@ export function AdBannerWidget() {
   const screen = useScreen();
   const [, redraw] = useState(0);
   const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
-  const banner = useMemo(() => {
+  const [banner, setBanner] = useState<AdBannerMixin | null>(null);
+  useEffect(() => {
     // The first banner brings the app configuration into being.
     locator.get(Services.appConfig);
-    return new AdBannerMixin(
-      locator.get(Services.ads),
-      locator.get(Services.buildConfig).adUnitId,
-      locator.get(Services.bannerSize),
-    );
+    const { adUnitId } = locator.get(Services.buildConfig);
+    if (!adUnitId) return;
+    let live = true;
+    import("./ad_banner_mixin").then(({ AdBannerMixin }) => {
+      if (live)
+        setBanner(
+          new AdBannerMixin(locator.get(Services.ads), adUnitId, locator.get(Services.bannerSize)),
+        );
+    }, ignoreFailure("loading the banner"));
+    return () => {
+      live = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -31,7 +41,7 @@ export function AdBannerWidget() {
 
   useEffect(() => {
     const element = host.current;
-    if (!isOnTop || !element) return;
+    if (!banner || !isOnTop || !element) return;
     banner.setupBanner(element, () => redraw((n) => n + 1));
     return () => {
       banner.disposeBanner();
@@ -39,7 +49,7 @@ export function AdBannerWidget() {
     };
   }, [banner, isOnTop]);
 
-  const view = banner.adView;
+  const view = banner?.adView;
   // The slot is the box the native banner is laid over; the inner box is what the page shows.
   return (
     <div
