@@ -8,6 +8,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { breakerRecordOf } from "../schemas/breaker_record";
 import { receivedVerifiedDailyCodeSchema } from "../schemas/daily_attempt_schema";
 import { type BreakerRecord, receivedDailyCodeSchema } from "../schemas/daily_code_schema";
+import { issuePath } from "../schemas/issue_path";
 import { Services } from "../services";
 import { ignoreFailure } from "./ignore_failure";
 import {
@@ -25,12 +26,7 @@ class DailyCodeDocumentError extends ModelFormatError {}
 
 /** The first problem of a document, named by its path, e.g. "code[2]". */
 function documentError(issue: { path: PropertyKey[]; message: string }): DailyCodeDocumentError {
-  const path = issue.path
-    .map((key, i) =>
-      typeof key === "number" ? `[${key}]` : i === 0 ? String(key) : `.${String(key)}`,
-    )
-    .join("");
-  return new DailyCodeDocumentError(path, issue.message);
+  return new DailyCodeDocumentError(issuePath(issue.path), issue.message);
 }
 
 /**

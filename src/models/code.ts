@@ -1,13 +1,7 @@
-import { JsonReader } from "./json_reader";
+import { type CodeJson, rowShape } from "../schemas/saved_game_schema";
 import { SavedGameError } from "./model_errors";
 
-/** The JSON form of a row, keys in this order, e.g. {"number":2,"pins":[5,0,0,0],"bulls":0,"cows":0}. */
-export interface CodeJson {
-  number: number;
-  pins: number[];
-  bulls: number;
-  cows: number;
-}
+export type { CodeJson };
 
 /** One row of pins: a guess of the player, or the secret inside a `Safe`. */
 export class Code {
@@ -32,14 +26,12 @@ export class Code {
 
   /** Reads a row of a saved game; raises `SavedGameError` naming the bad key. */
   static fromJSON(json: unknown, path = ""): Code {
-    const reader = JsonReader.root(json, SavedGameError, path);
-    const number = reader.field("number").int();
-    const pins = reader.field("pins").intArray();
-    const code = Code.fromList(pins);
-    code.number = number;
-    code.bulls = reader.field("bulls").int();
-    code.cows = reader.field("cows").int();
-    return code;
+    return Code.ofJson(rowShape(json, path, SavedGameError));
+  }
+
+  /** The row of a JSON form already read. */
+  static ofJson({ number, pins, bulls, cows }: CodeJson): Code {
+    return Code.of(number, pins, bulls, cows);
   }
 
   /** A row holding a copy of `pins`, numbered 0 (the daily code's secret). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { type BreakerRecord, breakerRecordSchema } from "../schemas/daily_code_schema";
 import { CodeBreaker, DailyCode } from "./daily_code";
 import { BreakerRecordError } from "./model_errors";
 
@@ -45,6 +45,48 @@ describe("CodeBreaker.fromSON", () => {
     else record[key] = value;
     expect(() => CodeBreaker.fromSON(record)).toThrow(BreakerRecordError);
     expect(() => CodeBreaker.fromSON(record)).toThrow(expect.objectContaining({ path: key }));
+  });
+
+  it.each([
+    { key: "id", value: "" },
+    { key: "id", value: "k3 J9" },
+    { key: "id", value: "k".repeat(65) },
+    { key: "time", value: -1 },
+    { key: "time", value: 100_001 },
+    { key: "steps", value: 0 },
+    { key: "steps", value: 100_001 },
+  ])("refuses a $key of $value as the stores' own schema does", ({ key, value }) => {
+    const record = { ...breaker("u", 4, 90), [key]: value };
+    expect(breakerRecordSchema.safeParse(record).success).toBe(false);
+    expect(() => CodeBreaker.fromSON(record)).toThrow(
+      expect.objectContaining({ name: "BreakerRecordError", path: key }),
+    );
+  });
+
+  it.each([
+    { key: "name", value: "" },
+    { key: "name", value: "A".repeat(65) },
+    { key: "name", value: "Ann " },
+    { key: "name", value: " Ann" },
+  ])("lists a $key of $value that the stores' own schema refuses", ({ key, value }) => {
+    const record = { ...breaker("u", 4, 90), [key]: value };
+    expect(breakerRecordSchema.safeParse(record).success).toBe(false);
+    expect(CodeBreaker.fromSON(record).name).toBe(value);
+  });
+
+  it.each([
+    { name: "a name of 64", record: { ...breaker("u", 1, 0), name: "A".repeat(64) } },
+    { name: "an abandoned game", record: breaker("u", 100_000, 100_000) },
+    { name: "an id of 64", record: breaker("k".repeat(64), 4, 90) },
+  ])("reads $name, which the stores' own schema takes", ({ record }) => {
+    expect(breakerRecordSchema.parse(record)).toEqual(record);
+    expect(CodeBreaker.fromSON(record)).toEqual(CodeBreaker.of(record));
+  });
+
+  it("leaves out keys a store adds beside the record's own", () => {
+    expect(CodeBreaker.fromSON({ ...breaker("u", 4, 90), rank: 3 })).toEqual(
+      CodeBreaker.of(breaker("u", 4, 90)),
+    );
   });
 
   it("names the bad entry of a day's list", () => {

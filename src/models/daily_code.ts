@@ -1,8 +1,8 @@
 import { breakerRecordOf } from "../schemas/breaker_record";
 import type { ResultStanding } from "../schemas/daily_attempt_schema";
-import type { BreakerRecord } from "../schemas/daily_code_schema";
+import { type BreakerRecord, listedBreakerRecordSchema } from "../schemas/daily_code_schema";
+import { issuePath } from "../schemas/issue_path";
 import type { DailySeal } from "./daily_seal";
-import { JsonReader } from "./json_reader";
 import { BreakerRecordError } from "./model_errors";
 
 /** One player's attempt at the day's code. */
@@ -20,16 +20,17 @@ export class CodeBreaker {
     readonly time: number,
   ) {}
 
-  /** Reads a breaker record; raises `BreakerRecordError` naming the bad key. */
+  /**
+   * Reads a breaker record by its one schema, bounds included; raises `BreakerRecordError`
+   * naming the bad key.
+   */
   static fromSON(record: unknown, path = ""): CodeBreaker {
-    const reader = JsonReader.root(record, BreakerRecordError, path);
-    const id = reader.field("id").string();
-    const name = reader.field("name").string();
-    const avatar = reader.field("avatarURL").value;
-    const time = reader.field("time").int();
-    const steps = reader.field("steps").int();
-    // A bad photo address costs only the picture, not the whole day's list.
-    return new CodeBreaker(id, name, typeof avatar === "string" ? avatar : "", steps, time);
+    const checked = listedBreakerRecordSchema.safeParse(record);
+    if (!checked.success) {
+      const issue = checked.error.issues[0];
+      throw new BreakerRecordError(issuePath(issue.path, path), issue.message);
+    }
+    return CodeBreaker.of(breakerRecordOf(checked.data));
   }
 
   /** The entry of a record that is known to be sound, e.g. the player's own. */

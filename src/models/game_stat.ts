@@ -1,6 +1,6 @@
 import { kindNames } from "../schemas/stat_names";
+import { statRecordShape } from "../schemas/stat_record_shapes";
 import type { StatRecord } from "../schemas/stat_schema";
-import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
 /** The kind name of a game, e.g. "5d" for five pins with repeats. */
@@ -27,12 +27,8 @@ export class GameStat {
 
   /** Reads the JSON form; raises `StatRecordError` naming the bad key. */
   static fromJSON(json: unknown, path = ""): GameStat {
-    const reader = JsonReader.root(json, StatRecordError, path);
-    return new GameStat(
-      reader.field("name").string(),
-      reader.field("bestTime").int(),
-      reader.field("bestAttempts").int(),
-    );
+    const { name, bestTime, bestAttempts } = statRecordShape(json, path, StatRecordError);
+    return new GameStat(name, bestTime, bestAttempts);
   }
 
   toJson(): StatRecord {

@@ -1,8 +1,8 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { anything, array, object } from "../schemas/record_shape";
 import { dailyStatName, kindNames, statNames } from "../schemas/stat_names";
 import { GameStat, statName } from "./game_stat";
 import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
-import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 import { restorePlayRecords } from "./play_records_backup";
 
@@ -84,13 +84,12 @@ export async function restoreStat(
   ignore: IgnoreFailure = unrecordedFailures,
 ): Promise<boolean> {
   if (typeof document !== "object" || document === null) return false;
-  const statReader = JsonReader.root(document, StatRecordError).field("stat");
-  if (statReader.isAbsent()) return false;
-  for (const element of statReader.array()) {
-    const value = element.value;
+  const { stat } = object({ stat: anything })(document, "", StatRecordError);
+  if (stat === undefined || stat === null) return false;
+  for (const [i, value] of array(anything)(stat, "stat", StatRecordError).entries()) {
     if (typeof value !== "object" || value === null || Array.isArray(value)) continue;
-    if (element.field("name").isAbsent()) continue;
-    const record = GameStat.fromJSON(value, element.path);
+    if (!Object.hasOwn(value, "name") || (value as { name: unknown }).name === null) continue;
+    const record = GameStat.fromJSON(value, `stat[${i}]`);
     if (!restorableNames.has(record.name)) continue;
     try {
       if (record.name === dailyStatName) {

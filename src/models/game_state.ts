@@ -1,22 +1,9 @@
-import { Code, type CodeJson } from "./code";
-import { JsonReader } from "./json_reader";
+import { type GameStateJson, maxRows, savedGameShape } from "../schemas/saved_game_schema";
+import { Code } from "./code";
 import { SavedGameError } from "./model_errors";
-import { colourCount, Safe, type SafeJson } from "./safe";
+import { Safe } from "./safe";
 
-/** The saved game, keys in this order, e.g. {"safe":{...},"codes":[{...}],"gameTime":37}. */
-export interface GameStateJson {
-  safe: SafeJson;
-  codes: CodeJson[];
-  gameTime: number;
-}
-
-/** The longest game that is kept: a saved time beyond it is not one the timer counted. */
-const maxGameTime = 100 * 3600;
-/**
- * The most rows a game holds; the board stays responsive up to about this many, and a player
- * breaks any code long before (a four-pin game has 1296 codes, each row rules many out).
- */
-export const maxRows = 1000;
+export { type GameStateJson, maxRows };
 
 /** One game: the secret, the rows guessed so far with their scores, and the time played. */
 export class GameState {
@@ -35,48 +22,16 @@ export class GameState {
   }
 
   /**
-   * Restores a saved game; raises `SavedGameError` naming the bad key. Besides the types, a game
-   * that the game screen could not show or play is refused: no rows, a row whose length differs
-   * from the secret's, a pin that is neither empty nor one of the game's colours, a score or a
-   * time that no game can reach, or more rows than a game holds.
+   * Restores a saved game by its schema (`savedGameShape`); raises `SavedGameError` naming the
+   * bad key. Besides the types, a game that the game screen could not show or play is refused.
    */
   static fromJSON(json: unknown): GameState {
-    const reader = JsonReader.root(json, SavedGameError);
-    const safeReader = reader.field("safe");
-    const safe = Safe.fromSON(safeReader.value, safeReader.path);
-    const gameTimeReader = reader.field("gameTime");
-    const gameTime = gameTimeReader.int();
-    if (gameTime < 0 || gameTime > maxGameTime) {
-      gameTimeReader.fail(`${gameTime} seconds is outside 0..${maxGameTime}`);
-    }
-    const codesReader = reader.field("codes");
-    const rowReaders = codesReader.array();
-    if (rowReaders.length === 0) codesReader.fail("a saved game needs at least one row");
-    if (rowReaders.length > maxRows) {
-      codesReader.fail(`${rowReaders.length} rows, more than a game holds (${maxRows})`);
-    }
-    const codeSize = safe.code.size;
-    const colours = colourCount(codeSize);
-    const state = new GameState(codeSize, safe.dups);
+    const saved = savedGameShape(json, "", SavedGameError);
+    const safe = Safe.ofJson(saved.safe);
+    const state = new GameState(saved.safe.codeSize, saved.safe.dups);
     state.safe = safe;
-    state.gameTime = gameTime;
-    for (const rowReader of rowReaders) {
-      const row = Code.fromJSON(rowReader.value, rowReader.path);
-      const pinsReader = rowReader.field("pins");
-      if (row.size !== codeSize) pinsReader.fail(`the row has ${row.size} pins, not ${codeSize}`);
-      row.pins.forEach((pin, i) => {
-        if (pin < 0 || pin > colours) pinsReader.fail(`pin ${i} is ${pin}, outside 0..${colours}`);
-      });
-      for (const [key, count] of [
-        ["bulls", row.bulls],
-        ["cows", row.cows],
-      ] as const) {
-        if (count < 0 || count > codeSize) {
-          rowReader.field(key).fail(`${count} is outside 0..${codeSize}`);
-        }
-      }
-      state.codes.push(row);
-    }
+    state.gameTime = saved.gameTime;
+    state.codes.push(...saved.codes.map(Code.ofJson));
     return state;
   }
 

@@ -22,6 +22,3 @@ export class BreakerRecordError extends ModelFormatError {}
 
 /** A statistics record, stored locally or in a backup, is malformed. */
 export class StatRecordError extends ModelFormatError {}
-
-/** The error class a reader raises, chosen by the kind of record being read. */
-export type FormatErrorClass = new (path: string, problem: string) => ModelFormatError;

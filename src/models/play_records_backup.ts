@@ -1,8 +1,6 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { histogramKinds } from "../schemas/histogram_kinds";
 import { type IgnoreFailure, unrecordedFailures } from "./ignored_failures";
-import { JsonReader } from "./json_reader";
-import { StatRecordError } from "./model_errors";
 import {
   loadRowsToBreak,
   type RowsToBreak,
@@ -49,11 +47,9 @@ export async function restorePlayRecords(
   document: Record<string, unknown>,
   ignore: IgnoreFailure = unrecordedFailures,
 ): Promise<void> {
-  const root = JsonReader.root(document, StatRecordError);
-  const streakReader = root.field("streak");
-  const rowsReader = root.field("rowsToBreak");
-  const streak = streakReader.isAbsent() ? null : streakFromJson(streakReader.value, "streak");
-  const rows = rowsReader.isAbsent() ? null : rowsToBreakFromJson(rowsReader.value, "rowsToBreak");
+  const { streak: keptStreak, rowsToBreak } = document;
+  const streak = keptStreak == null ? null : streakFromJson(keptStreak, "streak");
+  const rows = rowsToBreak == null ? null : rowsToBreakFromJson(rowsToBreak, "rowsToBreak");
   if (streak) await tryStore(() => saveStreak(prefs, streak), ignore);
   if (rows) {
     await tryStore(

@@ -54,9 +54,9 @@ describe("rows to break", () => {
   });
 
   it.each([
-    [{ "7": bars() }, '"7" is not a kind'],
-    [{ "4": bars().slice(1) }, "4: expected 12 bars"],
-    [{ "4": [...bars().slice(1), -1] }, "4[11]: expected a count"],
+    [{ "7": bars() }, '"7" is not a known key'],
+    [{ "4": bars().slice(1) }, "4: expected 12 entries, got 11"],
+    [{ "4": [...bars().slice(1), -1] }, "4[11]: expected at least 0, got -1"],
     [{ "4d": [...bars().slice(1), 0.5] }, "4d[11]: expected an integer"],
     [[], "expected an object"],
   ])("refuses %j", (json, message) => {

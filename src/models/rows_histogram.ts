@@ -1,7 +1,7 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { type HistogramKind, histogramKinds, rowsHistogramBars } from "../schemas/histogram_kinds";
+import { rowsToBreakShape } from "../schemas/stat_record_shapes";
 import type { RowsToBreak } from "../schemas/stat_schema";
-import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
 export type { RowsToBreak };
@@ -37,25 +37,7 @@ export function withBrokenGame(
 
 /** Reads the JSON form (kinds without games may be left out); raises `StatRecordError`. */
 export function rowsToBreakFromJson(json: unknown, path = ""): RowsToBreak {
-  const reader = JsonReader.root(json, StatRecordError, path);
-  const known = new Set<string>(histogramKinds);
-  for (const key of Object.keys(reader.object())) {
-    if (!known.has(key)) reader.fail(`"${key}" is not a kind of game`);
-  }
-  const histogram: RowsToBreak = {};
-  for (const kind of histogramKinds) {
-    const barsReader = reader.field(kind);
-    if (barsReader.value === undefined) continue;
-    const bars = barsReader.intArray();
-    if (bars.length !== rowsHistogramBars) {
-      barsReader.fail(`expected ${rowsHistogramBars} bars, got ${bars.length}`);
-    }
-    barsReader.array().forEach((bar, i) => {
-      if (bars[i] < 0) bar.fail(`expected a count, got ${bars[i]}`);
-    });
-    histogram[kind] = bars;
-  }
-  return histogram;
+  return rowsToBreakShape(json, path, StatRecordError);
 }
 
 /** The stored histogram; none stored, or a text that is not one, reads as no games yet. */

@@ -1,13 +1,14 @@
-import { Code, type CodeJson } from "./code";
-import { JsonReader } from "./json_reader";
+import {
+  colourCount,
+  maxCodeSize,
+  minCodeSize,
+  type SafeJson,
+  secretShape,
+} from "../schemas/saved_game_schema";
+import { Code } from "./code";
 import { SavedGameError } from "./model_errors";
 
-/** The JSON form of a secret, keys in this order, e.g. {"code":{...},"codeSize":4,"dups":false}. */
-export interface SafeJson {
-  code: CodeJson;
-  codeSize: number;
-  dups: boolean;
-}
+export { colourCount, maxCodeSize, minCodeSize, type SafeJson };
 
 /** The score of one guess. */
 export class CheckResult {
@@ -15,15 +16,6 @@ export class CheckResult {
   bulls = 0;
   /** Right colour in the wrong place, e.g. 2. */
   cows = 0;
-}
-
-/** The code sizes of a free game; a saved game of any other size cannot be played. */
-export const minCodeSize = 4;
-export const maxCodeSize = 6;
-
-/** Number of colours a code of `codeSize` pins is drawn from, e.g. 6 for 4 pins. */
-export function colourCount(codeSize: number): number {
-  return codeSize + 2;
 }
 
 /** The most times one colour may occur in a drawn code: 1, or 2 (3 from six pins) with repeats. */
@@ -110,30 +102,16 @@ export class Safe {
   }
 
   /**
-   * Reads the secret of a saved game; raises `SavedGameError` naming the bad key. Beyond the
-   * types, a secret that could not be played is refused: a size outside 4..6, a "codeSize"
-   * that differs from the number of pins, or a pin that is not a colour.
+   * Reads the secret of a saved game by its schema (`secretShape`); raises `SavedGameError`
+   * naming the bad key.
    */
   static fromSON(json: unknown, path = ""): Safe {
-    const reader = JsonReader.root(json, SavedGameError, path);
-    const codeReader = reader.field("code");
-    const code = Code.fromJSON(codeReader.value, codeReader.path);
-    const sizeReader = reader.field("codeSize");
-    const codeSize = sizeReader.int();
-    const dups = reader.field("dups").bool();
-    if (codeSize < minCodeSize || codeSize > maxCodeSize) {
-      sizeReader.fail(`code size ${codeSize} is outside ${minCodeSize}..${maxCodeSize}`);
-    }
-    const pinsReader = codeReader.field("pins");
-    if (code.size !== codeSize) {
-      pinsReader.fail(`the secret has ${code.size} pins, not ${codeSize}`);
-    }
-    const colours = colourCount(codeSize);
-    code.pins.forEach((pin, i) => {
-      if (pin < 1 || pin > colours)
-        pinsReader.fail(`pin ${i} is ${pin}, not a colour 1..${colours}`);
-    });
-    return new Safe(codeSize, dups, code);
+    return Safe.ofJson(secretShape(json, path, SavedGameError));
+  }
+
+  /** The secret of a JSON form already read. */
+  static ofJson({ code, codeSize, dups }: SafeJson): Safe {
+    return new Safe(codeSize, dups, Code.ofJson(code));
   }
 
   /** The daily code's secret: a copy of `pins`, of any length. */

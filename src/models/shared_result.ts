@@ -1,5 +1,5 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import { JsonReader } from "./json_reader";
+import { keptDailyResultShape } from "../schemas/kept_daily_result_shape";
 import { StatRecordError } from "./model_errors";
 
 /** A finished game as a shared result tells it: its kind, its rows' scores and its time. */
@@ -37,18 +37,8 @@ export async function loadDailyResult(
   const text = await prefs.getString(lastDailyResultKey);
   if (text === null) return null;
   try {
-    const reader = JsonReader.root(JSON.parse(text), StatRecordError);
-    if (reader.field("dailyKey").string() !== dateKey) return null;
-    return {
-      dailyKey: dateKey,
-      codeSize: reader.field("codeSize").int(),
-      dups: reader.field("dups").bool(),
-      scores: reader
-        .field("scores")
-        .array()
-        .map((score) => ({ bulls: score.field("bulls").int(), cows: score.field("cows").int() })),
-      time: reader.field("time").int(),
-    };
+    const kept = keptDailyResultShape(JSON.parse(text), "", StatRecordError);
+    return kept.dailyKey === dateKey ? kept : null;
   } catch {
     // Only the share button depends on it; the results screen goes without.
     return null;

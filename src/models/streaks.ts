@@ -1,7 +1,7 @@
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { streakRecordShape } from "../schemas/stat_record_shapes";
 import type { StreakRecord } from "../schemas/stat_schema";
 import { parseDateKey, startOfUtcDay, toDateKey } from "./date_key";
-import { JsonReader } from "./json_reader";
 import { StatRecordError } from "./model_errors";
 
 export type { StreakRecord };
@@ -40,17 +40,7 @@ export function currentStreak(record: StreakRecord, todayKey: string): number {
 
 /** Reads the JSON form; raises `StatRecordError` naming the bad key. */
 export function streakFromJson(json: unknown, path = ""): StreakRecord {
-  const reader = JsonReader.root(json, StatRecordError, path);
-  const dayReader = reader.field("day");
-  const day = dayReader.string();
-  if (!/^(\d{8})?$/.test(day)) dayReader.fail(`expected a day "yyyyMMdd" or "", got "${day}"`);
-  const counts = ["current", "best"].map((key) => {
-    const countReader = reader.field(key);
-    const count = countReader.int();
-    if (count < 0) countReader.fail(`expected a count, got ${count}`);
-    return count;
-  });
-  return { day, current: counts[0], best: counts[1] };
+  return streakRecordShape(json, path, StatRecordError);
 }
 
 /** The stored streak; none stored, or a text that is not one, reads as no streak yet. */

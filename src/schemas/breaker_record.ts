@@ -1,8 +1,8 @@
 import type { BreakerRecord, BreakerRecordBody } from "./daily_code_schema";
 
 /**
- * The parts of a breaker record that code without the schema library needs: the game screen and
- * the model are in the start-up bundle, which the schemas would more than double.
+ * The breaker record's written form apart from its schema, for the adapters that build records:
+ * they need the key order, not the schema library.
  */
 
 /**

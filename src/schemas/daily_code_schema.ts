@@ -21,6 +21,19 @@ export type BreakerRecordBody = z.infer<typeof breakerRecordSchema>;
  */
 export type BreakerRecord = Required<BreakerRecordBody>;
 
+/**
+ * A breaker record as the app reads it from a day's list: keys a store may add beside the
+ * record's own are left out, and a bad photo address costs only the picture.
+ */
+export const listedBreakerRecordSchema = z.object({
+  ...breakerRecordSchema.shape,
+  avatarURL: breakerRecordSchema.shape.avatarURL.catch(null),
+  // Names come from account names that another writer may cut by its own measure (the Firebase
+  // functions count code points); one odd name must not hide the whole day's list, and a name is
+  // only ever drawn as text.
+  name: z.string(),
+});
+
 /** The secret of a day: 4 to 6 pins, each one of the code size + 2 colours of its game. */
 export const dailyCodeSchema = z
   .array(z.int().min(1).max(8))
@@ -49,7 +62,8 @@ export type DailyCodeDocument = z.infer<typeof dailyCodeDocumentSchema>;
 
 /**
  * The day's document as the app reads it from either store. Each breaker need only be an object
- * here: the model reads it (`CodeBreaker.fromSON`), where a bad photo costs only the picture.
+ * here: the model reads it (`CodeBreaker.fromSON`, by `listedBreakerRecordSchema`), so that the
+ * first bad record is named by its place in the list.
  */
 export const receivedDailyCodeSchema = dailyCodeDocumentSchema.extend({
   breakers: z.array(z.looseObject({})),
