@@ -80,12 +80,15 @@ describe("a language's menu as changes to the English one", () => {
     expect(page.getElementById("app")?.innerHTML).toBe(parsed(other));
   });
 
-  it("leaves the English menu as it is for an English player", () => {
-    const page = pageIn("en-GB", {
-      en: { soundOn: "", texts: "lang/en.json" },
-      uk: { patches: menuPatches(english, ukrainian) },
-    });
-    expect(page.getElementById("app")?.innerHTML).toBe(parsed(english));
-    expect(page.documentElement.lang).toBe("");
-  });
+  it.each(["en-GB", "EN", "en-", "uk_UA"])(
+    "leaves the English menu as it is for a player whose language reads %s",
+    (locale) => {
+      const page = pageIn(locale, {
+        en: { soundOn: "", texts: "lang/en.json" },
+        uk: { patches: menuPatches(english, ukrainian) },
+      });
+      expect(page.getElementById("app")?.innerHTML).toBe(parsed(english));
+      expect(page.documentElement.lang).toBe("");
+    },
+  );
 });

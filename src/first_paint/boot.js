@@ -38,13 +38,16 @@
   const data = JSON.parse(block.textContent || "{}");
   const languages = data.languages || {};
   let language = "en";
-  try {
-    const [canonical] = Intl.getCanonicalLocales(navigator.language);
-    const code = canonical ? new Intl.Locale(canonical).language : "";
-    if (Object.hasOwn(languages, code)) language = code;
-  } catch {
-    // An invalid locale reads as English, as in the app.
-  }
+  // An English tag reads as English whether it is valid or not, without Intl: its first use costs
+  // the first paint a millisecond or two on a slow phone.
+  if (!/^en(-|$)/i.test(navigator.language))
+    try {
+      const [canonical] = Intl.getCanonicalLocales(navigator.language);
+      const code = canonical ? new Intl.Locale(canonical).language : "";
+      if (Object.hasOwn(languages, code)) language = code;
+    } catch {
+      // An invalid locale reads as English, as in the app.
+    }
   const drawn = languages[language];
   if (!drawn) return;
   texts = drawn.texts;
