@@ -5,7 +5,6 @@ import { takeOverFirstPaint } from "./first_paint/take_over";
 import { setupAds } from "./helpers/ad_helper";
 import { flushMessage } from "./helpers/flash_mixin";
 import { lostChunkMessage, reloadForLostChunks } from "./helpers/lost_chunk_reload";
-import { registerServiceWorker } from "./helpers/service_worker";
 import { KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
 import type { PlatformAdapters } from "./platform/adapters";
@@ -78,5 +77,4 @@ export async function startUp(
     root,
   );
   performance.mark("kodavo:rendered");
-  registerServiceWorker(window);
 }

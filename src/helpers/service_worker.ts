@@ -1,9 +1,8 @@
 import { ignoreFailure } from "./ignore_failure";
 
 /**
- * Registers the build's service worker, in a browser that has them, once the page has loaded:
- * after the first paint and the app's start, which the registration and the worker's first
- * fetches would otherwise hold up.
+ * Registers the build's service worker, in a browser that has them, once the page has loaded: by
+ * the app's code, which runs after the first paint, which the registration would otherwise hold up.
  */
 export function registerServiceWorker(win: Window, hasWorker = __KODAVO_SERVICE_WORKER__): void {
   if (!hasWorker || !("serviceWorker" in win.navigator)) return;
