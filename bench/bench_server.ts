@@ -21,12 +21,16 @@ function appDirIn(dataDir: string): string {
   return appDir;
 }
 
-export async function startBenchServer(dataDir: string): Promise<BenchServer> {
+/** The server on `dataDir`, serving `appDir` (by default a one-page app of its own). */
+export async function startBenchServer(
+  dataDir: string,
+  appDir = appDirIn(dataDir),
+): Promise<BenchServer> {
   const server = await startServer({
     dataDir,
     pinToOneCore: true,
     env: {
-      KODAVO_APP_DIR: appDirIn(dataDir),
+      KODAVO_APP_DIR: appDir,
       // The load comes from one address: its limits would measure themselves, not the server.
       KODAVO_CONNECTIONS_PER_IP: "100000",
       KODAVO_ROWS_PER_MINUTE: "1000000",

@@ -5,17 +5,16 @@
 // records). The load comes from wrk on cores of its own, the server pinned to one core; each line
 // prints the CPU of both, so a figure the load generator limits shows as such. Prints figures,
 // never fails; without wrk (Debian's package) it says so and measures nothing.
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { get, type IncomingHttpHeaders } from "node:http";
-import { cpus, tmpdir } from "node:os";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { hashPassword } from "../server/auth/passwords.ts";
 import { hashSessionToken, newSessionToken, newUid } from "../server/auth/tokens.ts";
 import { openDatabase } from "../server/db/database.ts";
 import { createStores } from "../server/store/stores.ts";
 import { startOfUtcDay, toDateKey } from "../src/models/date_key.ts";
-import { startBenchServer, taskset } from "./bench_server.ts";
+import { startBenchServer } from "./bench_server.ts";
+import { cpuSeconds, headersOf, runWrk, wrkLine, wrkLoad, wrkScript } from "./wrk_load.ts";
 
 const seconds = 10;
 const results = 10_000;
@@ -24,8 +23,6 @@ const newResultsPerSecond = 10;
 const readers = 500;
 const connections = 10;
 const code = [1, 2, 3, 4, 5];
-const wrk = "/usr/bin/wrk";
-const clockTicks = 100;
 
 interface Account {
   uid: string;
@@ -83,96 +80,6 @@ async function seed(dataDir: string, day: string, winners: number) {
   return { withResult, toWin };
 }
 
-/** CPU seconds (user + system) a process has used so far, from /proc. */
-function cpuSeconds(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
-  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
-}
-
-function headersOf(url: string, headers: Record<string, string>): Promise<IncomingHttpHeaders> {
-  return new Promise((resolveHeaders, reject) => {
-    get(url, { headers }, (response) => {
-      response.resume();
-      resolveHeaders(response.headers);
-    }).on("error", reject);
-  });
-}
-
-/** A wrk script that takes the readers' sessions in turn, with the headers of the case. */
-function wrkScript(dir: string, tokens: string[], headers: Record<string, string>): string {
-  const file = join(dir, `reads-${Object.keys(headers).join("-") || "plain"}.lua`);
-  const lua = (text: string) => JSON.stringify(text);
-  writeFileSync(
-    file,
-    `local tokens = {${tokens.map(lua).join(",")}}
-local i = 0
-request = function()
-  i = i + 1
-  local headers = {${Object.entries(headers)
-    .map(([key, value]) => `[${lua(key)}] = ${lua(value)}`)
-    .join(", ")}}
-  headers["Authorization"] = "Bearer " .. tokens[(i % #tokens) + 1]
-  return wrk.format("GET", nil, headers)
-end
-`,
-  );
-  return file;
-}
-
-interface WrkFigures {
-  rate: number;
-  p50: string;
-  p99: string;
-  notOk: number;
-  errors: number;
-  clientCpu: number;
-}
-
-/** One wrk run on cores `cores`, with its own CPU seconds (from bash's `times`). */
-async function runWrk(
-  url: string,
-  script: string,
-  cores: string,
-  threads: number,
-): Promise<WrkFigures> {
-  // Spawned, not run synchronously: the results that arrive meanwhile are sent from this process.
-  const child = spawn(
-    "bash",
-    [
-      "-c",
-      `${taskset} -c ${cores} ${wrk} -t${threads} -c${connections} -d${seconds}s --latency -s "$1" "$2"; times`,
-      "wrk",
-      script,
-      url,
-    ],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  let output = "";
-  child.stdout.on("data", (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  await new Promise<void>((done) => child.once("exit", () => done()));
-  const number = (pattern: RegExp) => Number(pattern.exec(output)?.[1] ?? 0);
-  const latency = (q: string) => new RegExp(`^\\s+${q}%\\s+(\\S+)`, "m").exec(output)?.[1] ?? "-";
-  // `times` prints the shell's own times, then its children's: "0m1.234s 0m0.567s".
-  const childTimes = output.trim().split("\n").at(-1) ?? "";
-  const clientCpu = [...childTimes.matchAll(/(\d+)m([\d.]+)s/g)]
-    .map(([, minutes, secs]) => Number(minutes) * 60 + Number(secs))
-    .reduce((sum, value) => sum + value, 0);
-  const errors = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
-    output,
-  );
-  return {
-    rate: number(/Requests\/sec:\s+([\d.]+)/),
-    p50: latency("50"),
-    p99: latency("99"),
-    notOk: number(/Non-2xx or 3xx responses: (\d+)/),
-    errors: errors ? errors.slice(1).reduce((sum, n) => sum + Number(n), 0) : 0,
-    clientCpu,
-  };
-}
-
 /** Wins the next attempt every 1/rate s; resolves with the results recorded when stopped. */
 function startWinning(url: string, day: string, accounts: Account[]) {
   let next = 0;
@@ -206,19 +113,12 @@ function startWinning(url: string, day: string, accounts: Account[]) {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(wrk) || !existsSync(taskset)) {
-    console.log("day reads: needs wrk and taskset (apt-get install wrk); nothing measured");
+  const where = wrkLoad(connections, seconds);
+  if ("missing" in where) {
+    console.log(`day reads: ${where.missing}; nothing measured`);
     return;
   }
-  const cores = cpus().length;
-  if (cores < 3) {
-    console.log(
-      `day reads: needs 3 cores or more (the server on one, wrk on others); ${cores} here`,
-    );
-    return;
-  }
-  const clientCores = `1-${Math.min(cores - 1, 4)}`;
-  const threads = Math.min(cores - 1, 4);
+  const { load } = where;
   const dataDir = mkdtempSync(join(tmpdir(), "kodavo-day-bench-"));
   const day = toDateKey(startOfUtcDay(new Date()));
   const cases = 2;
@@ -231,14 +131,16 @@ export async function run(): Promise<void> {
     const first = await headersOf(url, { ...reader, "accept-encoding": "br" });
     console.log(
       `today's document, ${results} results of distinct accounts: ${(Number(first["content-length"]) / 1024).toFixed(0)} kB in ${first["content-encoding"]}` +
-        ` (server on core 0, wrk ${threads} threads on cores ${clientCores}, ${connections} connections, ${seconds} s each)`,
+        ` (server on core 0, wrk ${load.threads} threads on cores ${load.cores}, ${connections} connections, ${seconds} s each)`,
     );
     const scripts = {
-      brotli: wrkScript(dataDir, tokens, { "Accept-Encoding": "br" }),
-      revalidated: wrkScript(dataDir, tokens, {
-        "Accept-Encoding": "br",
-        "If-None-Match": String(first.etag),
-      }),
+      brotli: wrkScript(dataDir, "reads-brotli", { "Accept-Encoding": "br" }, tokens),
+      revalidated: wrkScript(
+        dataDir,
+        "reads-revalidated",
+        { "Accept-Encoding": "br", "If-None-Match": String(first.etag) },
+        tokens,
+      ),
     };
     let winners = toWin;
     for (const arriving of [false, true]) {
@@ -249,16 +151,18 @@ export async function run(): Promise<void> {
         if (arriving) winners = winners.slice(seconds * newResultsPerSecond);
         const serverBefore = cpuSeconds(server.pid);
         const writerBefore = process.cpuUsage();
-        const figures = await runWrk(url, script, clientCores, threads);
+        const figures = await runWrk(url, script, load);
         const serverCpu = cpuSeconds(server.pid) - serverBefore;
         const written = stopWinning ? await stopWinning() : null;
         const writer = process.cpuUsage(writerBefore);
         const percent = (cpu: number) => `${((cpu / seconds) * 100).toFixed(0)}%`;
         console.log(
-          `  ${`${name}, ${arriving ? `${newResultsPerSecond} new results/s` : "no new results"}`.padEnd(38)}` +
-            ` ${figures.rate.toFixed(0).padStart(6)} req/s  p50 ${figures.p50.padStart(8)}  p99 ${figures.p99.padStart(8)}` +
-            `  failed ${figures.notOk + figures.errors}` +
-            `  CPU: server ${percent(serverCpu)} of its core, wrk ${percent(figures.clientCpu)}` +
+          wrkLine(
+            `${name}, ${arriving ? `${newResultsPerSecond} new results/s` : "no new results"}`,
+            figures,
+            serverCpu,
+            seconds,
+          ) +
             (written
               ? `, results recorded ${written.recorded} (failed ${written.failed}), writer ${percent((writer.user + writer.system) / 1e6)}`
               : ""),

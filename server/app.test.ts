@@ -43,7 +43,7 @@ describe("the server as a whole", () => {
 
   it("lets the app's own resources load and nothing from elsewhere", () => {
     const directives = new Map(
-      contentSecurityPolicy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
+      contentSecurityPolicy.split(";").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]),
     );
     expect(directives.get("default-src")).toEqual(["'none'"]);
     for (const name of ["script-src", "connect-src", "manifest-src", "worker-src", "media-src"]) {

@@ -3,9 +3,10 @@ import { describe, expect, it } from "vitest";
 import { toDateKey } from "../src/models/date_key.ts";
 import { runCli } from "./cli/run_cli.ts";
 import { databasePath } from "./db/database.ts";
-import { signUpOverHttp, spawnServer, stopServer } from "./test/server_process.ts";
+import { contentSecurityPolicy } from "./plugins/security_headers.ts";
+import { buildServer, signUpOverHttp, spawnServer, stopServer } from "./test/server_process.ts";
 import { serverProcessesPerTest } from "./test/server_processes_per_test.ts";
-import { ageAccounts, allRankedResults, tempFolders } from "./test/test_server.ts";
+import { ageAccounts, allRankedResults, startTestApp, tempFolders } from "./test/test_server.ts";
 
 // Many players from one address at once: the limits per address would count them as one.
 const start = serverProcessesPerTest({
@@ -178,5 +179,33 @@ describe("the server process", () => {
     const db = new Database(databasePath(dataDir), { readonly: true });
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
     db.close();
+  }, 60_000);
+});
+
+describe("the built server", () => {
+  it("is what `node server` runs, and answers as the sources do", async () => {
+    buildServer();
+    const { dataDir, appDir } = tempFolders();
+    const server = await start(dataDir, appDir, {}, { built: true });
+    const sources = await startTestApp();
+    try {
+      const document = await fetch(`${server.url}/api/v1/openapi.json`);
+      expect(await document.json()).toEqual(
+        (await sources.inject({ url: "/api/v1/openapi.json" })).json(),
+      );
+      const page = await fetch(`${server.url}/`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get("content-security-policy")).toBe(contentSecurityPolicy);
+      // The database was made by the migrations the build carries.
+      const player = await signUpOverHttp(server.url, "Built Player");
+      const today = await fetch(`${server.url}/api/v1/daily_codes/${toDateKey(new Date())}`, {
+        headers: player.headers,
+      });
+      expect(today.status).toBe(200);
+      server.child.kill("SIGTERM");
+      expect(await server.exited).toEqual({ code: 0, signal: null });
+    } finally {
+      await sources.close();
+    }
   }, 60_000);
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { useLocalizations } from "./app_localizations";
 import { columnSize, columnWidth, KodavoApp } from "./kodavo_app";
 import { locator } from "./locator";
+import { ignoredFailures, unrecordedFailures } from "./models/ignored_failures";
 import { useNavigator } from "./navigation/navigator_context";
 import { Services } from "./services";
 import { memoryPreferences } from "./test/memory_preferences";
@@ -23,6 +24,7 @@ describe("KodavoApp", () => {
   beforeEach(() => {
     locator.reset();
     locator.registerSingleton(Services.preferences, memoryPreferences());
+    locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
   });
 
   it("opens a named route over the first screen and goes back with the back button", async () => {
@@ -72,10 +74,14 @@ describe("KodavoApp without a readable language file", () => {
     ["an unreadable Russian file", "ru-RU", unreadable],
   ])("shows the English texts for %s", async (_case, locale, readAsset) => {
     Object.defineProperty(navigator, "language", { value: locale, configurable: true });
+    const recorded: string[] = [];
+    const ignore = ignoredFailures((_error, context) => recorded.push(context));
     try {
-      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} />);
+      render(<KodavoApp readAsset={readAsset} home={<DupsYesText />} ignore={ignore} />);
       await screen.findByText("yes");
       expect(document.documentElement.lang).toBe("en");
+      // The failure reaches the recorder the app was handed at start-up.
+      expect(recorded).toEqual(["ignored: loading the language's texts"]);
     } finally {
       Object.defineProperty(navigator, "language", { value: "en-US", configurable: true });
     }

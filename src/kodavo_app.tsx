@@ -9,12 +9,10 @@ import {
   resolveLanguage,
 } from "./app_localizations";
 import { useAppearanceSettings } from "./helpers/appearance_settings";
-import {
-  ColumnWidthContext,
-  SizeConfigContext,
-  sharedSizeConfig,
-} from "./helpers/size_config_context";
-import { screenZoom } from "./models/size_config";
+import type { SettingsSource } from "./helpers/settings_source";
+import { ColumnWidthContext, SizeConfigContext } from "./helpers/size_config_context";
+import type { IgnoreFailure } from "./models/ignored_failures";
+import { SizeConfig, screenZoom } from "./models/size_config";
 import { useModalOpen } from "./navigation/focus_trap";
 import { syncWithHistory } from "./navigation/history_sync";
 import { listenForNativeBack } from "./navigation/native_back";
@@ -32,7 +30,6 @@ import { TurnUprightNotice } from "./ui/turn_upright_notice";
 import "./styles/focus_ring.css";
 import "./styles/touch_targets.css";
 import "./styles/reduced_motion.css";
-import { ignoreFailure } from "./helpers/ignore_failure";
 import "./styles/forced_colours.css";
 
 /** The name the system shows for the running program. */
@@ -106,6 +103,10 @@ export interface KodavoAppProps {
   onListening?: () => void;
   /** Draws the game board once, unseen, while the menu waits, so the first game opens sooner. */
   warmUpGameViews?: boolean;
+  /** The shared settings, for the look they choose; without them the system's look holds. */
+  settings?: SettingsSource;
+  /** Records a failure the app goes on without; a test without crash reports drops them. */
+  ignore?: IgnoreFailure;
 }
 
 export function KodavoApp({
@@ -114,6 +115,8 @@ export function KodavoApp({
   initialLocalizations,
   onListening,
   warmUpGameViews = false,
+  settings,
+  ignore,
 }: KodavoAppProps) {
   const language = useDeviceLanguage();
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(
@@ -129,7 +132,10 @@ export function KodavoApp({
   const [, setStackVersion] = useState(0);
   const listening = useRef(onListening);
   const viewport = useViewport();
-  const appearance = useAppearanceSettings();
+  const appearance = useAppearanceSettings(settings);
+  // The app's one set of metrics, enlarged once for the first column it draws.
+  const [sizeConfig] = useState(() => new SizeConfig());
+  const warmedUp = useRef(false);
   // Under a dialog or a sheet the screens take no focus and are left out of the tree.
   const modalOpen = useModalOpen();
   const column = columnSize(viewport.width, viewport.height);
@@ -192,7 +198,7 @@ export function KodavoApp({
       return;
     }
     let current = true;
-    AppLocalizations.loadOrEnglish(language, readAsset, ignoreFailure).then(
+    AppLocalizations.loadOrEnglish(language, readAsset, ignore).then(
       (loaded) => {
         if (!current) return;
         document.documentElement.lang = loaded.locale;
@@ -203,7 +209,7 @@ export function KodavoApp({
     return () => {
       current = false;
     };
-  }, [language, readAsset, localizations]);
+  }, [language, readAsset, localizations, ignore]);
 
   if (loadError) throw loadError;
   if (!localizations) return <div class="app-root" />;
@@ -212,7 +218,7 @@ export function KodavoApp({
   return (
     <LocalizationsContext.Provider value={localizations}>
       <NavigatorContext.Provider value={appNavigator}>
-        <SizeConfigContext.Provider value={sharedSizeConfig()}>
+        <SizeConfigContext.Provider value={sizeConfig}>
           <ColumnWidthContext.Provider value={width}>
             <div class="app-root">
               <div
@@ -220,7 +226,7 @@ export function KodavoApp({
                 style={{
                   width: `${width}px`,
                   height: taller ? `${column.height}px` : undefined,
-                  "--screen-zoom": String(screenZoom(sharedSizeConfig(), width)),
+                  "--screen-zoom": String(screenZoom(sizeConfig, width)),
                 }}
                 inert={sideways}
               >
@@ -241,7 +247,9 @@ export function KodavoApp({
                   </section>
                 ))}
                 <OverlayHost />
-                {warmUpGameViews && top === stack.screens[0] && <GameViewsWarmUp />}
+                {warmUpGameViews && top === stack.screens[0] && (
+                  <GameViewsWarmUp warmedUp={warmedUp} />
+                )}
               </div>
               {sideways && <TurnUprightNotice />}
               <LiveRegion />

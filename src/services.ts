@@ -1,6 +1,9 @@
+import type { ComponentType } from "preact";
 import type { BuildConfig } from "./build_config";
 import type { AdaptiveBannerSize } from "./helpers/ad_helper";
 import type { AppConfig } from "./helpers/app_config";
+import type { DailyCodeFunctions } from "./helpers/daily_code_functions";
+import type { LazyValue } from "./helpers/lazy_value";
 import type { SoundManager } from "./helpers/sound_manager";
 import { token } from "./locator";
 import type { GameSettings } from "./models/game_settings";
@@ -19,6 +22,7 @@ import type { NotificationsPort } from "./platform/notifications/notifications_p
 import type { PreferencesPort } from "./platform/preferences/preferences_port";
 import type { SharePort } from "./platform/share/share_port";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
+import type { DailyResultsSceneProps } from "./screens/daily_results_props";
 import type { AnalysisService } from "./workers/lazy_analysis_client";
 
 /** Every service of the registry, by token. */
@@ -46,4 +50,8 @@ export const Services = {
   appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
   share: token<SharePort>("Share"),
   analysis: token<AnalysisService>("Analysis"),
+  /** The daily code's cloud side, loaded with the first daily action. */
+  dailyCode: token<LazyValue<DailyCodeFunctions>>("DailyCode"),
+  /** The daily results' screen, loaded when first needed and then drawn at once. */
+  dailyResultsScreen: token<LazyValue<ComponentType<DailyResultsSceneProps>>>("DailyResultsScreen"),
 } as const;

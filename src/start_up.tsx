@@ -58,7 +58,7 @@ export async function startUp(
   await step("cloud platform", reports, () => adapters.cloudPlatform.initialize());
   routeErrorsTo(reports, window);
   await step("ads", reports, () => setupAds(adapters.ads, config));
-  setupLocator({ ...adapters, crashReports: reports }, config);
+  const shell = setupLocator({ ...adapters, crashReports: reports }, config);
   // The switch of the page's menu already shows the stored setting: the app's first frame too.
   await step("sound setting", reports, () => locator.get(Services.soundManager).readStoredFlag());
   const initialLocalizations = await texts;
@@ -73,6 +73,7 @@ export async function startUp(
       initialLocalizations={initialLocalizations}
       onListening={replayEarlyTap}
       warmUpGameViews
+      {...shell}
     />,
     root,
   );

@@ -1,3 +1,4 @@
+import swagger from "@fastify/swagger";
 import type { FastifyPluginAsync } from "fastify";
 import fp from "fastify-plugin";
 import { z } from "zod";
@@ -36,62 +37,44 @@ function frameworkAnswers(doc: ApiDoc, method: string): ApiDoc["responses"] {
   return answers;
 }
 
-/** One operation of the document, from the route's own description. */
-function operation(doc: ApiDoc, method: string): Json {
-  const op: Json = { summary: doc.summary, responses: {} };
-  if (doc.params) {
-    const shape = openApiSchema(doc.params) as { properties: Record<string, Json> };
-    op.parameters = Object.entries(shape.properties).map(([name, schema]) => ({
-      name,
-      in: "path",
-      required: true,
-      schema,
-    }));
-  }
-  if (doc.body) {
-    op.requestBody = {
-      required: true,
-      content: { "application/json": { schema: openApiSchema(doc.body) } },
-    };
-  }
-  if (doc.auth === "required") op.security = [{ bearer: [] }];
-  if (doc.auth === "optional") op.security = [{}, { bearer: [] }];
-  const responses = op.responses as Json;
+/**
+ * A route's description as the schema the document is made from (only the document's: the
+ * route validates with its own). An answer without a body is typed "null", which the document
+ * gives no content.
+ */
+function documentedSchema(doc: ApiDoc, method: string): Json {
+  const schema: Json = { summary: doc.summary };
+  if (doc.params) schema.params = openApiSchema(doc.params);
+  if (doc.body)
+    schema.body = { content: { "application/json": { schema: openApiSchema(doc.body) } } };
+  if (doc.auth === "required") schema.security = [{ bearer: [] }];
+  if (doc.auth === "optional") schema.security = [{}, { bearer: [] }];
+  const response: Json = {};
   // Integer keys: the statuses come out in ascending order.
-  const answers = { ...frameworkAnswers(doc, method), ...doc.responses };
-  for (const [status, answer] of Object.entries(answers)) {
-    const content = answer.body
-      ? { [answer.contentType ?? "application/json"]: { schema: openApiSchema(answer.body) } }
-      : answer.contentType
-        ? { [answer.contentType]: {} }
-        : undefined;
-    responses[status] = content
-      ? { description: answer.description, content }
-      : { description: answer.description };
+  for (const [status, answer] of Object.entries({
+    ...frameworkAnswers(doc, method),
+    ...doc.responses,
+  })) {
+    const contentType = answer.contentType ?? "application/json";
+    response[status] =
+      answer.body || answer.contentType
+        ? {
+            description: answer.description,
+            content: { [contentType]: { schema: answer.body ? openApiSchema(answer.body) : {} } },
+          }
+        : { description: answer.description, type: "null" };
   }
-  return op;
+  schema.response = response;
+  return schema;
 }
 
 /**
- * Collects every route that carries a `doc` and serves them as an OpenAPI 3.0 document at
- * `/openapi.json` of the scope it is registered in.
+ * The OpenAPI 3.0 document of every route that carries a `doc`, served at `/openapi.json` of the
+ * scope it is registered in.
  */
 const openapi: FastifyPluginAsync<{ title: string; version: string }> = async (app, options) => {
-  const paths: Record<string, Json> = {};
-  app.addHook("onRoute", (route) => {
-    const doc = route.config?.doc;
-    if (!doc) return;
-    const path = route.url.replace(/:([A-Za-z_]+)/g, "{$1}");
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) {
-      if (method === "HEAD") continue;
-      paths[path] = { ...paths[path], [method.toLowerCase()]: operation(doc, method) };
-    }
-  });
-
-  let document: Json | undefined;
-  app.get("/openapi.json", async () => {
-    document ??= {
+  await app.register(swagger, {
+    openapi: {
       openapi: "3.0.3",
       info: {
         title: options.title,
@@ -99,13 +82,15 @@ const openapi: FastifyPluginAsync<{ title: string; version: string }> = async (a
         description:
           'Every error answer is JSON: {"statusCode", "error", "message"}. A signed-in call carries "Authorization: Bearer <token>".',
       },
-      components: {
-        securitySchemes: { bearer: { type: "http", scheme: "bearer" } },
-      },
-      paths,
-    };
-    return document;
+      components: { securitySchemes: { bearer: { type: "http", scheme: "bearer" } } },
+    },
+    transform: ({ url, route }) => {
+      const doc = route.config?.doc;
+      const method = Array.isArray(route.method) ? route.method[0] : route.method;
+      return { url, schema: doc ? documentedSchema(doc, method) : { hide: true } };
+    },
   });
+  app.get("/openapi.json", async () => app.swagger());
 };
 
 export default fp(openapi, { name: "kodavo-openapi", fastify: "5.x" });

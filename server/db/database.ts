@@ -9,10 +9,9 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { migrationsDir } from "../server_files.ts";
 
 export type Db = Database.Database;
-
-const migrationsDir = join(import.meta.dirname, "..", "migrations");
 
 /** The one SQLite file of a data folder. */
 export function databasePath(dataDir: string): string {

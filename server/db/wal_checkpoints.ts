@@ -1,5 +1,5 @@
-import { join } from "node:path";
 import { Worker } from "node:worker_threads";
+import { walCheckpointWorker } from "../server_files.ts";
 import type { Db } from "./database.ts";
 
 /** What SQLite does by itself without a checkpointing thread: a checkpoint every 1000 pages. */
@@ -12,7 +12,7 @@ const selfCheckpointPages = 1000;
  * itself again.
  */
 export function checkpointInBackground(db: Db, everyMs = 250): { stop(): Promise<void> } {
-  const worker = new Worker(join(import.meta.dirname, "wal_checkpoint_worker.js"), {
+  const worker = new Worker(walCheckpointWorker, {
     workerData: { path: db.name, everyMs },
   });
   db.pragma("wal_autocheckpoint = 0");

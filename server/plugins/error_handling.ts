@@ -3,7 +3,6 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import fp from "fastify-plugin";
 import { RepeatedFaults } from "./repeated_faults.ts";
 import { noteRefusal } from "./request_log.ts";
-import { setSecurityHeaders } from "./security_headers.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -37,7 +36,7 @@ export function answerRouterError(
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  setSecurityHeaders(request, reply);
+  request.server.setSecurityHeaders(request, reply);
   const status = error.statusCode ?? 500;
   const message = routerMessages[error.code];
   if (status >= 500 || status < 400 || !message) {

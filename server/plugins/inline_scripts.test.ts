@@ -39,7 +39,7 @@ describe("the page's inline scripts", () => {
     app = started.app;
     for (const path of ["/", "/api/v1/openapi.json", "/nothing.png"]) {
       const policy = (await fetch(`${started.url}${path}`)).headers.get("content-security-policy");
-      const scripts = policy?.split("; ").find((directive) => directive.startsWith("script-src"));
+      const scripts = policy?.split(";").find((directive) => directive.startsWith("script-src"));
       expect(scripts).toBe(`script-src 'self' ${hashOf(boot)}`);
       expect(policy?.replace(` ${hashOf(boot)}`, "")).toBe(contentSecurityPolicy);
     }
@@ -69,7 +69,7 @@ describe("the page's inline scripts", () => {
     const scripts = async (path: string) =>
       (await fetch(`${started.url}${path}`)).headers
         .get("content-security-policy")
-        ?.split("; ")
+        ?.split(";")
         .find((directive) => directive.startsWith("script-src"));
     expect(await scripts("/")).toBe(`script-src 'self' ${hashOf(boot)}`);
     replace(appDir, page.replace(boot, nextBoot));

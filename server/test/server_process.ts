@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -55,13 +55,30 @@ function removeDataDir(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
 }
 
+/** Writes dist/server from the sources now, as `npm run build:server` does. */
+export function buildServer(): void {
+  execFileSync(process.execPath, [join("scripts", "build_server.mjs")], {
+    cwd: projectDir,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+}
+
+/** How a spawned server runs: on core 0 where taskset exists, and from its build. */
+export interface SpawnOptions {
+  /** The bench states its aims per core. */
+  pinToOneCore?: boolean;
+  /** `node server` as deployed, from dist/server (`npm run build:server`); else the sources. */
+  built?: boolean;
+}
+
 /**
- * Starts `node server` with `env` over quiet, loopback, free-port defaults and returns at once.
- * With `pinToOneCore` it runs on core 0 where taskset exists (the bench states its aims per core).
+ * Starts the server with `env` over quiet, loopback, free-port defaults and returns at once:
+ * its TypeScript sources through tsx, so a test runs the code as it is now, or with `built`
+ * `node server` itself.
  */
 export function spawnServer(
   env: Record<string, string>,
-  options: { pinToOneCore?: boolean } = {},
+  options: SpawnOptions = {},
 ): {
   child: ChildProcess;
   pinned: boolean;
@@ -69,9 +86,11 @@ export function spawnServer(
   exited: Promise<Exit>;
 } {
   const pinned = options.pinToOneCore === true && existsSync(taskset);
-  const [command, args] = pinned
-    ? [taskset, ["-c", "0", process.execPath, "server"]]
-    : [process.execPath, ["server"]];
+  const node = [
+    process.execPath,
+    ...(options.built ? ["server"] : ["--import", "tsx", join("server", "main.ts")]),
+  ];
+  const [command, args] = pinned ? [taskset, ["-c", "0", ...node]] : [node[0], node.slice(1)];
   const child = spawn(command, args, {
     cwd: projectDir,
     env: {
@@ -105,12 +124,12 @@ export function spawnServer(
  * `dataDir` it runs on a fresh folder that its `stop` removes.
  */
 export async function startServer(
-  options: { dataDir?: string; env?: Record<string, string>; pinToOneCore?: boolean } = {},
+  options: { dataDir?: string; env?: Record<string, string> } & SpawnOptions = {},
 ): Promise<ServerProcess> {
   const dataDir = options.dataDir ?? makeDataDir();
   const { child, pinned, output, exited } = spawnServer(
     { KODAVO_DATA_DIR: dataDir, ...options.env },
-    { pinToOneCore: options.pinToOneCore },
+    { pinToOneCore: options.pinToOneCore, built: options.built },
   );
   const stop: ServerProcess["stop"] = async ({ signal = "SIGTERM", keepData = false } = {}) => {
     if (child.exitCode === null && child.signalCode === null) {

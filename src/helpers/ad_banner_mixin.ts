@@ -1,6 +1,6 @@
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { AdsPort, BannerHandle, BannerSize } from "../platform/ads/ads_port";
 import type { AdaptiveBannerSize } from "./ad_helper";
-import { ignoreFailure } from "./ignore_failure";
 
 /** A smart banner on a phone: the full width, 50 high. */
 const smartBannerHeight = 50;
@@ -19,6 +19,7 @@ export class AdBannerMixin {
     /** The banner ad unit, e.g. "ca-app-pub-123/456"; null: no banner at all. */
     private readonly adUnitId: string | null,
     private readonly bannerSize: AdaptiveBannerSize,
+    private readonly ignore: IgnoreFailure,
   ) {}
 
   /**
@@ -51,6 +52,6 @@ export class AdBannerMixin {
     this.generation++;
     this.bannerAd = null;
     this.adView = null;
-    void banner?.then((handle) => handle.release()).catch(ignoreFailure("releasing the banner"));
+    void banner?.then((handle) => handle.release()).catch(this.ignore("releasing the banner"));
   }
 }

@@ -1,29 +1,26 @@
 import { act, waitFor } from "@testing-library/preact";
 import { describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
-import { locator } from "../locator";
+import { unrecordedFailures } from "../models/ignored_failures";
 import type { AdsPort, BannerSize } from "../platform/ads/ads_port";
-import { Services } from "../services";
 import { renderInShell } from "../test/render_in_shell";
+import { AdBannerMixin } from "./ad_banner_mixin";
 import { AdBannerWidget } from "./ad_banner_widget";
 import { AdaptiveBannerSize, setupAds } from "./ad_helper";
-import { AppConfig } from "./app_config";
 
-/** Registers the ad network, the build's ad unit and a banner size not measured yet. */
-function register(ads: AdsPort, adUnitId: string | null) {
-  locator.reset();
+/**
+ * The banner's services: the ad network, the build's ad unit and a banner size not measured yet;
+ * `banner()` makes a banner on them for one view.
+ */
+function bannerDeps(ads: AdsPort, adUnitId: string | null) {
   const config = readBuildConfig(
     adUnitId ? { VITE_KODAVO_AD_UNIT_ID: adUnitId } : {},
     "http://127.0.0.1:8080",
     "1.0.0+1",
   );
   const bannerSize = new AdaptiveBannerSize();
-  locator.registerSingleton(Services.ads, ads);
-  locator.registerSingleton(Services.buildConfig, config);
-  locator.registerSingleton(Services.bannerSize, bannerSize);
-  const appConfig = vi.fn(() => new AppConfig());
-  locator.registerLazySingleton(Services.appConfig, appConfig);
-  return { appConfig, bannerSize };
+  const banner = () => new AdBannerMixin(ads, config.adUnitId, bannerSize, unrecordedFailures);
+  return { bannerSize, banner };
 }
 
 /** An ad network whose banners load when the test says so. */
@@ -83,10 +80,9 @@ describe("AdaptiveBannerSize", () => {
 describe("AdBannerWidget", () => {
   it("loads a smart-size banner before any size is known and shows its box once loaded", async () => {
     const { ads, banners } = fakeAds(null);
-    const { appConfig } = register(ads, "ca-app-pub-123/456");
-    const view = await renderInShell(<AdBannerWidget />);
+    const { banner } = bannerDeps(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(1));
-    expect(appConfig).toHaveBeenCalledTimes(1);
     const host = view.container.querySelector<HTMLElement>(".ad-banner")!;
     expect(banners[0].size).toBeNull();
     expect(banners[0].host).toBe(view.container.querySelector(".ad-banner-slot"));
@@ -99,9 +95,9 @@ describe("AdBannerWidget", () => {
 
   it("uses the adaptive size once computed", async () => {
     const { ads, banners } = fakeAds({ width: 390, height: 61 });
-    const { bannerSize } = register(ads, "ca-app-pub-123/456");
+    const { bannerSize, banner } = bannerDeps(ads, "ca-app-pub-123/456");
     await bannerSize.measure(ads, 390);
-    const view = await renderInShell(<AdBannerWidget />);
+    const view = await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(1));
     expect(banners[0].size).toEqual({ width: 390, height: 61 });
     await act(() => banners[0].load());
@@ -111,20 +107,20 @@ describe("AdBannerWidget", () => {
 
   it("releases its banner when the view goes, and the next view loads a new one", async () => {
     const { ads, banners } = fakeAds(null);
-    register(ads, "ca-app-pub-123/456");
-    const first = await renderInShell(<AdBannerWidget />);
+    const { banner } = bannerDeps(ads, "ca-app-pub-123/456");
+    const first = await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(1));
     first.unmount();
     await waitFor(() => expect(banners[0].release).toHaveBeenCalledTimes(1));
-    await renderInShell(<AdBannerWidget />);
+    await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(2));
     expect(banners[1].release).not.toHaveBeenCalled();
   });
 
   it("releases the banner while another screen covers its own and loads one when uncovered", async () => {
     const { ads, banners } = fakeAds(null);
-    register(ads, "ca-app-pub-123/456");
-    const view = await renderInShell(<AdBannerWidget />);
+    const { banner } = bannerDeps(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(1));
     act(() => {
       void view.stack.push("/statistic", null);
@@ -136,8 +132,8 @@ describe("AdBannerWidget", () => {
 
   it("ignores a banner that loads after its view has gone", async () => {
     const { ads, banners } = fakeAds(null);
-    register(ads, "ca-app-pub-123/456");
-    const view = await renderInShell(<AdBannerWidget />);
+    const { banner } = bannerDeps(ads, "ca-app-pub-123/456");
+    const view = await renderInShell(<AdBannerWidget banner={banner()} />);
     await waitFor(() => expect(banners).toHaveLength(1));
     act(() => {
       void view.stack.push("/statistic", null);
@@ -148,8 +144,8 @@ describe("AdBannerWidget", () => {
 
   it("shows nothing and asks the network for nothing without an ad unit", async () => {
     const { ads, banners } = fakeAds({ width: 390, height: 61 });
-    register(ads, null);
-    const view = await renderInShell(<AdBannerWidget />);
+    const { banner } = bannerDeps(ads, null);
+    const view = await renderInShell(<AdBannerWidget banner={banner()} />);
     await act(async () => undefined);
     expect(banners).toHaveLength(0);
     expect(view.container.querySelector<HTMLElement>(".ad-banner")!.style.height).toBe("0px");

@@ -1,38 +1,17 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { locator } from "../locator";
 import { useNavigator, useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
 import type { AdBannerMixin } from "./ad_banner_mixin";
-import { ignoreFailure } from "./ignore_failure";
 
 /**
  * The banner of the game screen's title band. It shows only while its screen is on top (the
  * native banner would otherwise cover the screen above) and is released when its screen closes.
- * Its code loads with the first banner: a build without an ad unit (the web app's) never loads it.
  */
-export function AdBannerWidget() {
+export function AdBannerWidget({ banner }: { banner: AdBannerMixin }) {
   const host = useRef<HTMLDivElement>(null);
   const navigator = useNavigator();
   const screen = useScreen();
   const [, redraw] = useState(0);
   const [isOnTop, setIsOnTop] = useState(() => screen.isTop());
-  const [banner, setBanner] = useState<AdBannerMixin | null>(null);
-  useEffect(() => {
-    // The first banner brings the app configuration into being.
-    locator.get(Services.appConfig);
-    const { adUnitId } = locator.get(Services.buildConfig);
-    if (!adUnitId) return;
-    let live = true;
-    import("./ad_banner_mixin").then(({ AdBannerMixin }) => {
-      if (live)
-        setBanner(
-          new AdBannerMixin(locator.get(Services.ads), adUnitId, locator.get(Services.bannerSize)),
-        );
-    }, ignoreFailure("loading the banner"));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     setIsOnTop(screen.isTop());
@@ -41,7 +20,7 @@ export function AdBannerWidget() {
 
   useEffect(() => {
     const element = host.current;
-    if (!banner || !isOnTop || !element) return;
+    if (!isOnTop || !element) return;
     banner.setupBanner(element, () => redraw((n) => n + 1));
     return () => {
       banner.disposeBanner();
@@ -49,7 +28,7 @@ export function AdBannerWidget() {
     };
   }, [banner, isOnTop]);
 
-  const view = banner?.adView;
+  const view = banner.adView;
   // The slot is the box the native banner is laid over; the inner box is what the page shows.
   return (
     <div

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import { locator } from "../locator";
 import type { GameSettings } from "../models/game_settings";
-import { Services } from "../services";
 import type { Appearance } from "../ui/appearance";
+import type { SettingsSource } from "./settings_source";
 import "../styles/high_contrast.css";
 
 const moreContrastQuery = "(prefers-contrast: more)";
@@ -45,14 +44,11 @@ function applyToRoot(appearance: Appearance): void {
 /**
  * The look the settings ask for, followed as the player changes it and, while the player has not
  * chosen the contrast, as the system's contrast setting changes. Until the settings have loaded
- * the system's setting alone decides.
+ * the system's setting alone decides, and for good without `source`.
  */
-export function useAppearanceSettings(): Appearance {
+export function useAppearanceSettings(source?: SettingsSource): Appearance {
   const [appearance, setAppearance] = useState<Appearance>(() =>
-    appearanceOf(
-      locator.isReady(Services.gameSettings) ? locator.get(Services.gameSettings) : null,
-      systemLook(),
-    ),
+    appearanceOf(source?.current() ?? null, systemLook()),
   );
 
   useEffect(() => {
@@ -71,8 +67,8 @@ export function useAppearanceSettings(): Appearance {
       );
     };
     for (const query of queries) query?.addEventListener?.("change", update);
-    if (locator.isRegistered(Services.gameSettings)) {
-      locator.whenReady(Services.gameSettings).then(
+    if (source) {
+      source.whenReady().then(
         (loaded) => {
           if (!current) return;
           settings = loaded;
@@ -87,7 +83,7 @@ export function useAppearanceSettings(): Appearance {
       stopSettings();
       for (const query of queries) query?.removeEventListener?.("change", update);
     };
-  }, []);
+  }, [source]);
 
   useEffect(() => applyToRoot(appearance), [appearance]);
   return appearance;

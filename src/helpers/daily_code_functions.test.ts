@@ -1,17 +1,29 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
+import { unrecordedFailures } from "../models/ignored_failures";
 import { ModelFormatError } from "../models/model_errors";
 import {
   BreakerRefusedError,
   type CloudDocumentsPort,
 } from "../platform/cloud_documents/cloud_documents_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
+import { unavailableAccountSignIn, unavailableCloudDocuments } from "../platform/unavailable";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
-import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { noDailyResults } from "../test/no_daily_results";
-import { loadDailyCode, publishPendingDailyResults, saveDailyResult } from "./daily_code_functions";
+import { type DailyCodeDeps, dailyCodeFunctions } from "./daily_code_functions";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
+
+/** What the daily code is handed; each test fills in the store, the attempts and the device. */
+let deps: DailyCodeDeps;
+const freshDeps = (): DailyCodeDeps => ({
+  accountSignIn: unavailableAccountSignIn,
+  cloudDocuments: unavailableCloudDocuments,
+  dailyAttempts: localDailyAttempts(),
+  preferences: memoryPreferences(),
+  ignoreFailure: unrecordedFailures,
+});
+/** The daily code on the services handed in so far. */
+const dailyCode = () => dailyCodeFunctions(deps);
 
 /**
  * A store holding one document per date key; appends are recorded, or fail with `failWith` while
@@ -36,9 +48,9 @@ function fakeStore(documents: Record<string, unknown>, failAppends = false) {
     readUser: async () => null,
     writeUser: async () => undefined,
   };
-  locator.registerSingleton(Services.cloudDocuments, port);
+  deps.cloudDocuments = port;
   // A store that hands out the code: the app scores the game and publishes the result.
-  locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
+  deps.dailyAttempts = localDailyAttempts();
   return { reads, appends, control };
 }
 
@@ -50,7 +62,9 @@ const breaker = (id: string, steps: number, time: number) => ({
   steps,
 });
 
-beforeEach(() => locator.reset());
+beforeEach(() => {
+  deps = freshDeps();
+});
 
 describe("loadDailyCode", () => {
   it.each([
@@ -67,7 +81,7 @@ describe("loadDailyCode", () => {
     ["the last second before UTC midnight", "2027-12-31T23:59:59Z", "20271231"],
   ])("reads the document of the UTC day: %s", async (_case, moment, dateKey) => {
     const { reads } = fakeStore({});
-    expect(await loadDailyCode(new Date(moment))).toBeNull();
+    expect(await dailyCode().loadDailyCode(new Date(moment))).toBeNull();
     expect(reads).toEqual([dateKey]);
   });
 
@@ -79,7 +93,7 @@ describe("loadDailyCode", () => {
         breakers: [breaker("a", 5, 90), breaker("b", 4, 300), breaker("c", 5, 60)],
       },
     });
-    const daily = await loadDailyCode(new Date("2027-01-01T12:00:00Z"));
+    const daily = await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z"));
     expect(daily).toMatchObject({ dateKey: "20270101", code: [3, 1, 6, 2], dups: false });
     expect(daily?.breakers.map((b) => b.id)).toEqual(["b", "c", "a"]);
     expect(daily?.breakers[0].avatarURL).toBe("");
@@ -92,10 +106,10 @@ describe("loadDailyCode", () => {
     "takes the player's own result %s into the day, which its document no longer holds",
     async (_case, uid, played) => {
       fakeStore({ "20270101": { code: [3, 1, 6, 2], dups: false, breakers: [] } });
-      const port = locator.get(Services.cloudDocuments);
+      const port = deps.cloudDocuments;
       port.readOwnResult = async (_dateKey, asked) =>
         asked === "u1" ? { ...breaker("u1", 6, 120), rank: 4321 } : null;
-      const daily = await loadDailyCode(new Date("2027-01-01T12:00:00Z"), uid);
+      const daily = await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z"), uid);
       daily!.id = uid;
       expect(daily!.isBroken()).toBe(played);
       expect(daily!.breakers.map((b) => [b.id, b.steps, b.time])).toEqual(
@@ -135,7 +149,7 @@ describe("loadDailyCode", () => {
     ["a list in place of the document", [1, 2, 3, 4], ""],
   ])("rejects a document with %s as malformed, naming where", async (_case, document, path) => {
     fakeStore({ "20270101": document });
-    const loading = loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    const loading = dailyCode().loadDailyCode(new Date("2027-01-01T00:00:00Z"));
     await expect(loading).rejects.toBeInstanceOf(ModelFormatError);
     await expect(loading).rejects.toMatchObject({ path });
   });
@@ -144,7 +158,7 @@ describe("loadDailyCode", () => {
     fakeStore({
       "20270101": { code: [7, 1, 6, 2, 7], dups: true, breakers: [], writtenBy: "job" },
     });
-    const daily = await loadDailyCode(new Date("2027-01-01T00:00:00Z"));
+    const daily = await dailyCode().loadDailyCode(new Date("2027-01-01T00:00:00Z"));
     expect(daily).toMatchObject({ code: [7, 1, 6, 2, 7], dups: true, breakers: [] });
   });
 
@@ -152,9 +166,9 @@ describe("loadDailyCode", () => {
     const { appends } = fakeStore({
       "20270101": { code: [1, 2, 3, 4], dups: false, breakers: [] },
     });
-    const daily = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
+    const daily = (await dailyCode().loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(daily, { id: "u1", name: "Ann", avatarURL: "/a.svg" });
-    await saveDailyResult(daily, daily.updateResult(95, 7));
+    await dailyCode().saveDailyResult(daily, daily.updateResult(95, 7));
     expect(appends).toEqual([
       {
         dateKey: "20270101",
@@ -162,11 +176,11 @@ describe("loadDailyCode", () => {
       },
     ]);
 
-    locator.reset();
+    deps = freshDeps();
     fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [] } }, true);
-    const failing = (await loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
+    const failing = (await dailyCode().loadDailyCode(new Date("2027-01-01T23:00:00Z")))!;
     Object.assign(failing, { id: "u1", name: "Ann" });
-    await saveDailyResult(failing, failing.updateResult(100000, 100000));
+    await dailyCode().saveDailyResult(failing, failing.updateResult(100000, 100000));
     expect(failing.isBroken()).toBe(true);
   });
 });
@@ -179,7 +193,7 @@ describe("results that could not be published", () => {
     const prefs = memoryPreferences(
       pending.length ? { [pendingDailyResultsKey]: JSON.stringify(pending) } : {},
     );
-    locator.registerSingleton(Services.preferences, prefs);
+    deps.preferences = prefs;
     return prefs;
   }
   const pendingOf = (prefs: ReturnType<typeof memoryPreferences>) =>
@@ -189,16 +203,16 @@ describe("results that could not be published", () => {
     const prefs = deviceStore();
     const { appends, control } = fakeStore({});
     control.failWith = new Error("offline");
-    await saveDailyResult(day, annResult);
+    await dailyCode().saveDailyResult(day, annResult);
     expect(appends).toEqual([]);
     expect(pendingOf(prefs)).toEqual([{ dateKey: "20270101", record: annResult }]);
 
-    await publishPendingDailyResults();
+    await dailyCode().publishPendingDailyResults();
     expect(pendingOf(prefs)).toHaveLength(1);
 
     control.failWith = null;
-    await publishPendingDailyResults();
-    await publishPendingDailyResults();
+    await dailyCode().publishPendingDailyResults();
+    await dailyCode().publishPendingDailyResults();
     expect(appends).toEqual([{ dateKey: "20270101", record: annResult }]);
     expect(prefs.values.has(pendingDailyResultsKey)).toBe(false);
   });
@@ -209,7 +223,7 @@ describe("results that could not be published", () => {
   ])("are %s", async (_case, error, kept) => {
     const prefs = deviceStore();
     fakeStore({}).control.failWith = error;
-    await saveDailyResult(day, annResult);
+    await dailyCode().saveDailyResult(day, annResult);
     expect(pendingOf(prefs)).toHaveLength(kept);
   });
 
@@ -222,7 +236,7 @@ describe("results that could not be published", () => {
       { dateKey: "20270101", record: { id: "u3" } },
     ]);
     fakeStore({ "20270101": { code: [1, 2, 3, 4], dups: false, breakers: [published] } });
-    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    const daily = (await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
     expect(daily.breakers.map((b) => [b.id, b.steps, b.time])).toEqual([
       ["u2", 4, 30],
       ["u1", 7, 95],
@@ -239,10 +253,7 @@ describe("on a backend that records the results itself", () => {
   /** The store, with the server's scoring in place of the app's own. */
   function verifyingStore(documents: Record<string, unknown>) {
     const store = fakeStore(documents);
-    locator.registerSingleton(Services.dailyAttempts, {
-      ...localDailyAttempts(),
-      verifiesResults: true,
-    });
+    deps.dailyAttempts = { ...localDailyAttempts(), verifiesResults: true };
     return store;
   }
 
@@ -261,7 +272,7 @@ describe("on a backend that records the results itself", () => {
     ],
   ])("reads a day with %s, and its commitment", async (_case, document, code, seal) => {
     verifyingStore({ "20270101": document });
-    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    const daily = (await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
     expect(daily.code).toEqual(code);
     expect(daily.seal).toEqual(seal);
   });
@@ -276,9 +287,9 @@ describe("on a backend that records the results itself", () => {
     ["a code of three pins", { code: [1, 2, 3], dups: true, breakers: [], commitment, salt }],
   ])("rejects a document with %s as malformed", async (_case, document) => {
     verifyingStore({ "20270101": document });
-    await expect(loadDailyCode(new Date("2027-01-01T00:00:00Z"))).rejects.toBeInstanceOf(
-      ModelFormatError,
-    );
+    await expect(
+      dailyCode().loadDailyCode(new Date("2027-01-01T00:00:00Z")),
+    ).rejects.toBeInstanceOf(ModelFormatError);
   });
 
   it("reads a day made before its code was sealed as its players published it: self-reported", async () => {
@@ -286,7 +297,7 @@ describe("on a backend that records the results itself", () => {
     verifyingStore({
       "20270101": { code: [1, 2, 3, 4], dups: true, breakers: [annResult] },
     });
-    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    const daily = (await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
     expect(daily.code).toEqual([1, 2, 3, 4]);
     expect(daily.seal).toEqual({
       commitment: "",
@@ -302,17 +313,17 @@ describe("on a backend that records the results itself", () => {
     const prefs = memoryPreferences({
       [pendingDailyResultsKey]: JSON.stringify([{ dateKey: "20270101", record: annResult }]),
     });
-    locator.registerSingleton(Services.preferences, prefs);
+    deps.preferences = prefs;
     const { appends } = verifyingStore({
       "20270101": { dups: true, breakers: [], commitment },
     });
-    const daily = (await loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
+    const daily = (await dailyCode().loadDailyCode(new Date("2027-01-01T12:00:00Z")))!;
     daily.id = "u1";
     expect(daily.isBroken()).toBe(false);
     Object.assign(daily, { name: "Ann" });
     daily.updateResult(40, 3);
     expect(daily.isBroken()).toBe(true);
-    await publishPendingDailyResults();
+    await dailyCode().publishPendingDailyResults();
     expect(appends).toEqual([]);
     expect(prefs.values.has(pendingDailyResultsKey)).toBe(false);
   });

@@ -1,4 +1,3 @@
-import { locator } from "../locator";
 import type { GameStat } from "../models/game_stat";
 import {
   countDailyBroken,
@@ -6,18 +5,14 @@ import {
   restoreStat,
   storeStat,
 } from "../models/game_stat_manager";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import { type PlayRecords, playRecordsForBackup } from "../models/play_records_backup";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type {
   GamesServicesPort,
   LeaderboardCounter,
 } from "../platform/games_services/games_services_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
-import { Services } from "../services";
-import { ignoreFailure } from "./ignore_failure";
-
-function preferences() {
-  return locator.get(Services.preferences);
-}
 
 /** What recording a game's statistics reaches, handed in by the screen that records them. */
 export interface StatDeps {
@@ -26,6 +21,7 @@ export interface StatDeps {
   settings: () => Promise<{ readonly useLeaderboards: boolean }>;
   leaderboardIds: Record<LeaderboardCounter, string>;
   games: GamesServicesPort;
+  ignore: IgnoreFailure;
 }
 
 /** Stores a finished game's record; a daily game also advances both counters. */
@@ -61,8 +57,15 @@ async function _submitScore(
     await deps.games.submitScore(leaderboardId, value);
   } catch (error) {
     // A leaderboard is optional; the next submission carries the newer count anyway.
-    ignoreFailure("submitting a leaderboard count")(error);
+    deps.ignore("submitting a leaderboard count")(error);
   }
+}
+
+/** What the backup of the statistics reaches, handed in by the screen that offers it. */
+export interface CloudStatDeps {
+  cloud: Pick<CloudDocumentsPort, "readUser" | "writeUser">;
+  prefs: PreferencesPort;
+  ignore: IgnoreFailure;
 }
 
 /**
@@ -70,11 +73,12 @@ async function _submitScore(
  * histogram when given. Failures reach the caller.
  */
 export async function saveStatToCloud(
+  deps: CloudStatDeps,
   uid: string,
   records: readonly GameStat[],
   playRecords?: PlayRecords,
 ): Promise<void> {
-  await locator.get(Services.cloudDocuments).writeUser(uid, {
+  await deps.cloud.writeUser(uid, {
     stat: records.map((record) => record.toJson()),
     ...(playRecords && playRecordsForBackup(playRecords)),
   });
@@ -84,7 +88,7 @@ export async function saveStatToCloud(
  * Restores the backup "users"/`uid` over the local records; false when there is none. A failed
  * read rejects before anything local changes.
  */
-export async function loadStatFromCloud(uid: string): Promise<boolean> {
-  const document = await locator.get(Services.cloudDocuments).readUser(uid);
-  return restoreStat(preferences(), document, ignoreFailure);
+export async function loadStatFromCloud(deps: CloudStatDeps, uid: string): Promise<boolean> {
+  const document = await deps.cloud.readUser(uid);
+  return restoreStat(deps.prefs, document, deps.ignore);
 }

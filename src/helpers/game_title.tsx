@@ -1,5 +1,6 @@
 import { useLocalizations } from "../app_localizations";
 import { rem } from "../ui/rem";
+import type { AdBannerMixin } from "./ad_banner_mixin";
 import { AdBannerWidget } from "./ad_banner_widget";
 import { useSizeConfig } from "./size_config_context";
 
@@ -7,7 +8,7 @@ import { useSizeConfig } from "./size_config_context";
  * The game screen's title band, `height` high (the banner's, `AdaptiveBannerSize.bandHeight`):
  * the title, with the banner ad drawn over it once one loads.
  */
-export function GameTitle({ height }: { height: number }) {
+export function GameTitle({ height, banner }: { height: number; banner: AdBannerMixin }) {
   const sizes = useSizeConfig();
   const { translate } = useLocalizations();
   return (
@@ -16,7 +17,7 @@ export function GameTitle({ height }: { height: number }) {
         {translate("Kodavo")}
       </h1>
       <div class="game-title-banner">
-        <AdBannerWidget />
+        <AdBannerWidget banner={banner} />
       </div>
     </div>
   );

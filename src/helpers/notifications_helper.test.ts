@@ -1,16 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
+import { describe, expect, it } from "vitest";
 import { GameSettings } from "../models/game_settings";
 import type { DeviceInfoPort } from "../platform/device_info/device_info_port";
 import type {
   NotificationsPort,
   ReminderRequest,
 } from "../platform/notifications/notifications_port";
-import { Services } from "../services";
 import { fakeNotifications } from "../test/fake_notifications";
 import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
-import { setupNotifications, turnRemindersOff, turnRemindersOn } from "./notifications_helper";
+import { type RemindersDeps, setupNotifications } from "./notifications_helper";
+import { turnRemindersOff, turnRemindersOn } from "./reminders_switch";
 
 function deviceWithApiLevel(level: number | null): DeviceInfoPort {
   return {
@@ -19,9 +18,14 @@ function deviceWithApiLevel(level: number | null): DeviceInfoPort {
   };
 }
 
-function register(notifications: NotificationsPort, apiLevel: number | null) {
-  locator.registerSingleton(Services.notifications, notifications);
-  locator.registerSingleton(Services.deviceInfo, deviceWithApiLevel(apiLevel));
+/** What the reminders are handed: here with the Reminders switch of Preferences off. */
+let deps: RemindersDeps;
+function register(notifications: NotificationsPort | null, apiLevel: number | null) {
+  deps = {
+    notifications,
+    deviceInfo: deviceWithApiLevel(apiLevel),
+    gameSettings: async () => ({ useReminders: false }),
+  };
 }
 
 /** The pending reminders as [id, local "weekday dd hh:mm"], sorted by id. */
@@ -43,12 +47,10 @@ const mondayEvening = () => new Date(2027, 0, 4, 18, 5);
 const tuesdayMorning = () => new Date(2027, 0, 5, 9, 0);
 
 describe("setupNotifications", () => {
-  beforeEach(() => locator.reset());
-
   it("schedules four reminders 1, 2, 4 and 7 days after the start, at its clock time", async () => {
     const fake = fakeNotifications();
     register(fake.port, 30);
-    await setupNotifications(identity, mondayEvening);
+    await setupNotifications(deps, identity, mondayEvening);
     expect(schedule(fake.pending)).toEqual([
       [10, "Tue 05 18:05"],
       [20, "Wed 06 18:05"],
@@ -78,8 +80,8 @@ describe("setupNotifications", () => {
   it("replaces Monday's reminders with four that count from Tuesday 09:00", async () => {
     const fake = fakeNotifications();
     register(fake.port, 30);
-    await setupNotifications(identity, mondayEvening);
-    await setupNotifications(identity, tuesdayMorning);
+    await setupNotifications(deps, identity, mondayEvening);
+    await setupNotifications(deps, identity, tuesdayMorning);
     expect(schedule(fake.pending)).toEqual([
       [10, "Wed 06 09:00"],
       [20, "Thu 07 09:00"],
@@ -104,7 +106,7 @@ describe("setupNotifications", () => {
     };
     fake.pending.set(10, earlier);
     register(fake.port, apiLevel);
-    await setupNotifications(identity, mondayEvening);
+    await setupNotifications(deps, identity, mondayEvening);
     expect(fake.calls.includes("requestPermission")).toBe(asked);
     expect(fake.calls.filter((call) => call.startsWith("schedule"))).toEqual([]);
     expect(fake.calls).not.toContain("cancelAllPending");
@@ -117,7 +119,7 @@ describe("setupNotifications", () => {
   ])("asks first, then schedules, after $case", async ({ apiLevel, answer }) => {
     const fake = fakeNotifications(answer);
     register(fake.port, apiLevel);
-    await setupNotifications(identity, mondayEvening);
+    await setupNotifications(deps, identity, mondayEvening);
     expect(fake.calls.indexOf("requestPermission")).toBeLessThan(
       fake.calls.indexOf("cancelAllPending"),
     );
@@ -127,13 +129,13 @@ describe("setupNotifications", () => {
   it("does nothing, and asks nothing, in a browser without notifications", async () => {
     const fake = fakeNotifications("granted", false);
     register(fake.port, null);
-    await setupNotifications(identity, mondayEvening);
+    await setupNotifications(deps, identity, mondayEvening);
     expect(fake.calls).toEqual(["isAvailable"]);
   });
 
   it("does nothing in a build without a notification service", async () => {
-    locator.registerSingleton(Services.deviceInfo, deviceWithApiLevel(30));
-    await expect(setupNotifications(identity, mondayEvening)).resolves.toBeUndefined();
+    register(null, 30);
+    await expect(setupNotifications(deps, identity, mondayEvening)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -145,7 +147,7 @@ describe("setupNotifications", () => {
       const fake = fakeNotifications();
       register(fake.port, 30);
       const { translate } = await loadLocalizations(language);
-      await setupNotifications(translate, mondayEvening);
+      await setupNotifications(deps, translate, mondayEvening);
       expect(fake.pending.get(70)).toMatchObject({ title, body });
       expect(fake.channels.get("KodavoChannelId")).toEqual({
         id: "KodavoChannelId",
@@ -161,25 +163,22 @@ describe("setupNotifications", () => {
       throw new Error("alarm service gone");
     };
     register(fake.port, 30);
-    await expect(setupNotifications(identity, mondayEvening)).rejects.toThrow("alarm service gone");
+    await expect(setupNotifications(deps, identity, mondayEvening)).rejects.toThrow(
+      "alarm service gone",
+    );
   });
 });
 
 describe("reminders in a browser", () => {
-  beforeEach(() => locator.reset());
-
   /** A browser (no Android API level) whose player has the Reminders switch `on` or off. */
   function browser(notifications: NotificationsPort, on: boolean) {
     register(notifications, null);
-    locator.registerSingleton(
-      Services.preferences,
-      memoryPreferences(on ? { use_reminders: "true" } : {}),
-    );
-    locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings(locator.get(Services.preferences));
+    const preferences = memoryPreferences(on ? { use_reminders: "true" } : {});
+    deps.gameSettings = async () => {
+      const settings = new GameSettings(preferences);
       await settings.loadSettings();
       return settings;
-    });
+    };
   }
 
   it.each([
@@ -197,7 +196,7 @@ describe("reminders in a browser", () => {
     async ({ on, permission, ids }) => {
       const fake = fakeNotifications("granted", true, permission);
       browser(fake.port, on);
-      await setupNotifications(identity, mondayEvening);
+      await setupNotifications(deps, identity, mondayEvening);
       expect(fake.calls).not.toContain("requestPermission");
       expect([...fake.pending.keys()]).toEqual(ids);
     },
@@ -212,7 +211,7 @@ describe("reminders in a browser", () => {
     async ({ answer, turnedOn, ids }) => {
       const fake = fakeNotifications(answer);
       browser(fake.port, false);
-      await expect(turnRemindersOn(identity, mondayEvening)).resolves.toBe(turnedOn);
+      await expect(turnRemindersOn(fake.port, identity, mondayEvening)).resolves.toBe(turnedOn);
       expect(fake.calls[0]).toBe("requestPermission");
       expect(schedule(fake.pending).map(([id]) => id)).toEqual(ids);
     },
@@ -221,8 +220,8 @@ describe("reminders in a browser", () => {
   it("cancels the pending reminders when the player turns the switch off", async () => {
     const fake = fakeNotifications();
     browser(fake.port, true);
-    await turnRemindersOn(identity, mondayEvening);
-    await turnRemindersOff();
+    await turnRemindersOn(fake.port, identity, mondayEvening);
+    await turnRemindersOff(fake.port);
     expect(fake.pending.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { memoryPreferences } from "../test/memory_preferences";
-import { loadPendingResults } from "./pending_daily_results";
+import { loadPendingResults, pendingDailyResults } from "./pending_daily_results";
 import { pendingDailyResultsKey } from "./pending_daily_results_key";
 
 const ann = { id: "u1", name: "Ann", avatarURL: null, time: 95, steps: 7 };
@@ -35,5 +35,23 @@ describe("loadPendingResults", () => {
     const loaded = await loadPendingResults(prefs);
     expect(loaded).toEqual(expected);
     for (const entry of loaded) expect(Object.keys(entry.record)).toEqual(Object.keys(ann));
+  });
+});
+
+describe("pendingDailyResults", () => {
+  it("applies changes made at once one after the other, so none writes over another", async () => {
+    const prefs = memoryPreferences();
+    const list = pendingDailyResults(prefs);
+    const bob = { ...ann, id: "u2", name: "Bob" };
+    await Promise.all([
+      list.keep({ dateKey: "20270101", record: ann }),
+      list.keep({ dateKey: "20270101", record: bob }),
+      list.keep({ dateKey: "20270102", record: ann }),
+    ]);
+    await list.drop({ dateKey: "20270101", record: ann });
+    expect(await list.load()).toEqual([
+      { dateKey: "20270101", record: bob },
+      { dateKey: "20270102", record: ann },
+    ]);
   });
 });

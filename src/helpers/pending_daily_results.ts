@@ -45,26 +45,32 @@ export async function loadPendingResults(prefs: PreferencesPort): Promise<Pendin
   });
 }
 
-/** Changes of the list, one after the other, so two of them never write over each other. */
-let changes: Promise<unknown> = Promise.resolve();
-
-function change(
-  prefs: PreferencesPort,
-  edit: (list: PendingDailyResult[]) => PendingDailyResult[],
-): Promise<void> {
-  const run = changes.then(async () => {
-    const list = edit(await loadPendingResults(prefs)).slice(-maxPending);
-    if (list.length === 0) await prefs.remove(pendingDailyResultsKey);
-    else await prefs.setString(pendingDailyResultsKey, JSON.stringify(list));
-  });
-  changes = run.catch(() => undefined);
-  return run;
+/** The device's list of results still to be published. */
+export interface PendingDailyResults {
+  load(): Promise<PendingDailyResult[]>;
+  keep(entry: PendingDailyResult): Promise<void>;
+  drop(entry: PendingDailyResult): Promise<void>;
 }
 
-export function keepPendingResult(prefs: PreferencesPort, entry: PendingDailyResult) {
-  return change(prefs, (list) => [...list.filter((other) => !sameResult(other, entry)), entry]);
-}
-
-export function dropPendingResult(prefs: PreferencesPort, entry: PendingDailyResult) {
-  return change(prefs, (list) => list.filter((other) => !sameResult(other, entry)));
+/**
+ * The list kept in `prefs`. Its changes run one after the other, so two of them never write over
+ * each other: every writer of the list must share the one made here.
+ */
+export function pendingDailyResults(prefs: PreferencesPort): PendingDailyResults {
+  let changes: Promise<unknown> = Promise.resolve();
+  function change(edit: (list: PendingDailyResult[]) => PendingDailyResult[]): Promise<void> {
+    const run = changes.then(async () => {
+      const list = edit(await loadPendingResults(prefs)).slice(-maxPending);
+      if (list.length === 0) await prefs.remove(pendingDailyResultsKey);
+      else await prefs.setString(pendingDailyResultsKey, JSON.stringify(list));
+    });
+    changes = run.catch(() => undefined);
+    return run;
+  }
+  return {
+    load: () => loadPendingResults(prefs),
+    keep: (entry) =>
+      change((list) => [...list.filter((other) => !sameResult(other, entry)), entry]),
+    drop: (entry) => change((list) => list.filter((other) => !sameResult(other, entry))),
+  };
 }

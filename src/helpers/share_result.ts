@@ -1,6 +1,5 @@
 import { canonicalLanguage } from "../app_localizations";
-import { locator } from "../locator";
-import { Services } from "../services";
+import type { SharePort } from "../platform/share/share_port";
 import { flushMessage } from "./flash_mixin";
 import { type SharedResult, shareText } from "./share_text";
 
@@ -14,17 +13,22 @@ export function playerLocale(language: string, deviceLocale = navigator.language
     : language;
 }
 
+/** The share sheet, and the app's address that the shared text ends with (none: no address). */
+export interface ShareDeps {
+  share: SharePort;
+  appUrl: string | null;
+}
+
 /**
  * Offers the result to the device's share sheet; where there is none, it goes to the clipboard
  * and a notice says so. Closing the sheet is the player's choice and needs no word.
  */
 export async function shareResult(
+  { share, appUrl }: ShareDeps,
   result: SharedResult,
   translate: (key: string) => string,
   locale: string,
 ): Promise<void> {
-  const share = locator.get(Services.share);
-  const { appUrl } = locator.get(Services.buildConfig);
   const text = shareText(result, translate, playerLocale(locale), appUrl);
   if ((await share.shareText(text)) !== "unavailable") return;
   try {

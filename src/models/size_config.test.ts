@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registerSizeAdjuster, SizeConfig, screenZoom } from "./size_config";
+import { SizeConfig, screenZoom } from "./size_config";
 
 describe("SizeConfig", () => {
   it.each([
@@ -23,20 +23,11 @@ describe("SizeConfig", () => {
     expect(config.fontSize).toBe(24);
   });
 
-  it("enlarges each registered class-wide size once, also for views loaded afterwards", () => {
-    const early = { chip: 34 };
-    registerSizeAdjuster((factor) => {
-      early.chip *= factor;
-    });
+  it("enlarges each size once, however often it is asked", () => {
     const config = new SizeConfig();
     config.init(800);
-    new SizeConfig().init(800);
-    const late = { corner: 26 };
-    registerSizeAdjuster((factor) => {
-      late.corner *= factor;
-    });
-    expect(early.chip).toBeCloseTo(61.2);
-    expect(late.corner).toBeCloseTo(46.8);
+    config.init(800);
+    expect(config.scale).toBe(1.8);
     expect(config.titleFontSize).toBeCloseTo(61.2);
   });
 });

@@ -2,19 +2,6 @@
 const wideScreenFactor = 1.8;
 const wideScreenWidth = 600;
 
-type SizeAdjuster = (factor: number) => void;
-const adjusters: SizeAdjuster[] = [];
-let appliedFactor: number | null = null;
-
-/**
- * Views that keep class-wide sizes register how to enlarge them. A view module loaded after the
- * enlargement has happened is enlarged at once, so every size is scaled exactly once.
- */
-export function registerSizeAdjuster(adjust: SizeAdjuster): void {
-  adjusters.push(adjust);
-  if (appliedFactor !== null) adjust(appliedFactor);
-}
-
 /** The shared screen metrics, in logical pixels. */
 export class SizeConfig {
   /** Title band text, menu captions and the game timer, e.g. 24. */
@@ -26,7 +13,7 @@ export class SizeConfig {
   /** Diameter of a chip of the chip bar, e.g. 40. */
   chipSize = 40;
   isInitialized = false;
-  /** 1, or 1.8 on a wide screen. */
+  /** 1, or 1.8 on a wide screen; the views multiply their own phone sizes by it. */
   scale = 1;
   /** The column's width when the sizes were enlarged, e.g. 768; null while they are not. */
   enlargedFor: number | null = null;
@@ -45,10 +32,6 @@ export class SizeConfig {
     this.titleFontSize *= wideScreenFactor;
     this.iconSize *= wideScreenFactor;
     this.chipSize *= wideScreenFactor;
-    // Class-wide sizes belong to the process, not to this object: enlarge them only once.
-    if (appliedFactor !== null) return;
-    appliedFactor = wideScreenFactor;
-    for (const adjust of adjusters) adjust(wideScreenFactor);
   }
 }
 

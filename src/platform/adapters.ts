@@ -1,4 +1,5 @@
 import type { BuildConfig } from "../build_config";
+import { loadOnce } from "../helpers/lazy_value";
 import type { AccountChooser } from "../schemas/account_choice";
 import type { LeaderboardsPresenter } from "../schemas/leaderboard_pages";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
@@ -165,18 +166,6 @@ export function createPlatformAdapters(
         ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
     share: android ? android.share : browserShare(),
-  };
-}
-
-/** Runs `load` once and shares its result; a failed load (a lost chunk, say) is tried again. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
   };
 }
 

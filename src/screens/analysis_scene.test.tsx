@@ -1,12 +1,11 @@
 import { act, screen } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
 import { type GameToAnalyse, solverRows } from "../models/analysis/game_analysis";
-import { Services } from "../services";
 import { allCodesOf, modelScore } from "../test/all_codes";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { renderInShell } from "../test/render_in_shell";
-import { AnalysisScene } from "./analysis_scene";
+import { AnalysisSceneView } from "./analysis_scene";
+import { useAnalysisScene } from "./analysis_scene_controller";
 
 /** A won game of 4 pins without repeats: a row that fits, one that cannot be the code, the win. */
 const secret = [3, 1, 6, 2];
@@ -38,10 +37,13 @@ function expectedRows() {
 
 let analysis: ReturnType<typeof heldAnalysisClient>;
 beforeEach(() => {
-  locator.reset();
   analysis = heldAnalysisClient();
-  locator.registerSingleton(Services.analysis, analysis.client);
 });
+
+/** The screen on the held worker of the test. */
+function AnalysisScene({ game }: { game: GameToAnalyse }) {
+  return <AnalysisSceneView game={game} state={useAnalysisScene(game, analysis.client)} />;
+}
 
 /** Hands replies back and lets the screen take them in. */
 const settle = (step: () => void) =>

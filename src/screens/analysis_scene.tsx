@@ -5,7 +5,8 @@ import { Code } from "../models/code";
 import { CodeWidget } from "../ui/code_widget";
 import { GameAppBar } from "../ui/game_app_bar";
 import { pluralText } from "../ui/plural_text";
-import { type AnalysisState, useAnalysisScene } from "./analysis_scene_controller";
+import type { AnalysisState } from "./analysis_scene_controller";
+import { useAnalysisSceneController } from "./use_analysis_scene_controller";
 import "../styles/analysis_scene.css";
 
 export interface AnalysisSceneProps {
@@ -70,13 +71,17 @@ function RowsAnalysis({ rows, analysis }: { rows: Code[]; analysis: GameAnalysis
   );
 }
 
+/** The analysis screen, on the registry's analysis worker. */
+export function AnalysisScene({ game }: AnalysisSceneProps) {
+  return <AnalysisSceneView game={game} state={useAnalysisSceneController(game)} />;
+}
+
 /**
  * What each row of a finished game achieved: the codes its score still allowed, whether it could
  * have been the code at all, and the rows the fixed solver needs for the same secret.
  */
-export function AnalysisScene({ game }: AnalysisSceneProps) {
+export function AnalysisSceneView({ game, state }: AnalysisSceneProps & { state: AnalysisState }) {
   const { translate } = useLocalizations();
-  const state = useAnalysisScene(game);
   const rows = useMemo(() => boardRows(game), [game]);
   return (
     <main class="analysis-scene">

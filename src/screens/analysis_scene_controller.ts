@@ -1,11 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
-import { locator } from "../locator";
 import type {
   AnalysisProgress,
   GameAnalysis,
   GameToAnalyse,
 } from "../models/analysis/game_analysis";
-import { Services } from "../services";
+import type { AnalysisClient } from "../workers/analysis_client";
+
+/** The analysis worker, handed in by the screen. */
+export type AnalysisWorker = Pick<AnalysisClient, "analyse" | "analysed">;
 
 /** Where the analysis of the screen's game stands. */
 export type AnalysisState =
@@ -18,14 +20,13 @@ export type AnalysisState =
  * runs in the worker, so the screen stays responsive however large the kind; an answer that comes
  * after the screen has gone is dropped.
  */
-export function useAnalysisScene(game: GameToAnalyse): AnalysisState {
+export function useAnalysisScene(game: GameToAnalyse, client: AnalysisWorker): AnalysisState {
   const [state, setState] = useState<AnalysisState>(() => {
     // Analysed as the game was won: the figures are in the screen's first frame.
-    const analysis = locator.get(Services.analysis).analysed(game);
+    const analysis = client.analysed(game);
     return analysis ? { phase: "done", analysis } : { phase: "working", progress: null };
   });
   useEffect(() => {
-    const client = locator.get(Services.analysis);
     if (client.analysed(game)) return;
     let current = true;
     client
@@ -37,6 +38,6 @@ export function useAnalysisScene(game: GameToAnalyse): AnalysisState {
     return () => {
       current = false;
     };
-  }, [game]);
+  }, [game, client]);
   return state;
 }

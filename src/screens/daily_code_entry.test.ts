@@ -1,11 +1,14 @@
 import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
+import { avatarUrlOf } from "../helpers/avatar_url";
+import { dailyCodeFunctions } from "../helpers/daily_code_functions";
 import type { FlashOptions } from "../helpers/flash_mixin";
-import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
+import { SoundEvent } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { CodeBreaker, DailyCode } from "../models/daily_code";
 import { GameSettings } from "../models/game_settings";
+import { unrecordedFailures } from "../models/ignored_failures";
 import type { Navigator } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
@@ -16,10 +19,9 @@ import {
 } from "../platform/daily_attempts/daily_attempts_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
-import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { noDailyResults } from "../test/no_daily_results";
-import { type DailyCodeEntry, startDailyCode } from "./daily_code_entry";
+import { type DailyCodeEntry, type DailyCodeEntryDeps, startDailyCode } from "./daily_code_entry";
 
 const flashes = vi.hoisted(() => ({
   shown: [] as Array<{ message: string; options: FlashOptions }>,
@@ -43,6 +45,9 @@ let sounds: SoundEvent[];
 let signIns: number;
 let reads: string[];
 
+/** What the action is handed, as fakes that record what it did. */
+let deps: DailyCodeEntryDeps;
+
 function services(options: {
   user?: SignedInUser | null | Error;
   document?: unknown | Error;
@@ -54,29 +59,7 @@ function services(options: {
   reads = [];
   flashes.shown = [];
   flashes.hold = null;
-  locator.registerSingleton(Services.soundManager, {
-    play: (event: SoundEvent) => sounds.push(event),
-  } as unknown as SoundManager);
-  locator.registerSingleton(Services.preferences, memoryPreferences({ code_size: "6" }));
-  // The Android app: its pages at https://localhost, the server elsewhere.
-  locator.registerSingleton(
-    Services.buildConfig,
-    readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),
-  );
-  locator.registerSingletonAsync(Services.gameSettings, async () => {
-    const settings = new GameSettings(locator.get(Services.preferences));
-    await settings.loadSettings();
-    return settings;
-  });
-  locator.registerSingleton(Services.accountSignIn, {
-    async signIn() {
-      signIns++;
-      const user = options.user === undefined ? ann : options.user;
-      if (user instanceof Error) throw user;
-      return user;
-    },
-    signOut: async () => undefined,
-  });
+  const preferences = memoryPreferences({ code_size: "6" });
   const documents: CloudDocumentsPort = {
     async readDailyCode(dateKey) {
       reads.push(dateKey);
@@ -88,8 +71,43 @@ function services(options: {
     readUser: async () => null,
     writeUser: async () => undefined,
   };
-  locator.registerSingleton(Services.cloudDocuments, documents);
-  locator.registerSingleton(Services.dailyAttempts, options.attempts ?? localDailyAttempts());
+  const dailyAttempts = options.attempts ?? localDailyAttempts();
+  const daily = dailyCodeFunctions({
+    accountSignIn: {
+      async signIn() {
+        signIns++;
+        const user = options.user === undefined ? ann : options.user;
+        if (user instanceof Error) throw user;
+        return user;
+      },
+      signOut: async () => undefined,
+    },
+    cloudDocuments: documents,
+    dailyAttempts,
+    preferences,
+    ignoreFailure: unrecordedFailures,
+  });
+  deps = {
+    // The Android app: its pages at https://localhost, the server elsewhere; the avatar's address
+    // is made from it.
+    avatarUrl: avatarUrlOf(
+      readBuildConfig(
+        { VITE_KODAVO_SERVER_URL: "https://kodavo.example" },
+        "https://localhost",
+        "1",
+      ).serverUrl,
+    ),
+    soundManager: { play: (event: SoundEvent) => void sounds.push(event) },
+    preferences,
+    gameSettings: async () => {
+      const settings = new GameSettings(preferences);
+      await settings.loadSettings();
+      return settings;
+    },
+    dailyAttempts,
+    dailyCode: async () => daily,
+    dailyResultsScreen: { load: async () => () => null },
+  };
 }
 
 /** The menu's side of the action: its flag, its visibility and a stack that records pushes. */
@@ -127,7 +145,7 @@ describe("startDailyCode", () => {
     flashes.hold = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const action = startDailyCode(entry);
+    const action = startDailyCode(entry, deps);
     await vi.waitFor(() => expect(flashes.shown).toHaveLength(1));
     expect(flashes.shown[0].message).toBe("«Loading the daily code...»");
     expect(flashes.shown[0].options.title).toBe("«Hello, »Ann");
@@ -176,7 +194,7 @@ describe("startDailyCode", () => {
       },
     });
     const { entry, stack } = menu();
-    const action = startDailyCode(entry);
+    const action = startDailyCode(entry, deps);
     await vi.waitFor(() => expect(stack.top?.name).toBe("GameScene"));
     expect(started).toEqual([today()]);
     const props = propsOf(stack);
@@ -192,7 +210,7 @@ describe("startDailyCode", () => {
   it("runs one action for two quick taps", async () => {
     services({ document: document() });
     const { entry, stack } = menu();
-    const taps = [startDailyCode(entry), startDailyCode(entry)];
+    const taps = [startDailyCode(entry, deps), startDailyCode(entry, deps)];
     await taps[1];
     await vi.waitFor(() => expect(stack.top?.name).toBe("GameScene"));
     expect(stack.screens).toHaveLength(1);
@@ -210,7 +228,7 @@ describe("startDailyCode", () => {
       ]),
     });
     const { entry, stack, isStarting } = menu();
-    const action = startDailyCode(entry);
+    const action = startDailyCode(entry, deps);
     await vi.waitFor(() => expect(stack.top?.name).toBe("DailyResultsScene"));
     const props = propsOf(stack);
     expect(props.userId).toBe("u1");
@@ -226,7 +244,7 @@ describe("startDailyCode", () => {
   ])("ends quietly when %s, and the item works again", async (_case, setup, messages) => {
     services(setup);
     const { entry, stack, isStarting } = menu();
-    await startDailyCode(entry);
+    await startDailyCode(entry, deps);
     expect(flashes.shown.map((flash) => flash.message)).toEqual(messages);
     expect(stack.screens).toEqual([]);
     expect(isStarting()).toBe(false);
@@ -262,7 +280,7 @@ describe("startDailyCode", () => {
   ])("shows the error notice when %s, and the item works again", async (_case, setup, notices) => {
     services(setup);
     const { entry, stack, isStarting } = menu();
-    await startDailyCode(entry);
+    await startDailyCode(entry, deps);
     expect(flashes.shown).toHaveLength(notices);
     const last = flashes.shown[notices - 1];
     expect(last.message).toBe("«Error loading the daily code»");
@@ -275,7 +293,7 @@ describe("startDailyCode", () => {
   it("shows nothing once the menu is gone", async () => {
     services({ document: document() });
     const { entry, stack, isStarting } = menu(() => false);
-    await startDailyCode(entry);
+    await startDailyCode(entry, deps);
     expect(flashes.shown).toEqual([]);
     expect(stack.screens).toEqual([]);
     expect(isStarting()).toBe(false);

@@ -1,12 +1,17 @@
-import { h } from "preact";
-import { avatarUrl } from "../helpers/avatar_url";
+import { type ComponentType, h } from "preact";
+import type { AvatarUrl } from "../helpers/avatar_url";
+import type { DailyCodeFunctions } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
-import { SoundEvent } from "../helpers/sound_manager";
-import { locator } from "../locator";
+import type { LazyValue } from "../helpers/lazy_value";
+import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
 import { loadDailyRowDraft } from "../models/daily_row_draft_reader";
+import type { GameSettings } from "../models/game_settings";
 import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
-import { Services } from "../services";
+import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import type { DailyResultsSceneProps } from "./daily_results_props";
+import { DailyResultsScene } from "./daily_results_scene";
 import { GameScene } from "./game_scene";
 
 /** What the menu lends the daily-code action: its start guard, its visibility and its stack. */
@@ -19,6 +24,19 @@ export type DailyCodeEntry = {
   navigator: Navigator;
   translate: (key: string) => string;
 };
+
+/** What the daily-code action reaches, handed in by the menu's composition. */
+export interface DailyCodeEntryDeps {
+  soundManager: Pick<SoundManager, "play">;
+  preferences: PreferencesPort;
+  gameSettings(): Promise<Pick<GameSettings, "codeSize" | "duplicatePins">>;
+  dailyAttempts: Pick<DailyAttemptsPort, "start">;
+  /** The daily code's cloud side, loaded on first use with the player's avatar. */
+  dailyCode(): Promise<DailyCodeFunctions>;
+  /** The results' view, loaded before the screen opens so that it draws at once. */
+  dailyResultsScreen: Pick<LazyValue<ComponentType<DailyResultsSceneProps>>, "load">;
+  avatarUrl: AvatarUrl;
+}
 
 /** The account has no display name to greet and to publish with. */
 export class MissingDisplayNameError extends Error {
@@ -33,17 +51,20 @@ export class MissingDisplayNameError extends Error {
  * already has an entry for today, or the game on it. Every failure up to the opening of a screen
  * shows "Error loading the daily code" and leaves the item usable. Resolves when the action ends.
  */
-export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
+export async function startDailyCode(
+  entry: DailyCodeEntry,
+  deps: DailyCodeEntryDeps,
+): Promise<void> {
   if (entry.isStarting()) return;
   entry.setStarting(true);
   const { translate } = entry;
-  const sounds = locator.get(Services.soundManager);
+  const sounds = deps.soundManager;
   sounds.play(SoundEvent.menuSelected);
   let opened: Promise<unknown> | null = null;
   try {
     // Loaded on first use, so the start-up bundle carries neither the cloud code nor the results.
     const [functions, { PlayerAvatar }] = await Promise.all([
-      import("../helpers/daily_code_functions"),
+      deps.dailyCode(),
       import("../ui/player_avatar"),
     ]);
     const user = await functions.signInWithGoogle();
@@ -54,7 +75,7 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
 
     await flushMessage(translate("Loading the daily code..."), {
       title: translate("Hello, ") + user.displayName,
-      icon: h(PlayerAvatar, { url: avatarUrl(user.photoURL) }),
+      icon: h(PlayerAvatar, { url: deps.avatarUrl(user.photoURL) }),
     });
     const dailyCode = await functions.loadDailyCode(new Date(), user.uid);
     if (!dailyCode || !entry.isShown()) return;
@@ -64,10 +85,9 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
     dailyCode.name = user.displayName;
     dailyCode.avatarURL = user.photoURL ?? "";
     if (dailyCode.isBroken()) {
-      const { DailyResultsScene, loadDailyResultsView } = await import("./daily_results_scene");
       const [, shared] = await Promise.all([
-        loadDailyResultsView(),
-        loadDailyResult(locator.get(Services.preferences), dailyCode.dateKey),
+        deps.dailyResultsScreen.load(),
+        loadDailyResult(deps.preferences, dailyCode.dateKey),
       ]);
       if (!entry.isShown()) return;
       opened = entry.navigator.push(
@@ -85,14 +105,12 @@ export async function startDailyCode(entry: DailyCodeEntry): Promise<void> {
         }),
       );
     } else {
-      const settings = await locator.whenReady(Services.gameSettings);
+      const settings = await deps.gameSettings();
       // Started or resumed: a reload or a killed app comes back to the same rows and clock.
       const [dailyAttempt, draft] = await Promise.all([
-        locator.get(Services.dailyAttempts).start(dailyCode),
+        deps.dailyAttempts.start(dailyCode),
         // The row the player was filling when the app went away; none is no loss.
-        loadDailyRowDraft(locator.get(Services.preferences), dailyCode.dateKey, user.uid).catch(
-          () => null,
-        ),
+        loadDailyRowDraft(deps.preferences, dailyCode.dateKey, user.uid).catch(() => null),
       ]);
       if (!entry.isShown()) return;
       // The daily game takes its size and repeats from the code; these are only the screen's inputs.

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { locator } from "../locator";
 import type { CodeBreaker } from "../models/daily_code";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { OwnResult } from "../schemas/daily_results_schema";
-import { Services } from "../services";
 
 /** One row of the results list: a result and its place, null while it has none. */
 export interface RankedRow {
@@ -43,9 +42,11 @@ const ownRow = (own: NonNullable<OwnResult>): RankedRow => ({
 /**
  * The day's ranking read a page at a time from the cloud documents, with the player's own result
  * and rank and the day's count. Until the first page comes, and when the store cannot be read,
- * `fallback` stands in: the entries the day's document or this device already hold.
+ * `fallback` stands in: the entries the day's document or this device already hold. `documents`
+ * is null in a build without a backend.
  */
 export function useDailyRanking(
+  documents: CloudDocumentsPort | null,
   dateKey: string | undefined,
   userId: string,
   fallback: readonly CodeBreaker[],
@@ -65,8 +66,7 @@ export function useDailyRanking(
   useEffect(() => {
     shown.current = true;
     // A screen opened without a store (a build without a backend) shows the entries at hand.
-    if (!dateKey || !locator.isRegistered(Services.cloudDocuments)) return;
-    const documents = locator.get(Services.cloudDocuments);
+    if (!dateKey || !documents) return;
     busy.current = true;
     Promise.all([
       documents.readResultsPage(dateKey, null),
@@ -91,15 +91,14 @@ export function useDailyRanking(
     return () => {
       shown.current = false;
     };
-  }, [dateKey, userId]);
+  }, [documents, dateKey, userId]);
 
   const loadMore = useCallback(() => {
     const after = next.current;
-    if (!dateKey || busy.current || after === null) return;
+    if (!dateKey || !documents || busy.current || after === null) return;
     busy.current = true;
     setLoading(true);
-    locator
-      .get(Services.cloudDocuments)
+    documents
       .readResultsPage(dateKey, after)
       .then(
         (page) => {
@@ -113,7 +112,7 @@ export function useDailyRanking(
         busy.current = false;
         if (shown.current) setLoading(false);
       });
-  }, [dateKey]);
+  }, [documents, dateKey]);
 
   return {
     rows,

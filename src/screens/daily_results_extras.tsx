@@ -1,35 +1,27 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { shareResult } from "../helpers/share_result";
-import { locator } from "../locator";
 import type { SharedResult } from "../models/shared_result";
-import { Services } from "../services";
 import { pluralText } from "../ui/plural_text";
-
-/** The day's code, for the solver's rows on it, e.g. {code: [2, 7, 7, 1, 5], dups: true}. */
-export interface SolverCode {
-  code: readonly number[];
-  dups: boolean;
-}
+import type { DailyResultsDeps, SolverCode } from "./daily_results_props";
 
 /**
  * The rows the fixed solver needs for the day's code, worked out by the analysis worker (a large
  * kind takes too long for the interface thread); null until it answers or when it fails.
  */
-function useSolverRows(solverCode: SolverCode | null): number | null {
+function useSolverRows(
+  deps: Pick<DailyResultsDeps, "analysis">,
+  solverCode: SolverCode | null,
+): number | null {
   const [rows, setRows] = useState<number | null>(null);
   useEffect(() => {
     if (!solverCode) return;
     let current = true;
     const { code, dups } = solverCode;
-    locator
-      .get(Services.analysis)
-      .analyse({ codeSize: code.length, dups, secret: code, rows: [] })
-      .then(
-        (analysis) => current && setRows(analysis.solver.length),
-        () => undefined,
-      );
+    deps.analysis.analyse({ codeSize: code.length, dups, secret: code, rows: [] }).then(
+      (analysis) => current && setRows(analysis.solver.length),
+      () => undefined,
+    );
     return () => {
       current = false;
     };
@@ -41,12 +33,14 @@ function useSolverRows(solverCode: SolverCode | null): number | null {
 export function DailyResultsExtras({
   solverCode,
   shared,
+  deps,
 }: {
   solverCode: SolverCode | null;
   shared: SharedResult | null;
+  deps: Pick<DailyResultsDeps, "analysis" | "share" | "ignore">;
 }) {
   const { translate, locale } = useLocalizations();
-  const solverRows = useSolverRows(solverCode);
+  const solverRows = useSolverRows(deps, solverCode);
   if (!solverCode && !shared) return null;
   return (
     <div class="daily-results-extras">
@@ -58,7 +52,9 @@ export function DailyResultsExtras({
           type="button"
           class="daily-results-share"
           onClick={() =>
-            void shareResult(shared, translate, locale).catch(ignoreFailure("sharing the result"))
+            void shareResult(deps.share, shared, translate, locale).catch(
+              deps.ignore("sharing the result"),
+            )
           }
         >
           {translate("Share")}

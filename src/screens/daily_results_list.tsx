@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
-import { avatarUrl } from "../helpers/avatar_url";
+import type { AvatarUrl } from "../helpers/avatar_url";
 import { secondsToString } from "../helpers/seconds_to_string";
 import { unbrokenResult } from "../schemas/unbroken_result";
 import { PlayerAvatar } from "../ui/player_avatar";
@@ -32,8 +32,10 @@ function ResultRow({
   own,
   top,
   pinned = false,
+  avatarUrl,
 }: {
   row: RankedRow;
+  avatarUrl: AvatarUrl;
   own: boolean;
   top?: number;
   /** The player's own row above the list: outside the list, so not one of its items. */
@@ -80,10 +82,12 @@ export function DailyResultsList({
   ranking,
   userId,
   fontSize,
+  avatarUrl,
 }: {
   ranking: DailyRanking;
   userId: string;
   fontSize: number;
+  avatarUrl: AvatarUrl;
 }) {
   const { translate } = useLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
@@ -116,7 +120,7 @@ export function DailyResultsList({
       <RankLine own={own} count={count} />
       {own && (
         <div class="daily-results-own" style={{ fontSize: rem(fontSize) }}>
-          <ResultRow row={own} own pinned />
+          <ResultRow row={own} own pinned avatarUrl={avatarUrl} />
         </div>
       )}
       <div
@@ -139,6 +143,7 @@ export function DailyResultsList({
               row={row}
               own={row.id === userId}
               top={(first + i) * rowHeight}
+              avatarUrl={avatarUrl}
             />
           ))}
         </ol>

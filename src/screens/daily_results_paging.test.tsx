@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { RankedResult, ResultsPage } from "../schemas/daily_results_schema";
 import { Services } from "../services";
+import { registerDailyServices } from "../test/daily_services";
 import { renderInShell } from "../test/render_in_shell";
-import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
+import { DailyResultsScene } from "./daily_results_scene";
 
 const day = "20270101";
 const result = (rank: number): RankedResult => ({
@@ -64,11 +65,9 @@ function scrollToRank(rank: number) {
   });
 }
 
-beforeAll(async () => {
-  await loadDailyResultsView();
-});
-beforeEach(() => {
+beforeEach(async () => {
   locator.reset();
+  await registerDailyServices();
   locator.registerSingleton(
     Services.buildConfig,
     readBuildConfig({ VITE_KODAVO_SERVER_URL: "https://kodavo.example" }, "https://localhost", "1"),

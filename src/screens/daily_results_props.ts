@@ -1,7 +1,18 @@
+import type { AvatarUrl } from "../helpers/avatar_url";
+import type { DailyCodeFunctions } from "../helpers/daily_code_functions";
+import type { ShareDeps } from "../helpers/share_result";
 import type { CodeBreaker } from "../models/daily_code";
 import type { DailySeal } from "../models/daily_seal";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { SharedResult } from "../models/shared_result";
-import type { SolverCode } from "./daily_results_extras";
+import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
+import type { AnalysisClient } from "../workers/analysis_client";
+
+/** The day's code, for the solver's rows on it, e.g. {code: [2, 7, 7, 1, 5], dups: true}. */
+export interface SolverCode {
+  code: readonly number[];
+  dups: boolean;
+}
 
 /** What the daily results screen shows; its loader and its lazily loaded view both take it. */
 export interface DailyResultsSceneProps {
@@ -24,4 +35,23 @@ export interface DailyResultsSceneProps {
   newPlayers?: ReadonlySet<string>;
   /** Accounts too lucky for honest play: their results are listed without a rank. */
   flagged?: ReadonlySet<string>;
+}
+
+/** What the results' view reaches beyond its inputs, handed in by its screen. */
+export interface DailyResultsDeps {
+  /** The day's ranking, a page at a time; none in a build without a backend. */
+  documents: CloudDocumentsPort | null;
+  /** The daily code's cloud side: the sign-out of "Exit", the day read again once over. */
+  dailyCode: () => Promise<Pick<DailyCodeFunctions, "signOutGoogle" | "loadDailyCode">>;
+  /** Works out the solver's rows on the day's code, off the interface thread. */
+  analysis: Pick<AnalysisClient, "analyse">;
+  /** Where the player's result is shared to. */
+  share: ShareDeps;
+  /** Pictures' addresses as this page loads them. */
+  avatarUrl: AvatarUrl;
+  ignore: IgnoreFailure;
+}
+
+export interface DailyResultsViewProps extends DailyResultsSceneProps {
+  deps: DailyResultsDeps;
 }

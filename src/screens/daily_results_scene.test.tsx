@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readBuildConfig } from "../build_config";
 import { locator } from "../locator";
 import { solverRows } from "../models/analysis/game_analysis";
@@ -9,17 +9,16 @@ import type { AccountSignInPort } from "../platform/account_sign_in/account_sign
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import { Services } from "../services";
+import { registerDailyServices } from "../test/daily_services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { noDailyResults } from "../test/no_daily_results";
 import { renderInShell } from "../test/render_in_shell";
-import { DailyResultsScene, loadDailyResultsView } from "./daily_results_scene";
+import { DailyResultsScene } from "./daily_results_scene";
 
 let signOuts = 0;
-beforeAll(async () => {
-  await loadDailyResultsView();
-});
-beforeEach(() => {
+beforeEach(async () => {
   locator.reset();
+  await registerDailyServices();
   signOuts = 0;
   const signIn: AccountSignInPort = {
     signIn: async () => null,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { avatarUrl } from "../helpers/avatar_url";
+import type { AvatarUrl } from "../helpers/avatar_url";
 import { codeMatchesCommitment } from "../helpers/daily_commitment";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { type CodeBreaker, standingOf } from "../models/daily_code";
@@ -11,15 +11,18 @@ import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { PlayerAvatar } from "../ui/player_avatar";
 import "../styles/daily.css";
 
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { rem } from "../ui/rem";
 import { useDailyRanking } from "./daily_ranking";
 import { DailyResultsExtras } from "./daily_results_extras";
 import { breakerSubtitle, DailyResultsList } from "./daily_results_list";
-import type { DailyResultsSceneProps } from "./daily_results_props";
+import type {
+  DailyResultsDeps,
+  DailyResultsSceneProps,
+  DailyResultsViewProps,
+} from "./daily_results_props";
 
 /** Controls the title bar's menu: open or shut, and "Exit". */
-function useDailyResultsController() {
+function useDailyResultsController(deps: DailyResultsDeps) {
   const screen = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -45,10 +48,10 @@ function useDailyResultsController() {
   const exit = () => {
     setMenuOpen(false);
     // Not waited for: the screen closes at once and the next sign-in asks for an account again.
-    // Loaded here, not at start-up: the game screen, which opens this one, is in the first bundle.
-    import("../helpers/daily_code_functions")
-      .then(({ signOutGoogle }) => signOutGoogle())
-      .catch(ignoreFailure("signing out"));
+    deps
+      .dailyCode()
+      .then((daily) => daily.signOutGoogle())
+      .catch(deps.ignore("signing out"));
     screen.close();
   };
   return { menuOpen, setMenuOpen, menuButton, firstItem, exit, back: () => screen.close() };
@@ -81,6 +84,7 @@ function useCommitmentCheck(dateKey: string | undefined, seal: DailySeal | null 
  * from the player (an abandon): the code and its salt are everyone's then. Answers the seal to show.
  */
 function useSealOnceDayIsOver(
+  deps: DailyResultsDeps,
   dateKey: string | undefined,
   seal: DailySeal | null | undefined,
 ): DailySeal | null | undefined {
@@ -93,10 +97,11 @@ function useSealOnceDayIsOver(
     let current = true;
     const dayEndMs = dayStart.getTime() + 86_400_000;
     const reload = () =>
-      import("../helpers/daily_code_functions")
-        .then(({ loadDailyCode }) => loadDailyCode(dayStart))
+      deps
+        .dailyCode()
+        .then((daily) => daily.loadDailyCode(dayStart))
         .then((day) => current && day?.seal?.code && setRevealed(day.seal))
-        .catch(ignoreFailure("reading the day's revealed code"));
+        .catch(deps.ignore("reading the day's revealed code"));
     // A moment past midnight, so the backend's clock has the day over too.
     const timer = setTimeout(reload, Math.max(0, dayEndMs - Date.now()) + 1000);
     return () => {
@@ -153,10 +158,12 @@ function BreakerItem({
   breaker,
   rank,
   own,
+  avatarUrl,
 }: {
   breaker: CodeBreaker;
   rank: number | null;
   own: boolean;
+  avatarUrl: AvatarUrl;
 }) {
   const { translate } = useLocalizations();
   const classes = ["daily-result", own && "own", rank === null && "unranked"].filter(Boolean);
@@ -191,17 +198,19 @@ export function DailyResultsView({
   seal,
   newPlayers = noAccounts,
   flagged = noAccounts,
-}: DailyResultsSceneProps) {
+  deps,
+}: DailyResultsViewProps) {
   const sizeConfig = useSizeConfig();
   const { translate } = useLocalizations();
-  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } = useDailyResultsController();
+  const { menuOpen, setMenuOpen, menuButton, firstItem, exit, back } =
+    useDailyResultsController(deps);
   const day = { newPlayers, flagged };
-  const shownSeal = useSealOnceDayIsOver(dateKey, seal);
+  const shownSeal = useSealOnceDayIsOver(deps, dateKey, seal);
   const ranked = breakers.filter((breaker) => standingOf(breaker, day) === "ranked");
   const unranked = breakers.filter((breaker) => standingOf(breaker, day) === "flagged");
   const newOnes = breakers.filter((breaker) => standingOf(breaker, day) === "new");
   const listStyle = { fontSize: rem(sizeConfig.fontSize * 0.75) };
-  const ranking = useDailyRanking(dateKey, userId, ranked);
+  const ranking = useDailyRanking(deps.documents, dateKey, userId, ranked);
 
   return (
     <main class="daily-results-scene">
@@ -260,8 +269,13 @@ export function DailyResultsView({
           )}
         </p>
       )}
-      <DailyResultsExtras solverCode={solverCode} shared={shared} />
-      <DailyResultsList ranking={ranking} userId={userId} fontSize={sizeConfig.fontSize * 0.75} />
+      <DailyResultsExtras solverCode={solverCode} shared={shared} deps={deps} />
+      <DailyResultsList
+        ranking={ranking}
+        userId={userId}
+        fontSize={sizeConfig.fontSize * 0.75}
+        avatarUrl={deps.avatarUrl}
+      />
       {unranked.length > 0 && (
         <ol class="daily-results-apart" style={listStyle}>
           {/* Entries are not unique by id (an abandoned and a later attempt), so the place keys them. */}
@@ -271,6 +285,7 @@ export function DailyResultsView({
               breaker={breaker}
               rank={null}
               own={breaker.id === userId}
+              avatarUrl={deps.avatarUrl}
             />
           ))}
         </ol>
@@ -282,7 +297,13 @@ export function DailyResultsView({
           </h2>
           <ul class="daily-results-list" style={listStyle}>
             {newOnes.map((breaker, index) => (
-              <BreakerItem key={index} breaker={breaker} rank={null} own={breaker.id === userId} />
+              <BreakerItem
+                key={index}
+                breaker={breaker}
+                rank={null}
+                own={breaker.id === userId}
+                avatarUrl={deps.avatarUrl}
+              />
             ))}
           </ul>
         </section>

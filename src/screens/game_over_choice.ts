@@ -1,10 +1,10 @@
 import { h } from "preact";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { secondsToString } from "../helpers/seconds_to_string";
 import type { SharedResult } from "../helpers/share_text";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
 import type { DailyCode } from "../models/daily_code";
 import type { GamePlay } from "../models/game_play";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { ScreenHandle } from "../navigation/navigator_context";
 import type { DailyResultsSceneProps } from "./daily_results_props";
 import { DailyResultsScene } from "./daily_results_scene";
@@ -20,6 +20,7 @@ interface ChoiceDeps {
   isLive: () => boolean;
   /** Receives the dialog's dismissal while it is open, null once it has closed. */
   onDialog: (dismiss: ((choice: GameOverChoice) => void) | null) => void;
+  ignore: IgnoreFailure;
 }
 
 /**
@@ -44,7 +45,7 @@ export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promi
     );
     deps.onDialog(null);
     if (choice === "analysis")
-      await deps.openAnalysis(finishedGameOf(play)).catch(ignoreFailure("opening the analysis"));
+      await deps.openAnalysis(finishedGameOf(play)).catch(deps.ignore("opening the analysis"));
   } while (choice === "analysis" && deps.isLive());
   return choice;
 }

@@ -4,6 +4,7 @@ import { dailyRowDraftKey } from "../models/daily_row_draft";
 import { GamePlay } from "../models/game_play";
 import { savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
+import { unrecordedFailures } from "../models/ignored_failures";
 import { memoryPreferences } from "../test/memory_preferences";
 import { gameEndSteps } from "./game_end";
 import { GameSaving, type SavingDeps } from "./game_saving";
@@ -19,6 +20,7 @@ function saving(dailyCode: DailyCode | null = null) {
     recordCodeBroken: vi.fn(async () => undefined),
     recordDailyLeft: vi.fn(async () => undefined),
     publishResult: vi.fn(),
+    ignore: unrecordedFailures,
   } satisfies SavingDeps;
   const play = new GamePlay({ codeSize: 4, duplicatePins: false, savedGame: null, dailyCode });
   return { play, prefs, deps, saving: new GameSaving(play, deps, null) };

@@ -1,5 +1,4 @@
 import { flushMessage } from "../helpers/flash_mixin";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import type { SharedResult } from "../helpers/share_text";
 import type { DailyCode } from "../models/daily_code";
 import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
@@ -7,6 +6,7 @@ import type { GamePlay } from "../models/game_play";
 import type { GameStat } from "../models/game_stat";
 import { savedGameText } from "../models/game_state";
 import type { GameStorage } from "../models/game_storage";
+import type { IgnoreFailure } from "../models/ignored_failures";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { attemptEndsLaterMessage, type DailyRowChecks } from "./daily_row_checks";
@@ -26,6 +26,8 @@ export interface SavingDeps {
   recordDailyLeft: (dateKey: string) => Promise<unknown>;
   /** Sends a daily result the app scored itself; the sender keeps and retries what fails. */
   publishResult: (daily: DailyCode, record: BreakerRecord) => void;
+  /** Records a failure the game goes on without. */
+  ignore: IgnoreFailure;
 }
 
 /** Whether `work` completed; its failure is taken as the answer. */
@@ -62,7 +64,7 @@ export class GameSaving {
         },
         (error: unknown) => {
           // The next win writes a good one.
-          ignoreFailure("reading the best result")(error);
+          this.deps.ignore("reading the best result")(error);
           play.gameStat = null;
         },
       );
@@ -96,20 +98,20 @@ export class GameSaving {
   recordWinLater(): void {
     void this.recordWin()
       .then(({ saved }) => saved)
-      .catch(ignoreFailure("saving the statistics"));
+      .catch(this.deps.ignore("saving the statistics"));
   }
 
   /** Leaving a won game: the win recorded, and a free game's entry removed from the store. */
   async leaveWon(): Promise<void> {
     const { saved } = await this.recordWin();
-    await saved.catch(ignoreFailure("saving the statistics"));
+    await saved.catch(this.deps.ignore("saving the statistics"));
     // A finished game left in the store is replaced the next time a game is saved.
     if (!this.play.dailyCode) await this.deleteGame();
   }
 
   /** A finished free game's entry goes from the store. */
   deleteGame(): Promise<void> {
-    return this.deps.storage.deleteGame().catch(ignoreFailure("deleting the finished game"));
+    return this.deps.storage.deleteGame().catch(this.deps.ignore("deleting the finished game"));
   }
 
   /**
@@ -118,7 +120,7 @@ export class GameSaving {
    */
   async leaveDaily(daily: DailyCode): Promise<void> {
     const { play, dailyChecks } = this;
-    void dropDailyRowDraft(this.deps.preferences).catch(ignoreFailure("dropping the daily row"));
+    void dropDailyRowDraft(this.deps.preferences).catch(this.deps.ignore("dropping the daily row"));
     const counted = await succeeds(this.deps.recordDailyLeft(daily.dateKey));
     const unbroken = play.abandonDaily();
     if (!dailyChecks?.verifiesResults) this.deps.publishResult(daily, unbroken);
@@ -153,7 +155,7 @@ export class GameSaving {
     }
     void this.deps.storage
       .saveGame(savedGameText(play.gameState))
-      .catch(ignoreFailure("saving the game"));
+      .catch(this.deps.ignore("saving the game"));
   }
 
   private keepDailyRowDraft(daily: DailyCode): void {
@@ -169,7 +171,7 @@ export class GameSaving {
             row: row.number,
             pins: [...row.pins],
           });
-    kept.catch(ignoreFailure("keeping the daily row"));
+    kept.catch(this.deps.ignore("keeping the daily row"));
   }
 
   private tellNotSaved(): void {

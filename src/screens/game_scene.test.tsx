@@ -11,6 +11,7 @@ import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
 import { GameStorage } from "../models/game_storage";
+import { unrecordedFailures } from "../models/ignored_failures";
 import { noAds } from "../platform/ads/ads_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
@@ -18,6 +19,7 @@ import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
+import { registerDailyCode } from "../test/daily_services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
@@ -47,6 +49,8 @@ let published: Array<{ dateKey: string; record: BreakerRecord }>;
 let pauseListeners: Set<() => void>;
 /** The analyses the game asked for. */
 let analysis: ReturnType<typeof heldAnalysisClient>;
+/** Makes the app configuration, at its first request. */
+let appConfig: ReturnType<typeof vi.fn<() => AppConfig>>;
 const pauseApp = () => {
   for (const listener of pauseListeners) listener();
 };
@@ -60,12 +64,14 @@ function register(preferences: PreferencesPort) {
     play: (event: SoundEvent) => played.push(event),
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
   locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.cloudDocuments, {
     async appendBreaker(dateKey: string, record: BreakerRecord) {
       published.push({ dateKey, record });
     },
   } as CloudDocumentsPort);
+  registerDailyCode();
   locator.registerSingleton(Services.appLifecycle, {
     onPause(listener: () => void) {
       pauseListeners.add(listener);
@@ -84,7 +90,8 @@ function register(preferences: PreferencesPort) {
     },
     copyText: async (text) => void copied.push(text),
   });
-  locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
+  appConfig = vi.fn(() => new AppConfig());
+  locator.registerLazySingleton(Services.appConfig, appConfig);
   locator.registerSingleton(Services.gameSettings, { useLeaderboards: false } as GameSettings);
   analysis = heldAnalysisClient();
   locator.registerSingleton(Services.analysis, analysis.client);
@@ -149,6 +156,12 @@ describe("GameScene: playing", () => {
     await open({ codeSize });
     expect(chips()).toEqual(names);
     expect(rowSlots(1)).toHaveLength(codeSize);
+  });
+
+  it("brings the app configuration into being with its banner", async () => {
+    await open();
+    expect(appConfig).toHaveBeenCalledTimes(1);
+    expect(document.querySelector(".ad-banner-slot")).not.toBeNull();
   });
 
   it("a chip tap fills the first empty slot; on a full row it only plays the sound", async () => {

@@ -2,11 +2,10 @@ import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
 import { GameTitle } from "../helpers/game_title";
 import { useSizeConfig } from "../helpers/size_config_context";
-import { locator } from "../locator";
+import type { SoundManager } from "../helpers/sound_manager";
 import type { Code } from "../models/code";
 import type { GameInputs } from "../models/game_play";
 import { useBackHandler } from "../navigation/navigator_context";
-import { Services } from "../services";
 import { AnimatedList } from "../ui/animated_list";
 import { BackArrowIcon } from "../ui/back_arrow_icon";
 import { ChipBar, focusFirstChip } from "../ui/chip_bar";
@@ -33,6 +32,7 @@ const readOnlyRow = (code: Code) => <BoardRow code={code} />;
 
 interface HeaderProps {
   controller: GameSceneController;
+  sound: Pick<SoundManager, "enabled">;
   isGameOver: boolean;
   iconSize: number;
   /** The backend's clock at its last answer; a new one sets the timer. */
@@ -42,12 +42,12 @@ interface HeaderProps {
 /** Close button, timer, kind of game and sound switch; redrawn only when the game state turns. */
 const GameHeader = memoView(function GameHeader({
   controller,
+  sound,
   isGameOver,
   iconSize,
   backendClock,
 }: HeaderProps) {
   const { translate } = useLocalizations();
-  const sound = locator.get(Services.soundManager);
   return (
     <div class="game-header">
       <button
@@ -120,8 +120,7 @@ export function GameScene(props: GameSceneProps) {
   const sizes = useSizeConfig();
   const localizations = useLocalizations();
   const { translate } = localizations;
-  const controller = useGameSceneController(props, readOnlyRow);
-  const bandHeight = useMemo(() => locator.get(Services.bannerSize).bandHeight, []);
+  const { controller, sound, bandHeight, banner } = useGameSceneController(props, readOnlyRow);
   useBackHandler(controller.onSystemBack);
   const { gameState, isGameOver } = controller.play;
   const scene = useRef<HTMLElement>(null);
@@ -161,9 +160,10 @@ export function GameScene(props: GameSceneProps) {
       ref={scene}
       data-screen-title={translate(controller.play.dailyCode ? "Daily code" : "Game")}
     >
-      <Title height={bandHeight} />
+      <Title height={bandHeight} banner={banner} />
       <GameHeader
         controller={controller}
+        sound={sound}
         isGameOver={isGameOver}
         iconSize={sizes.iconSize}
         backendClock={controller.backendClock}

@@ -1,6 +1,5 @@
 import { createRef } from "preact";
 import { flushMessage } from "../helpers/flash_mixin";
-import { ignoreFailure } from "../helpers/ignore_failure";
 import { SoundEvent } from "../helpers/sound_manager";
 import type { Code } from "../models/code";
 import { type GameInputs, GamePlay } from "../models/game_play";
@@ -244,7 +243,7 @@ export class GameSceneController {
   async _gameOver(): Promise<void> {
     this.deps.sound.play(SoundEvent.codeBroken);
     const [{ saved }, end] = await Promise.all([this.saving.recordWin(), gameEndSteps()]);
-    saved.catch(ignoreFailure("saving the statistics"));
+    saved.catch(this.deps.ignore("saving the statistics"));
     const { play } = this;
     if (!this.mounted || !this.deps.screen.isShown() || !play.isGameOver) return;
     const choice = await end.askGameOverChoice(play, {
@@ -296,7 +295,7 @@ export class GameSceneController {
     } catch (error) {
       // The screen stays, and Close can be tapped again.
       this.closing = false;
-      ignoreFailure("closing the game")(error);
+      this.deps.ignore("closing the game")(error);
     }
   };
 

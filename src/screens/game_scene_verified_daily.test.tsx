@@ -9,6 +9,7 @@ import { locator } from "../locator";
 import { DailyCode } from "../models/daily_code";
 import type { GameSettings } from "../models/game_settings";
 import { GameStorage } from "../models/game_storage";
+import { unrecordedFailures } from "../models/ignored_failures";
 import { noAds } from "../platform/ads/ads_port";
 import {
   type AttemptStart,
@@ -73,6 +74,7 @@ beforeEach(() => {
     play: () => undefined,
   } as unknown as SoundManager);
   locator.registerSingleton(Services.ads, noAds);
+  locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
   locator.registerSingleton(Services.bannerSize, new AdaptiveBannerSize());
   locator.registerSingleton(Services.appLifecycle, { onPause: () => () => undefined });
   locator.registerSingleton(Services.buildConfig, {

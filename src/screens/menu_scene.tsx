@@ -5,7 +5,7 @@ import { MenuIconItem } from "../ui/menu_icon_item";
 import { GameMenuItem } from "../ui/menu_item";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
 import { CopyrightIcon, HalfStarIcon, HelpIcon, SettingsIcon } from "./menu_icons";
-import { useMenuScene } from "./menu_scene_controller";
+import { useMenuScene } from "./use_menu_scene_controller";
 import "../styles/menu_scene.css";
 import { rem } from "../ui/rem";
 

@@ -1,17 +1,42 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
-import { useLocalizations } from "../app_localizations";
 import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
-import { ignoreFailure } from "../helpers/ignore_failure";
+import type { RemindersDeps } from "../helpers/notifications_helper";
 import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
-import { SoundEvent } from "../helpers/sound_manager";
-import { locator } from "../locator";
-import { useNavigator, useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
+import { SoundEvent, type SoundManager } from "../helpers/sound_manager";
+import type { GameSettings } from "../models/game_settings";
+import type { GameStorage } from "../models/game_storage";
+import type { IgnoreFailure } from "../models/ignored_failures";
+import type { Navigator, ScreenHandle } from "../navigation/navigator_context";
+import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
+import type { GamesServicesPort } from "../platform/games_services/games_services_port";
+import type { UrlOpenerPort } from "../platform/url_opener/url_opener_port";
 import { afterNextFrame } from "../ui/after_next_frame";
+import type { DailyCodeEntryDeps } from "./daily_code_entry";
 import { GameScene } from "./game_scene";
+
+/**
+ * What the menu uses, handed in by its composition (see `useMenuScene`); the reminders and the
+ * daily-code action take it as it is.
+ */
+export interface MenuDeps extends RemindersDeps, DailyCodeEntryDeps {
+  navigator: Navigator;
+  screen: ScreenHandle;
+  soundManager: Pick<SoundManager, "play" | "loadSounds" | "enabled" | "switchTo">;
+  gameStorage: Pick<GameStorage, "loadGame">;
+  gameSettings(): Promise<
+    Pick<GameSettings, "codeSize" | "duplicatePins" | "useLeaderboards" | "useReminders">
+  >;
+  gamesServices: Pick<GamesServicesPort, "signIn">;
+  dailyAttempts: Pick<DailyAttemptsPort, "start" | "sendKeptAbandons">;
+  /** Measures the banner for a column `columnWidth` wide before a game screen opens. */
+  measureBanner(columnWidth: number): Promise<unknown>;
+  buildConfig: BuildConfig;
+  urlOpener: UrlOpenerPort;
+  ignore: IgnoreFailure;
+}
 
 /** What the menu keeps between drawings; none of it is shown directly except through redraws. */
 interface MenuState {
@@ -44,12 +69,13 @@ export interface MenuController {
   openLink(url: string): void;
 }
 
-export function useMenuScene(): MenuController {
-  const { translate } = useLocalizations();
-  const navigator = useNavigator();
-  const screen = useScreen();
+/** The menu's behaviour; `translate` gives the texts of the player's language as they are now. */
+export function useMenuController(
+  deps: MenuDeps,
+  translate: (key: string) => string,
+): MenuController {
+  const { navigator, screen, soundManager } = deps;
   const columnWidth = useContext(ColumnWidthContext);
-  const soundManager = locator.get(Services.soundManager);
   const state = useRef<MenuState>({ isLateInitDone: false, isStarting: false, savedGame: null });
   const [continueOpacity, setContinueOpacity] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -59,7 +85,7 @@ export function useMenuScene(): MenuController {
   useEffect(() => {
     let open = true;
     const loadGame = async () => {
-      const text = await locator.get(Services.gameStorage).loadGame();
+      const text = await deps.gameStorage.loadGame();
       if (!open) return;
       state.current.savedGame = text;
       if (text !== null) setContinueOpacity(1);
@@ -69,60 +95,55 @@ export function useMenuScene(): MenuController {
       if (open) redraw(0);
     };
     // A store or audio failure leaves "Continue" transparent or the menu silent; nothing more.
-    loadGame().catch(ignoreFailure("loading the saved game"));
-    loadSounds().catch(ignoreFailure("loading the sounds"));
+    loadGame().catch(deps.ignore("loading the saved game"));
+    loadSounds().catch(deps.ignore("loading the sounds"));
     lateInitState();
     return () => {
       open = false;
     };
   }, []);
 
-  /** Once per menu: the games-services sign-in and the daily reminders, neither waited for. */
-  function lateInitState() {
-    if (state.current.isLateInitDone) return;
-    state.current.isLateInitDone = true;
-    void gamesServicesSignIn();
-    setUpReminders().catch(ignoreFailure("setting up the reminders"));
-    publishPendingDailyResults().catch(ignoreFailure("publishing the waiting daily results"));
-    sendKeptAbandons().catch(ignoreFailure("sending the kept abandons"));
-  }
-
   /**
    * The reminders' code loads only where it may schedule some: in the app, or in a browser whose
    * player turned them on in Preferences (most never do, and their start-up does without it).
    */
   async function setUpReminders() {
-    if (!locator.isRegistered(Services.notifications)) return;
-    const inApp = (await locator.get(Services.deviceInfo).androidApiLevel()) !== null;
-    const turnedOn = async () =>
-      locator.isRegistered(Services.gameSettings) &&
-      (await locator.whenReady(Services.gameSettings)).useReminders;
-    if (!inApp && !(await turnedOn())) return;
+    if (!deps.notifications) return;
+    const inApp = (await deps.deviceInfo.androidApiLevel()) !== null;
+    if (!inApp && !(await deps.gameSettings()).useReminders) return;
     const { setupNotifications } = await import("../helpers/notifications_helper");
-    await setupNotifications(translateRef.current);
+    await setupNotifications(deps, translateRef.current);
   }
 
-  /** A daily game left while the server could not be told ends now; nothing loads otherwise. */
-  async function sendKeptAbandons() {
-    await locator.get(Services.dailyAttempts).sendKeptAbandons();
-  }
-
-  /** A daily result that could not be published goes out at start; the cloud code loads only then. */
-  async function publishPendingDailyResults() {
-    if ((await locator.get(Services.preferences).getString(pendingDailyResultsKey)) === null)
-      return;
-    const functions = await import("../helpers/daily_code_functions");
-    await functions.publishPendingDailyResults();
+  /** Once per menu: the games-services sign-in and the daily reminders, neither waited for. */
+  function lateInitState() {
+    if (state.current.isLateInitDone) return;
+    state.current.isLateInitDone = true;
+    void gamesServicesSignIn();
+    setUpReminders().catch(deps.ignore("setting up the reminders"));
+    publishPendingDailyResults().catch(deps.ignore("publishing the waiting daily results"));
+    sendKeptAbandons().catch(deps.ignore("sending the kept abandons"));
   }
 
   async function gamesServicesSignIn() {
     try {
-      const settings = await locator.whenReady(Services.gameSettings);
-      if (settings.useLeaderboards) await locator.get(Services.gamesServices).signIn();
+      const settings = await deps.gameSettings();
+      if (settings.useLeaderboards) await deps.gamesServices.signIn();
     } catch (error) {
       // The menu and the game work without the games service.
-      ignoreFailure("signing in to the games service")(error);
+      deps.ignore("signing in to the games service")(error);
     }
+  }
+
+  /** A daily game left while the server could not be told ends now; nothing loads otherwise. */
+  async function sendKeptAbandons() {
+    await deps.dailyAttempts.sendKeptAbandons();
+  }
+
+  /** A daily result that could not be published goes out at start; the cloud code loads only then. */
+  async function publishPendingDailyResults() {
+    if ((await deps.preferences.getString(pendingDailyResultsKey)) === null) return;
+    await (await deps.dailyCode()).publishPendingDailyResults();
   }
 
   async function startGame(newGame: boolean) {
@@ -130,13 +151,13 @@ export function useMenuScene(): MenuController {
     if (menu.isStarting) return;
     menu.isStarting = true;
     soundManager.play(SoundEvent.gameStarted);
-    const settings = await locator.whenReady(Services.gameSettings);
+    const settings = await deps.gameSettings();
     const { codeSize, duplicatePins } = settings;
     try {
-      await locator.get(Services.bannerSize).measure(locator.get(Services.ads), columnWidth);
+      await deps.measureBanner(columnWidth);
     } catch (error) {
       // Without a size the title band keeps its standard height; the game still opens.
-      ignoreFailure("measuring the banner")(error);
+      deps.ignore("measuring the banner")(error);
     }
     if (!screen.isShown()) return;
     const result = await navigator.push<string | null>(
@@ -166,15 +187,18 @@ export function useMenuScene(): MenuController {
       await flushMessage(translateRef.current("Error loading the daily code"));
       return;
     }
-    await entry.startDailyCode({
-      isStarting: () => state.current.isStarting,
-      setStarting: (value) => {
-        state.current.isStarting = value;
+    await entry.startDailyCode(
+      {
+        isStarting: () => state.current.isStarting,
+        setStarting: (value) => {
+          state.current.isStarting = value;
+        },
+        isShown: () => screen.isShown(),
+        navigator,
+        translate: translateRef.current,
       },
-      isShown: () => screen.isShown(),
-      navigator,
-      translate: translateRef.current,
-    });
+      deps,
+    );
   }
 
   return {
@@ -195,21 +219,18 @@ export function useMenuScene(): MenuController {
       void import("./about_dialog").then(({ showAboutDialog }) =>
         showAboutDialog({
           translate: translateRef.current,
-          buildConfig: locator.get(Services.buildConfig),
+          buildConfig: deps.buildConfig,
           onMoreApps: () =>
-            openIfPossible(
-              locator.get(Services.urlOpener),
-              locator.get(Services.buildConfig).links.maker,
-            ),
+            openIfPossible(deps.urlOpener, deps.buildConfig.links.maker, deps.ignore),
         }),
       );
     },
     volumeSettingsChanged(value) {
       soundManager.switchTo(value);
     },
-    links: locator.get(Services.buildConfig).links,
+    links: deps.buildConfig.links,
     openLink(url) {
-      void openIfPossible(locator.get(Services.urlOpener), url);
+      void openIfPossible(deps.urlOpener, url, deps.ignore);
     },
   };
 }

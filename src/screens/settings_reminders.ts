@@ -1,12 +1,18 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { ignoreFailure } from "../helpers/ignore_failure";
-import {
-  notificationsBlocked,
-  offersRemindersSwitch,
-  turnRemindersOff,
-  turnRemindersOn,
-} from "../helpers/notifications_helper";
 import type { GameSettings } from "../models/game_settings";
+import type { IgnoreFailure } from "../models/ignored_failures";
+
+/** What the Reminders row reaches: the reminders of the device, handed in by the screen. */
+export interface RemindersDeps {
+  /** Whether this device shows the row: a browser that can show notifications. */
+  offered(): Promise<boolean>;
+  /** Whether the browser blocks the app's notifications. */
+  blocked(): Promise<boolean>;
+  /** Asks for the right to notify and plans the reminders; false when it was not given. */
+  turnOn(translate: (key: string) => string): Promise<boolean>;
+  turnOff(): Promise<void>;
+  ignore: IgnoreFailure;
+}
 
 /** The Reminders row of Preferences, offered in a browser that can show notifications. */
 export interface RemindersSwitch {
@@ -27,19 +33,20 @@ export interface RemindersSwitch {
 export function useRemindersSwitch(
   settings: GameSettings | null,
   translate: (key: string) => string,
+  deps: RemindersDeps,
 ): RemindersSwitch | null {
   const [offered, setOffered] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [blocked, setBlocked] = useState(false);
   const mounted = useRef(true);
   const checkBlocked = () =>
-    notificationsBlocked().then(
+    deps.blocked().then(
       (answer) => mounted.current && setBlocked(answer),
       () => undefined,
     );
   useEffect(() => {
     mounted.current = true;
-    offersRemindersSwitch().then(
+    deps.offered().then(
       (answer) => {
         if (!mounted.current) return;
         setOffered(answer);
@@ -74,9 +81,9 @@ export function useRemindersSwitch(
     onChanged(value) {
       settings.useReminders = value;
       if (value) {
-        turnRemindersOn(translate).then((allowed) => allowed || refused(), refused);
+        deps.turnOn(translate).then((allowed) => allowed || refused(), refused);
       } else {
-        turnRemindersOff().catch(ignoreFailure("turning the reminders off"));
+        deps.turnOff().catch(deps.ignore("turning the reminders off"));
       }
     },
   };

@@ -1,29 +1,57 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SettingsSource } from "../helpers/settings_source";
 import { locator } from "../locator";
 import { GameSettings } from "../models/game_settings";
+import { unrecordedFailures } from "../models/ignored_failures";
 import type { PermissionAnswer } from "../platform/notifications/notifications_port";
+import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import { Services } from "../services";
 import { fakeNotifications } from "../test/fake_notifications";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
-import { SettingsScene } from "./settings_scene";
+import { SettingsScene, SettingsSceneView } from "./settings_scene";
+import { useSettingsScene } from "./settings_scene_controller";
+
+/** The settings of `prefs` as the screen is handed them: loaded a moment after it opens. */
+function settingsOf(prefs: PreferencesPort): { source: SettingsSource; settings: GameSettings } {
+  const settings = new GameSettings(prefs);
+  const loaded = settings.loadSettings().then(() => settings);
+  let ready = false;
+  void loaded.then(() => {
+    ready = true;
+  });
+  return {
+    settings,
+    source: { current: () => (ready ? settings : null), whenReady: () => loaded },
+  };
+}
+
+/** The screen on the settings of `source`, on a device that offers no Reminders row. */
+function Settings({ source }: { source: SettingsSource }) {
+  const scene = useSettingsScene({
+    settings: source,
+    reminders: {
+      offered: async () => false,
+      blocked: async () => false,
+      turnOn: async () => false,
+      turnOff: async () => undefined,
+      ignore: unrecordedFailures,
+    },
+  });
+  return <SettingsSceneView scene={scene} />;
+}
 
 describe("SettingsScene", () => {
   let prefs: ReturnType<typeof memoryPreferences>;
+  let fixture: ReturnType<typeof settingsOf>;
   beforeEach(() => {
-    locator.reset();
     prefs = memoryPreferences({ code_size: "5", use_leaderboards: "false" });
-    locator.registerSingleton(Services.preferences, prefs);
-    locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings(prefs);
-      await settings.loadSettings();
-      return settings;
-    });
+    fixture = settingsOf(prefs);
   });
 
   it("shows the stored values and writes each change at once", async () => {
-    await renderInShell(<SettingsScene />);
+    await renderInShell(<Settings source={fixture.source} />);
     const size = (await screen.findByRole("combobox", {
       name: "Code size (pins)",
     })) as HTMLSelectElement;
@@ -38,7 +66,7 @@ describe("SettingsScene", () => {
     fireEvent.change(size, { target: { value: "2" } });
     fireEvent.click(dups);
     fireEvent.click(boards);
-    const settings = locator.get(Services.gameSettings);
+    const { settings } = fixture;
     expect([settings.codeSize, settings.duplicatePins, settings.useLeaderboards]).toEqual([
       6,
       true,
@@ -54,13 +82,25 @@ describe("SettingsScene", () => {
   });
 
   it("shows the Ukrainian texts", async () => {
-    await renderInShell(<SettingsScene />, { language: "uk" });
+    await renderInShell(<Settings source={fixture.source} />, { language: "uk" });
     await screen.findByRole("combobox");
     expect(screen.queryByText("Code preferences")).toBeNull();
     expect(screen.getByRole("heading", { level: 1 }).textContent).not.toBe("Preferences");
   });
 
+  // The reminders reach the notifications through the registry: the screen as the app makes it.
   describe("Reminders", () => {
+    beforeEach(() => {
+      locator.reset();
+      locator.registerSingleton(Services.preferences, prefs);
+      locator.registerSingleton(Services.ignoredFailures, unrecordedFailures);
+      locator.registerSingletonAsync(Services.gameSettings, async () => {
+        const settings = new GameSettings(prefs);
+        await settings.loadSettings();
+        return settings;
+      });
+    });
+
     function device(
       apiLevel: number | null,
       answer: PermissionAnswer = "granted",
@@ -193,15 +233,10 @@ describe("SettingsScene", () => {
 
 describe("SettingsScene: the look", () => {
   let prefs: ReturnType<typeof memoryPreferences>;
+  let source: SettingsSource;
   function withStore(stored: Record<string, string>, systemMoreContrast: boolean) {
-    locator.reset();
     prefs = memoryPreferences(stored);
-    locator.registerSingleton(Services.preferences, prefs);
-    locator.registerSingletonAsync(Services.gameSettings, async () => {
-      const settings = new GameSettings(prefs);
-      await settings.loadSettings();
-      return settings;
-    });
+    source = settingsOf(prefs).source;
     vi.spyOn(window, "matchMedia").mockImplementation(
       (query) =>
         ({
@@ -224,7 +259,7 @@ describe("SettingsScene: the look", () => {
     "with %j stored and more contrast asked by the system: %s, shows symbols %s and high contrast %s",
     async (stored, system, symbols, contrast) => {
       withStore(stored, system);
-      await renderInShell(<SettingsScene />);
+      await renderInShell(<Settings source={source} />);
       await screen.findByRole("switch", { name: "Colour symbols" });
       expect([switchState("Colour symbols"), switchState("High contrast")]).toEqual([
         symbols,
@@ -235,7 +270,7 @@ describe("SettingsScene: the look", () => {
 
   it("stores each choice at once", async () => {
     withStore({}, true);
-    await renderInShell(<SettingsScene />);
+    await renderInShell(<Settings source={source} />);
     fireEvent.click(await screen.findByRole("switch", { name: "Colour symbols" }));
     fireEvent.click(screen.getByRole("switch", { name: "High contrast" }));
     await waitFor(() =>

@@ -13,8 +13,8 @@ import {
   NumbersIcon,
   ShapesIcon,
 } from "./settings_icons";
-import { useRemindersSwitch } from "./settings_reminders";
-import { useSettingsScene } from "./settings_scene_controller";
+import type { SettingsSceneController } from "./settings_scene_controller";
+import { useSettingsSceneController } from "./use_settings_scene_controller";
 import "../styles/settings_scene.css";
 
 /** The code sizes a new game may have, with their labels; digits are not translated. */
@@ -24,11 +24,15 @@ const codeSizes = [
   [6, "6"],
 ] as const;
 
-/** The preferences: every change goes to the shared settings at once; there is no confirm step. */
+/** The preferences screen, made from the registry's services. */
 export function SettingsScene() {
+  return <SettingsSceneView scene={useSettingsSceneController()} />;
+}
+
+/** The preferences: every change goes to the shared settings at once; there is no confirm step. */
+export function SettingsSceneView({ scene }: { scene: SettingsSceneController }) {
   const { translate } = useLocalizations();
-  const settings = useSettingsScene();
-  const reminders = useRemindersSwitch(settings, translate);
+  const { settings, reminders } = scene;
   return (
     <main class="settings-scene">
       <GameAppBar title="Preferences" />

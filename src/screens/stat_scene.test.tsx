@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { locator } from "../locator";
 import { toDateKey } from "../models/date_key";
+import { unrecordedFailures } from "../models/ignored_failures";
 import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
 import type { CloudDocumentsPort } from "../platform/cloud_documents/cloud_documents_port";
 import { unavailableGamesServices } from "../platform/games_services/games_services_port";
-import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { noDailyResults } from "../test/no_daily_results";
 import { renderInShell } from "../test/render_in_shell";
-import { dailyPercentage, StatScene } from "./stat_scene";
+import { dailyPercentage, StatSceneView } from "./stat_scene";
+import { type StatSceneDeps, useStatScene } from "./stat_scene_controller";
 import { nextCodeAt } from "./stat_scene_play_records";
 
 const ann: SignedInUser = { uid: "u1", displayName: "Ann", photoURL: null };
@@ -34,8 +34,15 @@ async function saveAfterwards(signIn: { answer: SignedInUser | null }, check: ()
   }
 }
 
+/** What the screen is handed, as the last `setUp` made it. */
+let deps: StatSceneDeps;
+
+/** The screen on the fakes of the last `setUp`. */
+function StatScene() {
+  return <StatSceneView stat={useStatScene(deps)} />;
+}
+
 function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) {
-  locator.reset();
   const prefs = memoryPreferences(stored);
   const documents = new Map<string, unknown>();
   const cloud: CloudDocumentsPort = {
@@ -47,14 +54,14 @@ function setUp(stored: Record<string, string>, user: SignedInUser | null = ann) 
       documents.set(uid, document);
     }),
   };
-  locator.registerSingleton(Services.preferences, prefs);
-  locator.registerSingleton(Services.cloudDocuments, cloud);
   const signIn = { answer: user };
-  locator.registerSingleton(Services.accountSignIn, {
+  deps = {
+    prefs,
+    cloud,
     signIn: async () => signIn.answer,
-    signOut: async () => undefined,
-  });
-  locator.registerSingleton(Services.gamesServices, unavailableGamesServices);
+    games: unavailableGamesServices,
+    ignore: unrecordedFailures,
+  };
   return { prefs, cloud, documents, signIn };
 }
 
@@ -200,10 +207,7 @@ describe("StatScene", () => {
     const showLeaderboards = vi.fn(async () => {
       throw new Error("no games service");
     });
-    locator.registerSingleton(Services.gamesServices, {
-      ...unavailableGamesServices,
-      showLeaderboards,
-    });
+    deps.games = { ...unavailableGamesServices, showLeaderboards };
     await renderInShell(<StatScene />);
     fireEvent.click(await screen.findByRole("button", { name: "Leaderboards" }));
     await saveAfterwards(signIn, () => {

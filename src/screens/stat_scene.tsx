@@ -5,8 +5,9 @@ import { GameAppBar } from "../ui/game_app_bar";
 import { MenuIconItem } from "../ui/menu_icon_item";
 import { spokenKind } from "../ui/spoken_kind";
 import { CloudDownloadIcon, CloudUploadIcon, LeaderboardIcon } from "./stat_icons";
-import { useStatScene } from "./stat_scene_controller";
+import type { StatSceneController } from "./stat_scene_controller";
 import { RowsToBreakSection, StreaksSection } from "./stat_scene_play_records";
+import { useStatSceneController } from "./use_stat_scene_controller";
 import "../styles/stat_scene.css";
 
 /** The legend: label key, then description key, in display order. */
@@ -103,10 +104,14 @@ function DescriptionSection() {
   );
 }
 
-/** Best results of every kind of game, the daily counters, the legend and the cloud buttons. */
+/** The statistics screen, made from the registry's services. */
 export function StatScene() {
+  return <StatSceneView stat={useStatSceneController()} />;
+}
+
+/** Best results of every kind of game, the daily counters, the legend and the cloud buttons. */
+export function StatSceneView({ stat }: { stat: StatSceneController }) {
   const { translate } = useLocalizations();
-  const stat = useStatScene();
   const { records, playRecords } = stat;
   return (
     <main class="stat-scene">

@@ -1,17 +1,26 @@
 import { useEffect, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { signInWithGoogle } from "../helpers/daily_code_functions";
 import { flushMessage } from "../helpers/flash_mixin";
-import { loadStatFromCloud, saveStatToCloud } from "../helpers/game_stat_functions";
-import { ignoreFailure } from "../helpers/ignore_failure";
-import { locator } from "../locator";
+import {
+  type CloudStatDeps,
+  loadStatFromCloud,
+  saveStatToCloud,
+} from "../helpers/game_stat_functions";
 import type { GameStat } from "../models/game_stat";
 import { loadAllStat } from "../models/game_stat_manager";
 import type { PlayRecords } from "../models/play_records_backup";
 import { loadRowsToBreak } from "../models/rows_histogram";
 import { loadStreak } from "../models/streaks";
 import { useScreen } from "../navigation/navigator_context";
-import { Services } from "../services";
+import type { SignedInUser } from "../platform/account_sign_in/account_sign_in_port";
+import type { GamesServicesPort } from "../platform/games_services/games_services_port";
+
+/** What the screen's actions reach, handed in by the screen. */
+export interface StatSceneDeps extends CloudStatDeps {
+  /** Resolves with null when the player cancels the sign-in. */
+  signIn: () => Promise<SignedInUser | null>;
+  games: Pick<GamesServicesPort, "showLeaderboards">;
+}
 
 export interface StatSceneController {
   /** The seven records (six kinds, then "dg"); null while they are read; "failed" if unreadable. */
@@ -28,7 +37,7 @@ export interface StatSceneController {
  * leaderboards actions. The actions go on after the player has left; only the message and the
  * repainting need the screen to be open. Every failure ends an action without a word.
  */
-export function useStatScene(): StatSceneController {
+export function useStatScene(deps: StatSceneDeps): StatSceneController {
   const { translate } = useLocalizations();
   const screen = useScreen();
   const [painting, setPainting] = useState(0);
@@ -38,7 +47,7 @@ export function useStatScene(): StatSceneController {
   useEffect(() => {
     let current = true;
     setRecords(null);
-    const prefs = locator.get(Services.preferences);
+    const prefs = deps.prefs;
     Promise.all([loadAllStat(prefs), loadStreak(prefs), loadRowsToBreak(prefs)]).then(
       ([loaded, streak, rowsToBreak]) => {
         if (!current) return;
@@ -51,40 +60,40 @@ export function useStatScene(): StatSceneController {
     return () => {
       current = false;
     };
-  }, [painting]);
+  }, [painting, deps.prefs]);
 
   return {
     records,
     playRecords,
     async saveStats(shown, shownPlayRecords) {
       try {
-        const user = await signInWithGoogle();
+        const user = await deps.signIn();
         if (!user) return;
-        await saveStatToCloud(user.uid, shown, shownPlayRecords);
+        await saveStatToCloud(deps, user.uid, shown, shownPlayRecords);
         if (screen.isShown())
           void flushMessage(translate("Your data has been saved!"), { kind: "success" });
       } catch (error) {
         // Sign-in, network or store failure: nothing was saved and nothing is said.
-        ignoreFailure("saving the statistics to the cloud")(error);
+        deps.ignore("saving the statistics to the cloud")(error);
       }
     },
     async loadStats() {
       try {
-        const user = await signInWithGoogle();
+        const user = await deps.signIn();
         if (!user) return;
-        const restored = await loadStatFromCloud(user.uid);
+        const restored = await loadStatFromCloud(deps, user.uid);
         if (restored && screen.isShown()) setPainting((n) => n + 1);
       } catch (error) {
         // A failed read changed nothing; a failure mid-restore leaves the screen as it was.
-        ignoreFailure("restoring the statistics from the cloud")(error);
+        deps.ignore("restoring the statistics from the cloud")(error);
       }
     },
     async showLeaderboards() {
       try {
-        await locator.get(Services.gamesServices).showLeaderboards();
+        await deps.games.showLeaderboards();
       } catch (error) {
         // No games service on this device or build.
-        ignoreFailure("showing the leaderboards")(error);
+        deps.ignore("showing the leaderboards")(error);
       }
     },
   };

@@ -1,13 +1,9 @@
 import { useLocalizations } from "../app_localizations";
-import { registerSizeAdjuster } from "../models/size_config";
+import { useSizeConfig } from "../helpers/size_config_context";
 import { rem } from "./rem";
 
-/** The indicator's one font size, enlarged once on a wide screen. */
-const codeSettingsSizes = { fontSize: 14 };
-
-registerSizeAdjuster((factor) => {
-  codeSettingsSizes.fontSize *= factor;
-});
+/** The indicator's one font size on a phone; a wide screen multiplies it by its scale. */
+const codeSettingsFontSize = 14;
 
 /** Which kind of game is running: the code size and whether colours may repeat. */
 export function CodeSettingsIndicator({
@@ -18,8 +14,9 @@ export function CodeSettingsIndicator({
   duplicatePins: boolean;
 }) {
   const { translate } = useLocalizations();
+  const { scale } = useSizeConfig();
   return (
-    <div class="header-box code-settings" style={{ fontSize: rem(codeSettingsSizes.fontSize) }}>
+    <div class="header-box code-settings" style={{ fontSize: rem(codeSettingsFontSize * scale) }}>
       <div class="settings-line">
         <span class="settings-label">{translate("Code size:")}</span>
         <span class="settings-value">{codeSize}</span>

@@ -1,7 +1,7 @@
 import { useCallback } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
+import { useSizeConfig } from "../helpers/size_config_context";
 import type { Code } from "../models/code";
-import { registerSizeAdjuster } from "../models/size_config";
 import { moveFocusByArrow } from "./arrow_keys";
 import type { DropCallback } from "./code_pin";
 import { memoView } from "./memo_view";
@@ -12,10 +12,10 @@ import "../styles/code_widget.css";
 import "../styles/visually_hidden.css";
 import { rem } from "./rem";
 
-/** Sizes shared by every row, enlarged once on a wide screen. */
+/** Sizes shared by every row on a phone; a wide screen multiplies them by its `SizeConfig.scale`. */
 export const codeWidgetSizes = {
   /** Pin diameter for 4, 5 and 6 pins. */
-  pinSizes: [44, 43, 41],
+  pinSizes: [44, 43, 41] as readonly number[],
   /** (left, top) of the seven places of the result box; the sixth is 18, not 17. */
   resultPinPoints: [
     [4, 6],
@@ -25,12 +25,12 @@ export const codeWidgetSizes = {
     [4, 30],
     [18, 30],
     [30, 30],
-  ] as Array<readonly [number, number]>,
+  ] as ReadonlyArray<readonly [number, number]>,
   resultBoxSize: 48,
   resultPinSize: 10,
   checkFontSize: 32,
   numberFontSize: 12,
-};
+} as const;
 
 /** Which of the seven places a row of each size uses, in the order the result pins go. */
 const resultLayouts: Readonly<Record<number, readonly number[]>> = {
@@ -42,22 +42,9 @@ const resultLayouts: Readonly<Record<number, readonly number[]>> = {
 /** The marker of an empty place sits this far right of and below its point, on any screen. */
 const emptyMarkerOffset = 4;
 
-function adjustSizes(factor: number): void {
-  const sizes = codeWidgetSizes;
-  sizes.pinSizes = sizes.pinSizes.map((size) => size * factor);
-  sizes.resultBoxSize *= factor;
-  sizes.checkFontSize *= factor;
-  sizes.numberFontSize *= factor;
-  sizes.resultPinSize *= factor;
-  sizes.resultPinPoints = sizes.resultPinPoints.map(
-    ([left, top]) => [left * factor, top * factor] as const,
-  );
-}
-
-registerSizeAdjuster(adjustSizes);
-
-export function pinSizeFor(codeSize: number): number {
-  return codeWidgetSizes.pinSizes[codeSize - 4];
+/** The pin diameter of a row of `codeSize` pins at the screen's `scale`. */
+export function pinSizeFor(codeSize: number, scale: number): number {
+  return codeWidgetSizes.pinSizes[codeSize - 4] * scale;
 }
 
 type ResultMark = "bull" | "cow" | "empty";
@@ -74,13 +61,15 @@ function resultMarks(
   }));
 }
 
-function ResultIndicator({ code }: { code: Code }) {
+function ResultIndicator({ code, scale }: { code: Code; scale: number }) {
   const { translate, locale } = useLocalizations();
-  const { resultPinPoints, resultPinSize } = codeWidgetSizes;
+  const resultPinSize = codeWidgetSizes.resultPinSize * scale;
   return (
     <>
       {resultMarks(code.size, code.bulls, code.cows).map(({ point, mark }) => {
-        const [left, top] = resultPinPoints[point];
+        const [pointLeft, pointTop] = codeWidgetSizes.resultPinPoints[point];
+        const left = pointLeft * scale;
+        const top = pointTop * scale;
         const empty = mark === "empty";
         const size = empty ? resultPinSize / 3 : resultPinSize;
         return (
@@ -127,8 +116,10 @@ function CodeWidgetView({
   busy = false,
 }: CodeWidgetProps) {
   const { translate, locale } = useLocalizations();
+  const { scale } = useSizeConfig();
   const sizes = codeWidgetSizes;
-  const pinSize = pinSizeFor(code.size);
+  const pinSize = pinSizeFor(code.size, scale);
+  const resultBoxSize = sizes.resultBoxSize * scale;
   const number = code.number;
   const describe = useCallback(
     (pos: number) => (colorIndex: number) => {
@@ -148,7 +139,7 @@ function CodeWidgetView({
           : undefined
       }
     >
-      <span class="row-number" style={{ fontSize: rem(sizes.numberFontSize) }}>
+      <span class="row-number" style={{ fontSize: rem(sizes.numberFontSize * scale) }}>
         {number <= 9 ? `0${number}` : String(number)}
       </span>
       <PinRow
@@ -159,10 +150,7 @@ function CodeWidgetView({
         onPinPressed={busy ? undefined : onPinPressed}
         onDrop={busy ? undefined : onDrop}
       />
-      <div
-        class="result-box"
-        style={{ width: `${sizes.resultBoxSize}px`, height: `${sizes.resultBoxSize}px` }}
-      >
+      <div class="result-box" style={{ width: `${resultBoxSize}px`, height: `${resultBoxSize}px` }}>
         {onCheckCode ? (
           <button
             type="button"
@@ -173,7 +161,7 @@ function CodeWidgetView({
                   ? "check-button"
                   : "check-button check-off"
             }
-            style={{ fontSize: rem(sizes.checkFontSize) }}
+            style={{ fontSize: rem(sizes.checkFontSize * scale) }}
             // Busy, it stays focusable: a disabled button would drop the keyboard's focus on the
             // page while the answer is on its way.
             disabled={!complete}
@@ -185,7 +173,7 @@ function CodeWidgetView({
             {" ? "}
           </button>
         ) : (
-          <ResultIndicator code={code} />
+          <ResultIndicator code={code} scale={scale} />
         )}
       </div>
     </div>

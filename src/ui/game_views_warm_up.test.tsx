@@ -7,6 +7,7 @@ describe("GameViewsWarmUp", () => {
   it("draws the board once out of sight and reach, taps a chip of it once, then takes it away", async () => {
     // Every label the hidden row's third slot shows, as the board is drawn and redrawn.
     const thirdSlot: string[] = [];
+    const warmedUp = { current: false };
     const watch = new MutationObserver(() => {
       const label = document
         .querySelector(".warm-up [aria-label^='Row 2, slot 3']")
@@ -17,7 +18,7 @@ describe("GameViewsWarmUp", () => {
     await renderInShell(
       <>
         <button type="button">New game</button>
-        <GameViewsWarmUp />
+        <GameViewsWarmUp warmedUp={warmedUp} />
       </>,
     );
     const board = await waitFor(() => {
@@ -36,5 +37,6 @@ describe("GameViewsWarmUp", () => {
     expect(screen.getByRole("button", { name: "New game" })).toBeTruthy();
     // The tapped chip (the first, red) filled the row's next slot: the row's redraw has run.
     expect(thirdSlot).toEqual(["Row 2, slot 3: empty", "Row 2, slot 3: red"]);
+    expect(warmedUp.current).toBe(true);
   });
 });

@@ -74,9 +74,6 @@ function tapHiddenChip(board: HTMLElement): void {
   chip.dispatchEvent(new PointerEvent("pointerup", init));
 }
 
-/** Once in a run is enough. */
-let warmedUp = false;
-
 /**
  * Draws the game board once, unseen, while the menu waits for its first tap, and takes it away
  * after one frame. The first game screen then opens with its code already compiled and run, and
@@ -84,17 +81,24 @@ let warmedUp = false;
  * frame. A chip of it is tapped once, so the first tap of the game runs warm code too. Nothing of it can be seen, reached or read out. The host takes it away as soon as
  * another screen opens, in that screen's own redraw, so two boards are never on the page.
  */
-export function GameViewsWarmUp() {
-  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(warmedUp ? "done" : "waiting");
+export function GameViewsWarmUp({
+  warmedUp,
+}: {
+  /** Set once the board is drawn; once in a run is enough. Held by the app. */
+  warmedUp: { current: boolean };
+}) {
+  const [phase, setPhase] = useState<"waiting" | "drawn" | "done">(
+    warmedUp.current ? "done" : "waiting",
+  );
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (phase === "waiting") return whenIdle(() => setPhase("drawn"));
     if (phase !== "drawn") return;
-    warmedUp = true;
+    warmedUp.current = true;
     if (host.current) tapHiddenChip(host.current);
     // Taken away once the frame that laid it out has been drawn.
     return afterNextFrame(() => setPhase("done"));
-  }, [phase]);
+  }, [phase, warmedUp]);
   if (phase !== "drawn") return null;
   return (
     <div ref={host} class="warm-up" aria-hidden="true" inert>

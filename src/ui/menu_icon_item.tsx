@@ -1,35 +1,18 @@
 import type { ComponentType } from "preact";
-import { registerSizeAdjuster } from "../models/size_config";
+import { useSizeConfig } from "../helpers/size_config_context";
 import { PinButton } from "./pin_button";
 import "../styles/menu_items.css";
 
-/** Class-wide sizes of every icon item, enlarged once on a wide screen. */
+/** Sizes of every icon item on a phone; a wide screen multiplies them by its scale. */
 const menuIconItemSizes = {
   /** Diameter of the chip under the icon, e.g. 40. */
   chipSize: 40,
   cornerRadius: 26,
   /** Space between the frame and the chip on all four sides, e.g. 3. */
   innerSpace: 3,
-  /** The icon: `chipSize` - 6 of the unscaled chip, worked out when first needed; e.g. 34. */
-  _iconSize: null as number | null,
-};
-
-/** The icon's size, fixed at its first use. */
-function menuIconSize(): number {
-  menuIconItemSizes._iconSize ??= menuIconItemSizes.chipSize - 6;
-  return menuIconItemSizes._iconSize;
-}
-
-/** Every size once by `factor`; the icon from its unscaled value, so it too is scaled once. */
-function adjustSizes(factor: number): void {
-  const iconSize = menuIconSize();
-  menuIconItemSizes.chipSize *= factor;
-  menuIconItemSizes._iconSize = iconSize * factor;
-  menuIconItemSizes.cornerRadius *= factor;
-  menuIconItemSizes.innerSpace *= factor;
-}
-
-registerSizeAdjuster(adjustSizes);
+  /** The icon: `chipSize` - 6, e.g. 34. */
+  iconSize: 34,
+} as const;
 
 export interface MenuIconItemProps {
   /** A symbol drawn at the given size in the current colour. */
@@ -43,7 +26,10 @@ export interface MenuIconItemProps {
 
 /** A framed chip with a white symbol on it; a tap anywhere on the frame calls `onTap`. */
 export function MenuIconItem({ icon: Icon, colorIndex, label, onTap }: MenuIconItemProps) {
-  const { chipSize, cornerRadius, innerSpace } = menuIconItemSizes;
+  const { scale } = useSizeConfig();
+  const chipSize = menuIconItemSizes.chipSize * scale;
+  const cornerRadius = menuIconItemSizes.cornerRadius * scale;
+  const innerSpace = menuIconItemSizes.innerSpace * scale;
   return (
     <button
       type="button"
@@ -54,7 +40,7 @@ export function MenuIconItem({ icon: Icon, colorIndex, label, onTap }: MenuIconI
     >
       <PinButton id={0} colorIndex={colorIndex} size={chipSize} />
       <span class="menu-icon-item-icon">
-        <Icon size={menuIconSize()} />
+        <Icon size={menuIconItemSizes.iconSize * scale} />
       </span>
     </button>
   );

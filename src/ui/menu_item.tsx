@@ -1,23 +1,16 @@
 import { useSizeConfig } from "../helpers/size_config_context";
-import { registerSizeAdjuster } from "../models/size_config";
 import { Pin, PinButton } from "./pin_button";
 import "../styles/menu_items.css";
 import { rem } from "./rem";
 
-/** Class-wide sizes of every menu bar, enlarged once on a wide screen. */
+/** Sizes of every menu bar on a phone; a wide screen multiplies them by its scale. */
 const gameMenuItemSizes = {
   /** Diameter of the chip at each end, e.g. 34. */
   chipSize: 34,
   cornerRadius: 26,
   /** Space left and right of the bar's content, e.g. 3. */
   innerSpace: 3,
-};
-
-registerSizeAdjuster((factor) => {
-  gameMenuItemSizes.chipSize *= factor;
-  gameMenuItemSizes.cornerRadius *= factor;
-  gameMenuItemSizes.innerSpace *= factor;
-});
+} as const;
 
 export interface GameMenuItemProps {
   /** Already translated, e.g. "New game". */
@@ -34,8 +27,10 @@ export interface GameMenuItemProps {
  * transparent chip that keeps the caption centred.
  */
 export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuItemProps) {
-  const { fontSize } = useSizeConfig();
-  const { chipSize, cornerRadius, innerSpace } = gameMenuItemSizes;
+  const { fontSize, scale } = useSizeConfig();
+  const chipSize = gameMenuItemSizes.chipSize * scale;
+  const cornerRadius = gameMenuItemSizes.cornerRadius * scale;
+  const innerSpace = gameMenuItemSizes.innerSpace * scale;
   // A bar drawn fully transparent is not there for the keyboard or a screen reader; taps still
   // reach it.
   const transparent = opacity === 0;

@@ -16,8 +16,8 @@ const lidLift = 42;
 export function SafeCodeWidget({ code, isGameOver }: { code: Code; isGameOver: boolean }) {
   const { translate, locale } = useLocalizations();
   const { scale } = useSizeConfig();
-  const pinSize = pinSizeFor(code.size);
-  const box = codeWidgetSizes.resultBoxSize;
+  const pinSize = pinSizeFor(code.size, scale);
+  const box = codeWidgetSizes.resultBoxSize * scale;
   const describe = (pos: number) => (colorIndex: number) =>
     formatText(
       translate("Secret code, slot %d: %s"),

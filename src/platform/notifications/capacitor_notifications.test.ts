@@ -19,8 +19,6 @@ vi.mock("@capacitor/core", () => ({
 
 const { capacitorNotifications } = await import("./capacitor_notifications");
 const { setupNotifications } = await import("../../helpers/notifications_helper");
-const { locator } = await import("../../locator");
-const { Services } = await import("../../services");
 
 describe("capacitorNotifications", () => {
   beforeEach(() => {
@@ -100,12 +98,6 @@ describe("setupNotifications on the plugin", () => {
   beforeEach(() => {
     vi.clearAllMocks();
     platform.name = "android";
-    locator.reset();
-    locator.registerSingleton(Services.notifications, capacitorNotifications());
-    locator.registerSingleton(Services.deviceInfo, {
-      platform: async () => "android",
-      androidApiLevel: async () => 30,
-    });
   });
 
   it("cancels what is pending, then hands the plugin the four reminders of a Monday 18:05 start", async () => {
@@ -113,6 +105,11 @@ describe("setupNotifications on the plugin", () => {
     plugin.cancelAll.mockImplementation(async () => order.push("cancelAll"));
     plugin.schedule.mockImplementation(async () => order.push("schedule"));
     await setupNotifications(
+      {
+        notifications: capacitorNotifications(),
+        deviceInfo: { platform: async () => "android", androidApiLevel: async () => 30 },
+        gameSettings: async () => ({ useReminders: false }),
+      },
       (key) => key,
       () => new Date(2027, 0, 4, 18, 5),
     );

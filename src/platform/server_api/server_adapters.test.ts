@@ -5,9 +5,10 @@ import {
   removeTempFolders,
   startTestApp,
 } from "../../../server/test/test_server";
-import { loadDailyCode, saveDailyResult } from "../../helpers/daily_code_functions";
+import { dailyCodeFunctions } from "../../helpers/daily_code_functions";
 import { locator } from "../../locator";
 import { toDateKey } from "../../models/date_key";
+import { unrecordedFailures } from "../../models/ignored_failures";
 import type {
   AccountAttempt,
   AccountChoice,
@@ -28,6 +29,7 @@ import {
 } from "../daily_attempts/daily_attempts_port";
 import { keptAbandonsKey, serverDailyAttempts } from "../daily_attempts/server_daily_attempts";
 import { serverGamesServices } from "../games_services/server_games_services";
+import { unavailableAccountSignIn } from "../unavailable";
 import { ServerApiClient } from "./server_api_client";
 import * as serverApiErrors from "./server_api_errors";
 import {
@@ -62,6 +64,16 @@ function device(preferences = memoryPreferences()) {
   const run = (): ServerContext => createServerContext(baseUrl, preferences, net.fetch);
   return { preferences, run };
 }
+
+/** The daily code's cloud side on the adapters registered last. */
+const daily = () =>
+  dailyCodeFunctions({
+    accountSignIn: unavailableAccountSignIn,
+    cloudDocuments: locator.get(Services.cloudDocuments),
+    dailyAttempts: locator.get(Services.dailyAttempts),
+    preferences: memoryPreferences(),
+    ignoreFailure: unrecordedFailures,
+  });
 
 /** Registers a run's server adapters, the way start-up does; `showBoards` stands for the view. */
 function register(context: ServerContext, showBoards: LeaderboardsPresenter = async () => {}) {
@@ -121,7 +133,7 @@ describe("sessions", () => {
     await run.session.api.request("DELETE", "/api/v1/sessions/current", {
       token: await run.session.token(),
     });
-    await expect(loadDailyCode()).rejects.toBeInstanceOf(UnauthorizedError);
+    await expect(daily().loadDailyCode()).rejects.toBeInstanceOf(UnauthorizedError);
     expect(run.session.currentUser).toBeNull();
     expect(await run.session.deviceAccounts()).toEqual([
       expect.objectContaining({ uid: user.uid, token: null }),
@@ -188,7 +200,7 @@ describe("documents", () => {
     const annRun = device().run();
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
-    const annCode = (await loadDailyCode())!;
+    const annCode = (await daily().loadDailyCode())!;
     expect(annCode.dateKey).toBe(today);
     // The server keeps the code until Ann is done; the day comes with its commitment.
     expect(annCode.code).toEqual([]);
@@ -211,7 +223,7 @@ describe("documents", () => {
     const bobRun = device().run();
     const bob = await bobRun.session.createAccount("Bob", password);
     register(bobRun);
-    const bobCode = (await loadDailyCode())!;
+    const bobCode = (await daily().loadDailyCode())!;
     bobCode.id = bob.uid;
     expect(bobCode.isBroken()).toBe(false);
     expect(bobCode.breakers.map((b) => [b.id, b.name, b.steps])).toEqual([[ann.uid, "Ann", 2]]);
@@ -221,7 +233,7 @@ describe("documents", () => {
       code: null,
       salt: null,
     });
-    const after = (await loadDailyCode())!;
+    const after = (await daily().loadDailyCode())!;
     expect(after.breakers.map((b) => [b.name, b.steps])).toEqual([
       ["Ann", 2],
       ["Bob", 100000],
@@ -311,7 +323,7 @@ describe("documents", () => {
     const ann = await run.session.createAccount("Ann", password);
     register(run);
     const attempts = serverDailyAttempts(async () => run, phone.preferences);
-    const day = (await loadDailyCode())!;
+    const day = (await daily().loadDailyCode())!;
     await attempts.start(day);
 
     net.down();
@@ -325,7 +337,7 @@ describe("documents", () => {
     net.up();
     await attempts.sendKeptAbandons();
     expect(await phone.preferences.getString(keptAbandonsKey)).toBeNull();
-    expect((await loadDailyCode())!.breakers.map((b) => [b.name, b.steps])).toEqual([
+    expect((await daily().loadDailyCode())!.breakers.map((b) => [b.name, b.steps])).toEqual([
       ["Ann", 100000],
     ]);
     await expect(attempts.start(day)).rejects.toBeInstanceOf(DailyAttemptClosedError);
@@ -336,7 +348,7 @@ describe("documents", () => {
     await run.session.createAccount("Ann", password);
     register(run);
     const tomorrow = new Date(Date.now() + 86_400_000);
-    expect(await loadDailyCode(tomorrow)).toBeNull();
+    expect(await daily().loadDailyCode(tomorrow)).toBeNull();
   });
 
   it("swallows a failed publication", async () => {
@@ -345,7 +357,7 @@ describe("documents", () => {
     register(run);
     net.down();
     await expect(
-      saveDailyResult(
+      daily().saveDailyResult(
         { dateKey: toDateKey(new Date()) },
         {
           id: ann.uid,
@@ -384,7 +396,7 @@ describe("documents", () => {
     await run.session.createAccount("Ann", password);
     register(run);
     net.down();
-    await expect(loadDailyCode()).rejects.toBeInstanceOf(ServerUnreachableError);
+    await expect(daily().loadDailyCode()).rejects.toBeInstanceOf(ServerUnreachableError);
   });
 });
 
@@ -426,7 +438,7 @@ describe("leaderboards", () => {
     const ann = await annRun.session.createAccount("Ann", password);
     register(annRun);
     operatorSetsCode(app, toDateKey(new Date()), [1, 2, 3, 4]);
-    const annCode = (await loadDailyCode())!;
+    const annCode = (await daily().loadDailyCode())!;
     await locator.get(Services.dailyAttempts).start(annCode);
     await locator.get(Services.dailyAttempts).checkRow(annCode, [1, 2, 3, 4]);
     await locator.get(Services.gamesServices).submitScore("CgkIboardDg", 3);
@@ -446,7 +458,7 @@ describe("leaderboards", () => {
       own: null,
     });
     expect(pages.resolveUrl(ann.photoURL)).toBe(`${baseUrl}${ann.photoURL}`);
-    const bobCode = (await loadDailyCode())!;
+    const bobCode = (await daily().loadDailyCode())!;
     await locator.get(Services.dailyAttempts).start(bobCode);
     await locator.get(Services.dailyAttempts).abandon(bobCode);
     // Bob's app, with the leaderboards on, submits its count and so takes part.

@@ -1,13 +1,13 @@
 import { waitFor } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { locator } from "../locator";
-import { GameSettings } from "../models/game_settings";
-import { ignoredFailures } from "../models/ignored_failures";
-import { type PreferencesPort, typedPreferences } from "../platform/preferences/preferences_port";
-import { Services } from "../services";
-import { memoryPreferences } from "../test/memory_preferences";
-import { ignoreFailure } from "./ignore_failure";
-import { SoundManager } from "./sound_manager";
+import { SoundManager } from "./helpers/sound_manager";
+import { locator } from "./locator";
+import { GameSettings } from "./models/game_settings";
+import { ignoredFailures } from "./models/ignored_failures";
+import { type PreferencesPort, typedPreferences } from "./platform/preferences/preferences_port";
+import { registeredFailures } from "./screens/use_menu_scene_controller";
+import { Services } from "./services";
+import { memoryPreferences } from "./test/memory_preferences";
 
 const refused = new Error("the store is full");
 
@@ -59,9 +59,9 @@ describe("failures the app goes on without", () => {
       [[refused, "ignored: keeping a setting"]],
     ],
     [
-      "a screen's catch, through the registry",
+      "a screen's catch, through the recorder its composition takes",
       async () => {
-        ignoreFailure("saving the game")(refused);
+        registeredFailures()("saving the game")(refused);
       },
       [[refused, "ignored: saving the game"]],
     ],
@@ -72,6 +72,6 @@ describe("failures the app goes on without", () => {
 
   it("are dropped, not thrown, where no crash reports are registered", () => {
     locator.reset();
-    expect(() => ignoreFailure("saving the game")(refused)).not.toThrow();
+    expect(() => registeredFailures()("saving the game")(refused)).not.toThrow();
   });
 });
