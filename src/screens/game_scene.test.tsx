@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
 // Loaded with the day's code in the app, so a daily game publishes its result at once.
@@ -24,6 +24,7 @@ import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { LiveRegion } from "../ui/live_region";
+import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
 
 /** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
@@ -97,6 +98,12 @@ function register(preferences: PreferencesPort) {
   // A daily code the device holds: the rows are scored here.
   locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
 }
+
+// The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
+// loaded before the tests run on a fake clock, which no module load would keep pace with.
+beforeAll(async () => {
+  await gameEndSteps();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { AppConfig } from "../helpers/app_config";
@@ -23,6 +23,7 @@ import { Services } from "../services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
+import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
 
 const commitment = "ab".repeat(32);
@@ -54,6 +55,12 @@ function verifyingServer() {
 
 let server: ReturnType<typeof verifyingServer>;
 let prefs: ReturnType<typeof memoryPreferences>;
+
+// The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
+// loaded before the tests run on a fake clock, which no module load would keep pace with.
+beforeAll(async () => {
+  await gameEndSteps();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
