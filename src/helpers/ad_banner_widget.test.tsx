@@ -7,6 +7,7 @@ import { renderInShell } from "../test/render_in_shell";
 import { AdBannerMixin } from "./ad_banner_mixin";
 import { AdBannerWidget } from "./ad_banner_widget";
 import { AdaptiveBannerSize, setupAds } from "./ad_helper";
+import { lazyValue } from "./lazy_value";
 
 /**
  * The banner's services: the ad network, the build's ad unit and a banner size not measured yet;
@@ -19,7 +20,11 @@ function bannerDeps(ads: AdsPort, adUnitId: string | null) {
     "1.0.0+1",
   );
   const bannerSize = new AdaptiveBannerSize();
-  const banner = () => new AdBannerMixin(ads, config.adUnitId, bannerSize, unrecordedFailures);
+  const { adUnitId: unit } = config;
+  const banner = () =>
+    unit
+      ? lazyValue(async () => new AdBannerMixin(ads, unit, bannerSize, unrecordedFailures))
+      : null;
   return { bannerSize, banner };
 }
 

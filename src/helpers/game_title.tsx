@@ -1,14 +1,13 @@
 import { useLocalizations } from "../app_localizations";
 import { rem } from "../ui/rem";
-import type { AdBannerMixin } from "./ad_banner_mixin";
-import { AdBannerWidget } from "./ad_banner_widget";
+import { AdBannerWidget, type BannerSource } from "./ad_banner_widget";
 import { useSizeConfig } from "./size_config_context";
 
 /**
  * The game screen's title band, `height` high (the banner's, `AdaptiveBannerSize.bandHeight`):
  * the title, with the banner ad drawn over it once one loads.
  */
-export function GameTitle({ height, banner }: { height: number; banner: AdBannerMixin }) {
+export function GameTitle({ height, banner }: { height: number; banner: BannerSource }) {
   const sizes = useSizeConfig();
   const { translate } = useLocalizations();
   return (

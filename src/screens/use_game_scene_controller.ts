@@ -1,8 +1,9 @@
 import { type ComponentChild, type ComponentType, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { AdBannerMixin } from "../helpers/ad_banner_mixin";
+import type { AdBannerMixin } from "../helpers/ad_banner_mixin";
 import type { StatDeps } from "../helpers/game_stat_functions";
+import { type LazyValue, lazyValue } from "../helpers/lazy_value";
 import type { SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
@@ -21,8 +22,11 @@ export interface GameSceneParts {
   sound: Pick<SoundManager, "enabled">;
   /** The title band's height, fixed for the screen's life. */
   bandHeight: number;
-  /** The title band's banner, one for the screen's life. */
-  banner: AdBannerMixin;
+  /**
+   * The title band's banner, one for the screen's life, its code loaded with the first banner;
+   * null in a build without an ad unit (the web app's), which never loads it.
+   */
+  banner: LazyValue<AdBannerMixin | null> | null;
 }
 
 /**
@@ -113,12 +117,19 @@ export function useGameSceneController(
     });
     // The first banner brings the app configuration into being.
     locator.get(Services.appConfig);
-    const banner = new AdBannerMixin(
-      locator.get(Services.ads),
-      config.adUnitId,
-      bannerSize,
-      ignore,
-    );
+    const { adUnitId } = config;
+    const banner = adUnitId
+      ? lazyValue(() =>
+          import("../helpers/ad_banner_mixin").then(
+            ({ AdBannerMixin }) =>
+              new AdBannerMixin(locator.get(Services.ads), adUnitId, bannerSize, ignore),
+            (error: unknown) => {
+              ignore("loading the banner")(error);
+              return null;
+            },
+          ),
+        )
+      : null;
     parts.current = { controller, sound, bandHeight: bannerSize.bandHeight, banner };
   }
   const current = parts.current;
