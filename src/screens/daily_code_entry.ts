@@ -10,6 +10,7 @@ import { loadDailyResult } from "../models/shared_result";
 import type { Navigator } from "../navigation/navigator_context";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
+import { dailyGameParts } from "./daily_game";
 import type { DailyResultsSceneProps } from "./daily_results_props";
 import { DailyResultsScene } from "./daily_results_scene";
 import { GameScene } from "./game_scene";
@@ -111,6 +112,8 @@ export async function startDailyCode(
         deps.dailyAttempts.start(dailyCode),
         // The row the player was filling when the app went away; none is no loss.
         loadDailyRowDraft(deps.preferences, dailyCode.dateKey, user.uid).catch(() => null),
+        // The game's own daily code, which its screen takes as loaded.
+        dailyGameParts.load(),
       ]);
       if (!entry.isShown()) return;
       // The daily game takes its size and repeats from the code; these are only the screen's inputs.

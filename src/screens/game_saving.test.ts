@@ -5,7 +5,10 @@ import { GamePlay } from "../models/game_play";
 import { savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
 import { unrecordedFailures } from "../models/ignored_failures";
+import { localDailyAttempts } from "../platform/daily_attempts/local_daily_attempts";
 import { memoryPreferences } from "../test/memory_preferences";
+import * as dailyGameParts from "./daily_game_parts";
+import { DailyRowChecks } from "./daily_row_checks";
 import { gameEndSteps } from "./game_end";
 import { GameSaving, type SavingDeps } from "./game_saving";
 
@@ -23,7 +26,10 @@ function saving(dailyCode: DailyCode | null = null) {
     ignore: unrecordedFailures,
   } satisfies SavingDeps;
   const play = new GamePlay({ codeSize: 4, duplicatePins: false, savedGame: null, dailyCode });
-  return { play, prefs, deps, saving: new GameSaving(play, deps, null) };
+  const daily = dailyCode
+    ? { checks: new DailyRowChecks(localDailyAttempts(), dailyCode), parts: dailyGameParts }
+    : null;
+  return { play, prefs, deps, saving: new GameSaving(play, deps, daily) };
 }
 
 function fill(play: GamePlay, pins: readonly number[]) {

@@ -1,7 +1,6 @@
 import { flushMessage } from "../helpers/flash_mixin";
 import type { SharedResult } from "../helpers/share_text";
 import type { DailyCode } from "../models/daily_code";
-import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
 import type { GamePlay } from "../models/game_play";
 import type { GameStat } from "../models/game_stat";
 import { savedGameText } from "../models/game_state";
@@ -9,7 +8,8 @@ import type { GameStorage } from "../models/game_storage";
 import type { IgnoreFailure } from "../models/ignored_failures";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
-import { attemptEndsLaterMessage, type DailyRowChecks } from "./daily_row_checks";
+import type { DailyGameParts } from "./daily_game";
+import type { DailyRowChecks } from "./daily_row_checks";
 import { gameEndSteps } from "./game_end";
 import { sharedResultOf } from "./game_results";
 
@@ -49,8 +49,8 @@ export class GameSaving {
   constructor(
     private readonly play: GamePlay,
     private readonly deps: SavingDeps,
-    /** The checks of a daily game's rows; null for a free game. */
-    private readonly dailyChecks: DailyRowChecks | null,
+    /** A daily game's row checks and its own code; null for a free game. */
+    private readonly daily: { checks: DailyRowChecks; parts: DailyGameParts } | null,
   ) {}
 
   /** Loads the kind's best result; an unreadable record counts as none. */
@@ -78,7 +78,7 @@ export class GameSaving {
     this.winRecording ??= this.statLoaded.then(() => {
       const { play } = this;
       const { gameStat, breaker } = play.recordWin();
-      if (breaker && !this.dailyChecks?.verifiesResults)
+      if (breaker && !this.daily?.checks.verifiesResults)
         this.deps.publishResult(play.dailyCode as DailyCode, breaker);
       const kept = [
         this.deps.saveStat(gameStat, play.dailyCode !== null),
@@ -119,13 +119,17 @@ export class GameSaving {
    * the rows or published by the app; a notice says what could not be kept.
    */
   async leaveDaily(daily: DailyCode): Promise<void> {
-    const { play, dailyChecks } = this;
-    void dropDailyRowDraft(this.deps.preferences).catch(this.deps.ignore("dropping the daily row"));
+    const { play } = this;
+    const parts = this.daily?.parts;
+    const checks = this.daily?.checks;
+    void parts
+      ?.dropDailyRowDraft(this.deps.preferences)
+      .catch(this.deps.ignore("dropping the daily row"));
     const counted = await succeeds(this.deps.recordDailyLeft(daily.dateKey));
     const unbroken = play.abandonDaily();
-    if (!dailyChecks?.verifiesResults) this.deps.publishResult(daily, unbroken);
-    else if (await dailyChecks.abandon()) {
-      void flushMessage(this.deps.translate(attemptEndsLaterMessage));
+    if (!checks?.verifiesResults || !parts) this.deps.publishResult(daily, unbroken);
+    else if (await checks.abandon()) {
+      void flushMessage(this.deps.translate(parts.attemptEndsLaterMessage));
     }
     if (!counted) this.tellNotSaved();
   }
@@ -160,12 +164,14 @@ export class GameSaving {
 
   private keepDailyRowDraft(daily: DailyCode): void {
     const { play } = this;
+    const parts = this.daily?.parts;
+    if (!parts) return;
     const prefs = this.deps.preferences;
     const row = play.gameState.activeCode;
     const kept =
       play.isGameOver || daily.id === null || row.pins.every((pin) => pin === 0)
-        ? dropDailyRowDraft(prefs)
-        : keepDailyRowDraft(prefs, {
+        ? parts.dropDailyRowDraft(prefs)
+        : parts.keepDailyRowDraft(prefs, {
             dateKey: daily.dateKey,
             uid: daily.id,
             row: row.number,

@@ -24,6 +24,7 @@ import type { StatRecord } from "../schemas/stat_schema";
 import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { rowInsertMs } from "../ui/row_slides";
+import * as dailyGameParts from "./daily_game_parts";
 import { GameSceneController } from "./game_scene_controller";
 import type { GameSceneDeps } from "./game_scene_deps";
 
@@ -194,6 +195,7 @@ function gameScene(inputs: Partial<GameInputs> = {}, options: Options = {}) {
       },
     },
     dailyAttempts: options.dailyAttempts ?? null,
+    dailyParts: options.dailyAttempts ? dailyGameParts : null,
     screen: screenHandle,
     redraw: () => counts.redraws++,
     readOnlyRow: (row) => {

@@ -6,7 +6,8 @@ import { type GameInputs, GamePlay } from "../models/game_play";
 import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
-import { DailyRowChecks, failedCheckMessages, takeDayNews } from "./daily_row_checks";
+import type { DailyGameParts } from "./daily_game";
+import type { DailyRowChecks } from "./daily_row_checks";
 import { AnalysisAhead, gameEndSteps } from "./game_end";
 import type { GameOverChoice } from "./game_over_dialog";
 import { GameSaving } from "./game_saving";
@@ -27,8 +28,8 @@ const scrollDelayMs = 10;
  */
 export class GameSceneController {
   readonly play: GamePlay;
-  /** The checks of a daily game's rows; null for a free game. */
-  private readonly dailyChecks: DailyRowChecks | null = null;
+  /** A daily game's row checks and its own code; null for a free game. */
+  private readonly daily: { checks: DailyRowChecks; parts: DailyGameParts } | null = null;
   /** The backend's clock at its last answer, for the timer; replaced by every answer. */
   backendClock: { seconds: number } | null = null;
   /** Bumped by every change of the active row, so only a changed row redraws. */
@@ -58,9 +59,10 @@ export class GameSceneController {
   ) {
     this.play = new GamePlay(props);
     const daily = this.play.dailyCode;
-    if (daily && deps.dailyAttempts)
-      this.dailyChecks = new DailyRowChecks(deps.dailyAttempts, daily);
-    this.saving = new GameSaving(this.play, deps, this.dailyChecks);
+    const parts = deps.dailyParts;
+    if (daily && deps.dailyAttempts && parts)
+      this.daily = { checks: new parts.DailyRowChecks(deps.dailyAttempts, daily), parts };
+    this.saving = new GameSaving(this.play, deps, this.daily);
     this.ahead = new AnalysisAhead(deps.analyseAhead);
   }
 
@@ -129,14 +131,14 @@ export class GameSceneController {
 
   /** True while a daily row's answer is on its way: the row is busy and takes no taps. */
   get isCheckingRow(): boolean {
-    return this.dailyChecks?.busy ?? false;
+    return this.daily?.checks.busy ?? false;
   }
 
   readonly checkCode = (): void => {
     // A second tap that lands before the redraw must not score the next, empty row.
     if (this.closing) return;
-    if (this.dailyChecks) {
-      void this._checkDailyRow(this.dailyChecks);
+    if (this.daily) {
+      void this._checkDailyRow(this.daily);
       return;
     }
     const row = this.play.gameState.activeCode;
@@ -148,7 +150,13 @@ export class GameSceneController {
    * The daily row goes to the backend. Its answer scores the row and sets the clock; without
    * one, the row stays as it was, a notice says why, and " ? " can be tapped again.
    */
-  private async _checkDailyRow(checks: DailyRowChecks): Promise<void> {
+  private async _checkDailyRow({
+    checks,
+    parts,
+  }: {
+    checks: DailyRowChecks;
+    parts: DailyGameParts;
+  }): Promise<void> {
     const { play } = this;
     if (play.isGameOver || !play.gameState.activeCode.isCodeComplete()) return;
     const row = play.gameState.activeCode;
@@ -157,7 +165,7 @@ export class GameSceneController {
     this._redrawActiveRow();
     const outcome = await sent;
     if (outcome.kind !== "scored") {
-      const notice = this.deps.translate(failedCheckMessages[outcome.kind]);
+      const notice = this.deps.translate(parts.failedCheckMessages[outcome.kind]);
       if (this.mounted) {
         this._redrawActiveRow();
         this.rowChecks?.failed(notice);
@@ -167,7 +175,7 @@ export class GameSceneController {
       return;
     }
     const { answer } = outcome;
-    if (play.dailyCode) takeDayNews(play.dailyCode, answer);
+    if (play.dailyCode) parts.takeDayNews(play.dailyCode, answer);
     const checked = play.takeScore(answer);
     if (answer.elapsed !== null) this.backendClock = { seconds: answer.elapsed };
     // Left meanwhile: a win is still the player's, as for a win just before leaving.
@@ -275,7 +283,7 @@ export class GameSceneController {
     const { play } = this;
     try {
       // A daily row's answer still on its way decides between a win and leaving.
-      await this.dailyChecks?.settled();
+      await this.daily?.checks.settled();
       let text: string | undefined;
       if (play.isGameOver) {
         this.timers.cancel(this.gameOverTimer);

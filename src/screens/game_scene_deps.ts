@@ -6,6 +6,7 @@ import type { Code } from "../models/code";
 import type { ScreenHandle } from "../navigation/navigator_context";
 import type { AppLifecyclePort } from "../platform/app_lifecycle/app_lifecycle_port";
 import type { DailyAttemptsPort } from "../platform/daily_attempts/daily_attempts_port";
+import type { DailyGameParts } from "./daily_game";
 import type { SavingDeps } from "./game_saving";
 
 /** What the controller is handed: the services it uses, the screen, and the screen's callbacks. */
@@ -14,6 +15,8 @@ export interface GameSceneDeps extends SavingDeps {
   lifecycle: AppLifecyclePort;
   /** Scores the rows of a daily game; null for a free game. */
   dailyAttempts: DailyAttemptsPort | null;
+  /** The daily game's own code, loaded before its screen opens; null for a free game. */
+  dailyParts: DailyGameParts | null;
   screen: ScreenHandle;
   redraw: () => void;
   /** Draws a row without callbacks, for a row that slides out. */

@@ -23,6 +23,7 @@ import { Services } from "../services";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
+import { dailyGameParts } from "./daily_game";
 import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
 
@@ -59,7 +60,7 @@ let prefs: ReturnType<typeof memoryPreferences>;
 // The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
 // loaded before the tests run on a fake clock, which no module load would keep pace with.
 beforeAll(async () => {
-  await gameEndSteps();
+  await Promise.all([gameEndSteps(), dailyGameParts.load()]);
 });
 
 beforeEach(() => {
