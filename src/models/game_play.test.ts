@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import * as dailyRules from "./daily_attempt_game";
 import { DailyCode } from "./daily_code";
 import { type GameInputs, GamePlay } from "./game_play";
 import { GameStat } from "./game_stat";
@@ -54,7 +55,7 @@ describe("GamePlay: opening", () => {
       kind: { codeSize: 4, isDupsEnabled: false, numVariants: 6, timerCount: 0 },
     },
   ])("$name", ({ inputs, kind }) => {
-    const play = new GamePlay(inputs);
+    const play = new GamePlay(inputs, dailyRules);
     expect(play).toMatchObject({ ...kind, isGameOver: false, gameStat: null });
     expect(play.gameState.codes).toHaveLength(1);
     expect(play.gameState.safe.code.size).toBe(kind.codeSize);
@@ -122,7 +123,7 @@ describe("GamePlay: recording a win", () => {
     const daily = dailyOf([2, 6, 6, 1, 5], true, [
       { id: "u2", name: "Bob", avatarURL: null, time: 20, steps: 1 },
     ]);
-    const play = new GamePlay({ ...menu, dailyCode: daily });
+    const play = new GamePlay({ ...menu, dailyCode: daily }, dailyRules);
     play.timeChanged(30);
     guess(play, [2, 6, 6, 1, 5]);
     const { gameStat, breaker } = play.recordWin();
@@ -150,7 +151,7 @@ describe("GamePlay: the next game and leaving", () => {
     const daily = dailyOf([2, 6, 6, 1, 5], true, [
       { id: "u2", name: "Bob", avatarURL: null, time: 20, steps: 1 },
     ]);
-    const play = new GamePlay({ ...menu, dailyCode: daily });
+    const play = new GamePlay({ ...menu, dailyCode: daily }, dailyRules);
     expect(play.abandonDaily()).toEqual({
       id: "u1",
       name: "Ann",

@@ -1,6 +1,6 @@
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { unbrokenResult } from "../schemas/unbroken_result";
-import { type DailyAttemptState, dailyGameState, takeRowScore } from "./daily_attempt_game";
+import type { DailyAttemptState } from "./daily_attempt_game";
 import type { DailyCode } from "./daily_code";
 import { GameStat, statName } from "./game_stat";
 import { GameState, parseSavedGame } from "./game_state";
@@ -39,6 +39,12 @@ export interface WinRecord {
   breaker: BreakerRecord | null;
 }
 
+/** A daily game's own steps, loaded with its code rather than at start-up (see daily_attempt_game). */
+export type DailyGameRules = Pick<
+  typeof import("./daily_attempt_game"),
+  "dailyGameState" | "takeRowScore"
+>;
+
 /**
  * The game on the game screen, from its first row through its win, the next game or its
  * abandonment. Its steps are immediate; the screen decides when each runs.
@@ -59,7 +65,11 @@ export class GamePlay {
   /** Seconds the timer has counted since it last started, e.g. 37. */
   timerCount = 0;
 
-  constructor(inputs: GameInputs) {
+  constructor(
+    inputs: GameInputs,
+    /** Needed by a daily game only. */
+    private readonly dailyRules: DailyGameRules | null = null,
+  ) {
     this.dailyCode = inputs.dailyCode ?? null;
     if (this.dailyCode) this._dailyGame(this.dailyCode, inputs.dailyAttempt ?? null);
     else if (inputs.savedGame === null) this._defaultInit(inputs.codeSize, inputs.duplicatePins);
@@ -80,8 +90,14 @@ export class GamePlay {
       rows: [],
       elapsed: 0,
     };
+    const { dailyGameState } = this._dailyRules();
     this.gameState = dailyGameState(size, dups, dailyCode.code, rows, elapsed, draft);
     this._takeKind(size, dups);
+  }
+
+  private _dailyRules(): DailyGameRules {
+    if (!this.dailyRules) throw new Error("a daily game needs its rules");
+    return this.dailyRules;
   }
 
   /** A saved text that cannot be restored, for whatever reason, starts a new game instead. */
@@ -119,7 +135,7 @@ export class GamePlay {
    */
   takeScore(score: BackendScore): CheckOutcome {
     if (score.elapsed !== null) this.timeChanged(score.elapsed);
-    this.isGameOver = takeRowScore(this.gameState, score);
+    this.isGameOver = this._dailyRules().takeRowScore(this.gameState, score);
     if (this.isGameOver) return "won";
     this.gameState.addCode();
     return "missed";

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import * as dailyRules from "../models/daily_attempt_game";
 import { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import type { ScreenHandle } from "../navigation/navigator_context";
@@ -21,7 +22,10 @@ function screenOf(shown: boolean) {
 
 function playOf(daily: boolean): GamePlay {
   const dailyCode = daily ? new DailyCode("20270101", [1, 2, 3, 4], false, []) : null;
-  return new GamePlay({ codeSize: 4, duplicatePins: false, savedGame: null, dailyCode });
+  return new GamePlay(
+    { codeSize: 4, duplicatePins: false, savedGame: null, dailyCode },
+    dailyRules,
+  );
 }
 
 describe("followGameOverChoice", () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import * as dailyRules from "../models/daily_attempt_game";
 import { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import { GameStat } from "../models/game_stat";
@@ -15,7 +16,10 @@ function dailyOn(pins: number[]): DailyCode {
 
 /** A game won on its second row, 42 seconds in. */
 function wonGame(dailyCode: DailyCode | null = null): GamePlay {
-  const play = new GamePlay({ codeSize: 4, duplicatePins: false, savedGame: null, dailyCode });
+  const play = new GamePlay(
+    { codeSize: 4, duplicatePins: false, savedGame: null, dailyCode },
+    dailyRules,
+  );
   const secret = [...play.gameState.safe.code.pins];
   const miss = secret.map((pin) => (pin % 6) + 1);
   for (const row of [miss, secret]) {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import * as dailyRules from "../models/daily_attempt_game";
 import { DailyCode } from "../models/daily_code";
 import { dailyRowDraftKey } from "../models/daily_row_draft";
 import { GamePlay } from "../models/game_play";
@@ -25,7 +26,10 @@ function saving(dailyCode: DailyCode | null = null) {
     publishResult: vi.fn(),
     ignore: unrecordedFailures,
   } satisfies SavingDeps;
-  const play = new GamePlay({ codeSize: 4, duplicatePins: false, savedGame: null, dailyCode });
+  const play = new GamePlay(
+    { codeSize: 4, duplicatePins: false, savedGame: null, dailyCode },
+    dailyRules,
+  );
   const daily = dailyCode
     ? { checks: new DailyRowChecks(localDailyAttempts(), dailyCode), parts: dailyGameParts }
     : null;

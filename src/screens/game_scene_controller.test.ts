@@ -195,7 +195,7 @@ function gameScene(inputs: Partial<GameInputs> = {}, options: Options = {}) {
       },
     },
     dailyAttempts: options.dailyAttempts ?? null,
-    dailyParts: options.dailyAttempts ? dailyGameParts : null,
+    dailyParts: inputs.dailyCode ? dailyGameParts : null,
     screen: screenHandle,
     redraw: () => counts.redraws++,
     readOnlyRow: (row) => {

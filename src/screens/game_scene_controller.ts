@@ -57,9 +57,9 @@ export class GameSceneController {
     props: GameInputs,
     private readonly deps: GameSceneDeps,
   ) {
-    this.play = new GamePlay(props);
-    const daily = this.play.dailyCode;
     const parts = deps.dailyParts;
+    this.play = new GamePlay(props, parts);
+    const daily = this.play.dailyCode;
     if (daily && deps.dailyAttempts && parts)
       this.daily = { checks: new parts.DailyRowChecks(deps.dailyAttempts, daily), parts };
     this.saving = new GameSaving(this.play, deps, this.daily);
