@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as dailyRules from "./daily_attempt_game";
 import { DailyCode } from "./daily_code";
 import { type GameInputs, GamePlay } from "./game_play";
+import * as stats from "./game_stat";
 import { GameStat } from "./game_stat";
 import { GameState, savedGameText } from "./game_state";
 
@@ -113,7 +114,7 @@ describe("GamePlay: recording a win", () => {
     },
   ])("$name", ({ stored, best }) => {
     const play = wonInTwoRows(40, stored);
-    const { gameStat, breaker } = play.recordWin();
+    const { gameStat, breaker } = play.recordWin(stats);
     expect(gameStat.toJson()).toEqual(best);
     expect(play.gameStat).toBe(gameStat);
     expect(breaker).toBeNull();
@@ -126,7 +127,7 @@ describe("GamePlay: recording a win", () => {
     const play = new GamePlay({ ...menu, dailyCode: daily }, dailyRules);
     play.timeChanged(30);
     guess(play, [2, 6, 6, 1, 5]);
-    const { gameStat, breaker } = play.recordWin();
+    const { gameStat, breaker } = play.recordWin(stats);
     expect(breaker).toEqual({ id: "u1", name: "Ann", avatarURL: null, time: 30, steps: 1 });
     expect(daily.breakers.map((b) => b.id)).toEqual(["u2", "u1"]);
     expect(gameStat.toJson()).toEqual({ name: "5d", bestTime: 30, bestAttempts: 1 });

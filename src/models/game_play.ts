@@ -2,7 +2,7 @@ import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { unbrokenResult } from "../schemas/unbroken_result";
 import type { DailyAttemptState } from "./daily_attempt_game";
 import type { DailyCode } from "./daily_code";
-import { GameStat, statName } from "./game_stat";
+import type { GameStat, statName } from "./game_stat";
 import { GameState, parseSavedGame } from "./game_state";
 
 /** What the game screen is opened with: the menu's settings and saved game, or the day's code. */
@@ -37,6 +37,12 @@ export type CheckOutcome = "won" | "missed";
 export interface WinRecord {
   gameStat: GameStat;
   breaker: BreakerRecord | null;
+}
+
+/** The best results' class and kind names, which come with a game's end rather than at start-up. */
+export interface StatKinds {
+  GameStat: typeof GameStat;
+  statName: typeof statName;
 }
 
 /** A daily game's own steps, loaded with its code rather than at start-up (see daily_attempt_game). */
@@ -151,7 +157,8 @@ export class GamePlay {
    * The result of the won game, merged into the best results of its kind and, for a daily game,
    * ranked into the day's list. Run once per win, after the best results have loaded.
    */
-  recordWin(): WinRecord {
+  recordWin(stats: StatKinds): WinRecord {
+    const { GameStat, statName } = stats;
     const time = this.gameState.gameTime;
     const rows = this.gameState.codes.length;
     const breaker = this.dailyCode?.updateResult(time, rows) ?? null;

@@ -5,5 +5,6 @@
 export { incDailyCodeGamesCount, saveStat } from "../helpers/game_stat_functions";
 export { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
 export { shareResult } from "../helpers/share_result";
+export { GameStat, statName } from "../models/game_stat";
 export { loadStat } from "../models/game_stat_manager";
 export { askGameOverChoice, followGameOverChoice } from "./game_over_choice";

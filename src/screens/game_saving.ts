@@ -75,9 +75,11 @@ export class GameSaving {
    * Resolves when the record is merged in memory, with the save still going on.
    */
   recordWin(): Promise<{ saved: Promise<void> }> {
-    this.winRecording ??= this.statLoaded.then(() => {
+    // The end steps came with the best result (see `loadStat`); without them (a lost chunk) the
+    // win cannot be kept, but the screen still closes.
+    this.winRecording ??= Promise.all([gameEndSteps(), this.statLoaded]).then(([end]) => {
       const { play } = this;
-      const { gameStat, breaker } = play.recordWin();
+      const { gameStat, breaker } = play.recordWin(end);
       if (breaker && !this.daily?.checks.verifiesResults)
         this.deps.publishResult(play.dailyCode as DailyCode, breaker);
       const kept = [
@@ -85,9 +87,11 @@ export class GameSaving {
         this.deps.recordCodeBroken(sharedResultOf(play)),
       ];
       return { saved: Promise.all(kept).then(() => undefined) };
-    });
+    }, this.unsaved);
     return this.winRecording;
   }
+
+  private readonly unsaved = (error: unknown) => ({ saved: Promise.reject<void>(error) });
 
   /** "Play again": the next win is recorded anew. */
   forgetWin(): void {
