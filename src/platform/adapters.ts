@@ -15,7 +15,6 @@ import {
 import { type CloudPlatformPort, noCloudPlatformSetup } from "./cloud_platform/cloud_platform_port";
 import { consoleCrashReports } from "./crash_reports/console_crash_reports";
 import type { CrashReportsPort } from "./crash_reports/crash_reports_port";
-import { serverCrashReports } from "./crash_reports/server_crash_reports";
 import type { DailyAttemptsPort } from "./daily_attempts/daily_attempts_port";
 import { keptAbandonsKey } from "./daily_attempts/kept_abandons_key";
 import { localDailyAttempts } from "./daily_attempts/local_daily_attempts";
@@ -130,7 +129,13 @@ export function createPlatformAdapters(
       android && config.firebaseConfig
         ? android.crashReports
         : server
-          ? serverCrashReports(config.serverUrl)
+          ? lazyCrashReports(
+              loadOnce(async () =>
+                (await import("./crash_reports/server_crash_reports")).serverCrashReports(
+                  config.serverUrl,
+                ),
+              ),
+            )
           : consoleCrashReports(),
     cloudPlatform: firebase?.cloudPlatform ?? noCloudPlatformSetup,
     urlOpener: browserUrlOpener(),
@@ -166,6 +171,21 @@ export function createPlatformAdapters(
         ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
         : unavailableGamesServices,
     share: android ? android.share : browserShare(),
+  };
+}
+
+/**
+ * Crash reports whose code comes with the first report: errors raised before it has arrived are
+ * recorded once it is there, and on the console when it cannot be loaded.
+ */
+function lazyCrashReports(reports: () => Promise<CrashReportsPort>): CrashReportsPort {
+  return {
+    recordError(error, context) {
+      reports().then(
+        (loaded) => loaded.recordError(error, context),
+        () => consoleCrashReports().recordError(error, context),
+      );
+    },
   };
 }
 
@@ -248,19 +268,10 @@ function lazyAndroidAdapters(config: BuildConfig) {
   const games = loadOnce(async () => (await module()).playGamesServices(config.leaderboardIds));
   const crashlytics = loadOnce(async () => (await module()).crashlyticsCrashReports());
   const share = loadOnce(async () => (await module()).capacitorShare());
-  const crashReports: CrashReportsPort = {
-    // Errors raised before the chunk has arrived are recorded once it is there.
-    recordError(error, context) {
-      crashlytics().then(
-        (reports) => reports.recordError(error, context),
-        () => consoleCrashReports().recordError(error, context),
-      );
-    },
-  };
   return {
     ads: delegateTo(ads, ["initialize", "adaptiveBannerSize", "showBanner"]),
     gamesServices: delegateTo(games, ["signIn", "submitScore", "showLeaderboards"]),
-    crashReports,
+    crashReports: lazyCrashReports(crashlytics),
     share: delegateTo(share, ["shareText", "copyText"]),
   };
 }
