@@ -21,13 +21,14 @@ import { localDailyAttempts } from "./daily_attempts/local_daily_attempts";
 import type { DeviceInfoPort } from "./device_info/device_info_port";
 import {
   type GamesServicesPort,
+  NotAvailableError,
   unavailableGamesServices,
 } from "./games_services/games_services_port";
-import { serverGamesServices } from "./games_services/server_games_services";
 import { runsInNativeShell } from "./native_shell";
 import type { NotificationsPort } from "./notifications/notifications_port";
 import type { OrientationPort } from "./orientation/orientation_port";
 import type { PreferencesPort } from "./preferences/preferences_port";
+import { deviceAccountsKey } from "./server_api/device_accounts_key";
 import { lazyServerContext, type ServerContextLoader } from "./server_api/lazy_server_context";
 import { browserShare } from "./share/browser_share";
 import type { SharePort } from "./share/share_port";
@@ -168,7 +169,7 @@ export function createPlatformAdapters(
     gamesServices: android
       ? android.gamesServices
       : server
-        ? serverGamesServices(server, views.showLeaderboards, config.leaderboardIds, preferences)
+        ? lazyServerGamesServices(server, views, config.leaderboardIds, preferences)
         : unavailableGamesServices,
     share: android ? android.share : browserShare(),
   };
@@ -202,6 +203,38 @@ function delegateTo<Port extends object>(
     };
   }
   return port as Port;
+}
+
+/**
+ * The server's leaderboards: their code comes with the first call that needs the server. The
+ * menu's quiet sign-in on a device where no account was ever chosen loads nothing.
+ */
+function lazyServerGamesServices(
+  server: ServerContextLoader,
+  views: PlatformViews,
+  leaderboardIds: BuildConfig["leaderboardIds"],
+  preferences: PreferencesPort,
+): GamesServicesPort {
+  // Every call needs the server's client as well: both load at once.
+  const port = delegateTo(
+    loadOnce(async () => {
+      const [{ serverGamesServices }] = await Promise.all([
+        import("./games_services/server_games_services"),
+        server(),
+      ]);
+      return serverGamesServices(server, views.showLeaderboards, leaderboardIds, preferences);
+    }),
+    ["signIn", "submitScore", "showLeaderboards"],
+  );
+  return {
+    ...port,
+    async signIn() {
+      if ((await preferences.getString(deviceAccountsKey)) === null) {
+        throw new NotAvailableError("A signed-in account");
+      }
+      await port.signIn();
+    },
+  };
 }
 
 /** The server's daily game: its code loads with the first attempt, not at start-up. */
