@@ -3,7 +3,6 @@ import { loadOnce } from "../helpers/lazy_value";
 import type { AccountChooser } from "../schemas/account_choice";
 import type { LeaderboardsPresenter } from "../schemas/leaderboard_pages";
 import type { AccountSignInPort } from "./account_sign_in/account_sign_in_port";
-import { serverAccountSignIn } from "./account_sign_in/server_account_sign_in";
 import { type AdsPort, noAds } from "./ads/ads_port";
 import type { AppLifecyclePort } from "./app_lifecycle/app_lifecycle_port";
 import type { AudioPort } from "./audio/audio_port";
@@ -164,7 +163,14 @@ export function createPlatformAdapters(
       ? lazyServerDailyAttempts(server, preferences)
       : (firebase?.dailyAttempts ?? localDailyAttempts()),
     accountSignIn: server
-      ? serverAccountSignIn(server, views.chooseAccount)
+      ? delegateTo(
+          loadOnce(async () =>
+            (
+              await besideServer(server, import("./account_sign_in/server_account_sign_in"))
+            ).serverAccountSignIn(server, views.chooseAccount),
+          ),
+          ["signIn", "signOut"],
+        )
       : (firebase?.accountSignIn ?? unavailableAccountSignIn),
     gamesServices: android
       ? android.gamesServices
@@ -188,6 +194,14 @@ function lazyCrashReports(reports: () => Promise<CrashReportsPort>): CrashReport
       );
     },
   };
+}
+
+/** An adapter's module, loaded beside the server's client that its every call needs. */
+async function besideServer<Module>(
+  server: ServerContextLoader,
+  module: Promise<Module>,
+): Promise<Module> {
+  return (await Promise.all([module, server()]))[0];
 }
 
 /** A port whose every call waits for the adapter that `adapter` loads. */
@@ -215,15 +229,12 @@ function lazyServerGamesServices(
   leaderboardIds: BuildConfig["leaderboardIds"],
   preferences: PreferencesPort,
 ): GamesServicesPort {
-  // Every call needs the server's client as well: both load at once.
   const port = delegateTo(
-    loadOnce(async () => {
-      const [{ serverGamesServices }] = await Promise.all([
-        import("./games_services/server_games_services"),
-        server(),
-      ]);
-      return serverGamesServices(server, views.showLeaderboards, leaderboardIds, preferences);
-    }),
+    loadOnce(async () =>
+      (
+        await besideServer(server, import("./games_services/server_games_services"))
+      ).serverGamesServices(server, views.showLeaderboards, leaderboardIds, preferences),
+    ),
     ["signIn", "submitScore", "showLeaderboards"],
   );
   return {
