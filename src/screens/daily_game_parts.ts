@@ -3,8 +3,8 @@
 // does not carry it; the daily code's entry loads it beside the attempt, before the game opens.
 export { dailyGameState, takeRowScore } from "../models/daily_attempt_game";
 export { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
+export { leaveDailyGame } from "./daily_game_leave";
 export {
-  attemptEndsLaterMessage,
   DailyRowChecks,
   failedCheckMessages,
   takeDayNews,

@@ -31,7 +31,7 @@ export interface SavingDeps {
 }
 
 /** Whether `work` completed; its failure is taken as the answer. */
-const succeeds = (work: Promise<unknown>): Promise<boolean> =>
+export const succeeds = (work: Promise<unknown>): Promise<boolean> =>
   work.then(
     () => true,
     () => false,
@@ -118,24 +118,11 @@ export class GameSaving {
     return this.deps.storage.deleteGame().catch(this.deps.ignore("deleting the finished game"));
   }
 
-  /**
-   * Leaving a daily game unbroken: counted as played and abandoned, by the backend that scores
-   * the rows or published by the app; a notice says what could not be kept.
-   */
+  /** Leaving a daily game unbroken (see `leaveDailyGame`); a notice when it was not counted. */
   async leaveDaily(daily: DailyCode): Promise<void> {
-    const { play } = this;
-    const parts = this.daily?.parts;
-    const checks = this.daily?.checks;
-    void parts
-      ?.dropDailyRowDraft(this.deps.preferences)
-      .catch(this.deps.ignore("dropping the daily row"));
-    const counted = await succeeds(this.deps.recordDailyLeft(daily.dateKey));
-    const unbroken = play.abandonDaily();
-    if (!checks?.verifiesResults || !parts) this.deps.publishResult(daily, unbroken);
-    else if (await checks.abandon()) {
-      void flushMessage(this.deps.translate(parts.attemptEndsLaterMessage));
-    }
-    if (!counted) this.tellNotSaved();
+    if (!this.daily) throw new Error("only a daily game is left as one");
+    const { checks, parts } = this.daily;
+    if (!(await parts.leaveDailyGame(this.play, daily, checks, this.deps))) this.tellNotSaved();
   }
 
   /** Leaving a free game: its text, saved; a notice when the store would not take it. */
