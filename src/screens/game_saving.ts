@@ -77,21 +77,22 @@ export class GameSaving {
   recordWin(): Promise<{ saved: Promise<void> }> {
     // The end steps came with the best result (see `loadStat`); without them (a lost chunk) the
     // win cannot be kept, but the screen still closes.
-    this.winRecording ??= Promise.all([gameEndSteps(), this.statLoaded]).then(([end]) => {
-      const { play } = this;
-      const { gameStat, breaker } = play.recordWin(end);
-      if (breaker && !this.daily?.checks.verifiesResults)
-        this.deps.publishResult(play.dailyCode as DailyCode, breaker);
-      const kept = [
-        this.deps.saveStat(gameStat, play.dailyCode !== null),
-        this.deps.recordCodeBroken(sharedResultOf(play)),
-      ];
-      return { saved: Promise.all(kept).then(() => undefined) };
-    }, this.unsaved);
+    this.winRecording ??= Promise.all([gameEndSteps(), this.statLoaded]).then(
+      ([end]) => {
+        const { play } = this;
+        const { gameStat, breaker } = play.recordWin(end);
+        if (breaker && !this.daily?.checks.verifiesResults)
+          this.deps.publishResult(play.dailyCode as DailyCode, breaker);
+        const kept = [
+          this.deps.saveStat(gameStat, play.dailyCode !== null),
+          this.deps.recordCodeBroken(sharedResultOf(play)),
+        ];
+        return { saved: Promise.all(kept).then(() => undefined) };
+      },
+      (error: unknown) => ({ saved: Promise.reject(error) }),
+    );
     return this.winRecording;
   }
-
-  private readonly unsaved = (error: unknown) => ({ saved: Promise.reject<void>(error) });
 
   /** "Play again": the next win is recorded anew. */
   forgetWin(): void {

@@ -15,7 +15,7 @@ export interface GameSceneDeps extends SavingDeps {
   lifecycle: AppLifecyclePort;
   /** Scores the rows of a daily game; null for a free game. */
   dailyAttempts: DailyAttemptsPort | null;
-  /** The daily game's own code, loaded before its screen opens; null for a free game. */
+  /** The daily game's own code, loaded before a daily game's screen opens; a free game has no use for it. */
   dailyParts: DailyGameParts | null;
   screen: ScreenHandle;
   redraw: () => void;

@@ -12,7 +12,7 @@ import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { lazyScreens } from "../routes";
 import { Services } from "../services";
 import type { AnalysisSceneProps } from "./analysis_scene";
-import { type DailyGameParts, dailyGameParts } from "./daily_game";
+import { dailyGameParts } from "./daily_game";
 import { gameEndSteps } from "./game_end";
 import { GameSceneController } from "./game_scene_controller";
 
@@ -28,13 +28,6 @@ export interface GameSceneParts {
    * null in a build without an ad unit (the web app's), which never loads it.
    */
   banner: LazyValue<AdBannerMixin | null> | null;
-}
-
-/** The daily game's code, which whoever opens a daily game loads first. */
-function loadedDailyParts(): DailyGameParts {
-  const parts = dailyGameParts.loaded();
-  if (!parts) throw new Error("A daily game opened before its code loaded");
-  return parts;
 }
 
 /**
@@ -79,7 +72,8 @@ export function useGameSceneController(
       preferences: prefs(),
       lifecycle: locator.get(Services.appLifecycle),
       dailyAttempts: props.dailyCode ? locator.get(Services.dailyAttempts) : null,
-      dailyParts: props.dailyCode ? loadedDailyParts() : null,
+      // Loaded by whoever opens a daily game; the game play refuses a daily game without it.
+      dailyParts: dailyGameParts.loaded(),
       screen,
       translate: (key) => latestTranslate.current(key),
       redraw: () => redraw(0),
