@@ -1,5 +1,6 @@
 import { flushMessage } from "../helpers/flash_mixin";
 import type { SharedResult } from "../helpers/share_text";
+import { succeeds } from "../helpers/succeeds";
 import type { DailyCode } from "../models/daily_code";
 import type { GamePlay } from "../models/game_play";
 import type { GameStat } from "../models/game_stat";
@@ -29,13 +30,6 @@ export interface SavingDeps {
   /** Records a failure the game goes on without. */
   ignore: IgnoreFailure;
 }
-
-/** Whether `work` completed; its failure is taken as the answer. */
-export const succeeds = (work: Promise<unknown>): Promise<boolean> =>
-  work.then(
-    () => true,
-    () => false,
-  );
 
 /**
  * The saving and recording of one game screen's games: the best result loaded for the kind, a
