@@ -20,6 +20,7 @@ import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { registerDailyCode } from "../test/daily_services";
+import { savedGame } from "../test/game_fixtures";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
@@ -27,16 +28,6 @@ import { LiveRegion } from "../ui/live_region";
 import { dailyGameParts } from "./daily_game";
 import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
-
-/** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
-const savedGame = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [
-    { number: 1, pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-    { number: 2, pins: [1, 2, 3, 0], bulls: 0, cows: 0 },
-  ],
-  gameTime: 125,
-});
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let played: SoundEvent[];
