@@ -63,9 +63,9 @@ export async function startUp(
   await step("sound setting", reports, () => locator.get(Services.soundManager).readStoredFlag());
   const initialLocalizations = await texts;
   // Before the menu can open anything that loads on first use: this build is named by its entry.
-  reloadForLostChunks(window, import.meta.url, () => {
-    void flushMessage(initialLocalizations?.translate(lostChunkMessage) ?? lostChunkMessage);
-  });
+  reloadForLostChunks(window, import.meta.url, () =>
+    flushMessage(initialLocalizations?.translate(lostChunkMessage) ?? lostChunkMessage),
+  );
   performance.mark("kodavo:texts");
   const replayEarlyTap = takeOverFirstPaint(root);
   render(

@@ -12,18 +12,24 @@ export const lostChunkMessage =
  * A page that no service worker controls asks the server for its own build's hashed chunks; once
  * a newer build is deployed they are gone (404) and every screen loaded on first use would do
  * nothing. The page then reloads itself, once per build, into the build the server now has; when
- * the server cannot be reached, or this build has reloaded already, `tell` says so instead.
+ * the server cannot be reached, or this build has reloaded already, `tell` says so instead,
+ * resolving once its notice has gone.
  * `build` names the running build, e.g. its entry chunk's address.
  */
-export function reloadForLostChunks(win: Window, build: string, tell: () => void): void {
+export function reloadForLostChunks(
+  win: Window,
+  build: string,
+  tell: () => Promise<unknown>,
+): void {
   let handling = false;
   win.addEventListener("vite:preloadError", () => {
     if (handling) return;
     handling = true;
-    void reloadOnce(win, build).then((reloading) => {
+    void reloadOnce(win, build).then(async (reloading) => {
       if (reloading) return;
+      // One notice at a time: a chunk lost while it shows (a crash report's, say) says nothing new.
+      await tell();
       handling = false;
-      tell();
     });
   });
 }

@@ -1,11 +1,14 @@
 import type { AudioPlayer, AudioPort } from "./audio_port";
 
-type HowlerModule = typeof import("howler");
-let howler: Promise<HowlerModule> | null = null;
+type HowlerSound = typeof import("./howler_sound");
+let howler: Promise<HowlerSound> | null = null;
 
-/** Howler is fetched with the first sound, so a muted start never loads it. */
-function loadHowler(): Promise<HowlerModule> {
-  howler ??= import("howler");
+/**
+ * Howler is fetched with the first sound, so a muted start never loads it; its chunk also holds
+ * what makes a sound, and the module interop Howler needs.
+ */
+function loadHowler(): Promise<HowlerSound> {
+  howler ??= import("./howler_sound");
   return howler;
 }
 
@@ -15,16 +18,8 @@ export function howlerAudio(): AudioPort {
       let sound: import("howler").Howl | null = null;
       return {
         async load(url) {
-          const { Howl } = await loadHowler();
-          await new Promise<void>((resolve, reject) => {
-            const candidate = new Howl({
-              src: [url],
-              preload: true,
-              onload: () => resolve(),
-              onloaderror: (_id, error) =>
-                reject(new Error(`Cannot load ${url}: ${String(error)}`)),
-            });
-            sound = candidate;
+          await (await loadHowler()).loadHowl(url, (made) => {
+            sound = made;
           });
         },
         async seekToStart() {
