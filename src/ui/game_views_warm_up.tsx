@@ -63,10 +63,8 @@ function HiddenBoard() {
 }
 
 /**
- * A touch tap on one of the hidden chips, by synthetic events in the order a finger sends them:
- * the press and release handlers, the row's redraw, the focus moving into the bar and the click
- * that the press swallows have all run once before the player's first tap. The inert board can
- * take no real focus, so the bar hears of it by the event alone.
+ * A touch tap on one of the hidden chips, by synthetic pointer events: the press and release
+ * handlers and the row's redraw have run once before the player's first tap.
  */
 function tapHiddenChip(board: HTMLElement): void {
   const chip = board.querySelector(".chip-bar .pin-button");
@@ -74,8 +72,6 @@ function tapHiddenChip(board: HTMLElement): void {
   const init = { bubbles: true, isPrimary: true, button: 0, pointerId: 9999, pointerType: "touch" };
   chip.dispatchEvent(new PointerEvent("pointerdown", init));
   chip.dispatchEvent(new PointerEvent("pointerup", init));
-  chip.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
-  chip.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 }
 
 /**
