@@ -16,6 +16,11 @@ const rounds = Number(process.env.KODAVO_BENCH_ROUNDS ?? 5);
 /** Rows filled and checked per round: four chip taps and one check each. */
 const rowsPerRound = 6;
 const staticTapsPerRound = 25;
+/**
+ * Fresh pages per round, of each kind, whose first tap is measured: a page gives one first tap,
+ * and the first tap varies more than the taps after it. KODAVO_BENCH_FIRST_TAPS=1 for a quicker run.
+ */
+const firstTapPages = Number(process.env.KODAVO_BENCH_FIRST_TAPS ?? 3);
 const settleMs = 350;
 const projectDir = resolve(import.meta.dirname, "..");
 const appDir = resolve(projectDir, process.env.KODAVO_APP_DIR ?? "dist/app");
@@ -223,11 +228,43 @@ const frames = {
 
 const gameState = (text: string) => ({ "CapacitorStorage.gameState": text });
 
-async function continueGame(page: Page) {
+/**
+ * The first element that matches `selector` and, with `text`, reads `text`. Looked up by plain
+ * evaluation: a Playwright locator or click would leave its own capture listeners on the page's
+ * window, to run in every tap measured there and in none on the static page.
+ */
+function find(page: Page, selector: string, text?: string) {
+  return page.evaluate(
+    ({ selector, text }) => {
+      const found = [...document.querySelectorAll(selector)].find(
+        (element) => text === undefined || element.textContent?.trim() === text,
+      );
+      if (!found) return null;
+      const r = found.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    { selector, text },
+  );
+}
+
+/** Where `selector` (reading `text`) lands, once it is on the page. */
+async function waitFor(page: Page, selector: string, text?: string) {
+  for (;;) {
+    const at = await find(page, selector, text);
+    if (at) return at;
+    await page.waitForTimeout(50);
+  }
+}
+
+async function continueGame(page: Page, cdp: CDPSession) {
   // "Continue" shows once the app has taken the page's own menu over and found the saved game.
-  await page.locator("#app:not([data-first-paint]) .menu-scene").waitFor();
-  await page.getByRole("button", { name: "Continue" }).click();
-  await page.locator(".chip-bar .pin-button").first().waitFor();
+  const at = await waitFor(
+    page,
+    "#app:not([data-first-paint]) .menu-scene button:not([aria-hidden])",
+    "Continue",
+  );
+  await touch(cdp, at.x, at.y);
+  await waitFor(page, ".chip-bar .pin-button");
   await page.waitForTimeout(800);
 }
 
@@ -265,6 +302,18 @@ const noFigures = (): BuildFigures => ({
 
 /** One round on one build: six rows of chip taps and checks, then "Play again" with 12 rows. */
 async function measureRound(browser: Browser, url: string, figures: BuildFigures) {
+  // First chip taps of more fresh game screens; the round's own screen gives one more below.
+  for (let extra = 1; extra < firstTapPages; extra++) {
+    const { context, page, cdp } = await openPage(
+      browser,
+      url,
+      gameState(savedGame(0, [0, 0, 0, 0])),
+    );
+    await continueGame(page, cdp);
+    const { figure } = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
+    figures.chipFirst.push(figure);
+    await context.close();
+  }
   // Chip taps and checks: rows of four reds, each a wrong guess that adds a row.
   {
     const { context, page, cdp } = await openPage(
@@ -272,7 +321,7 @@ async function measureRound(browser: Browser, url: string, figures: BuildFigures
       url,
       gameState(savedGame(0, [0, 0, 0, 0])),
     );
-    await continueGame(page);
+    await continueGame(page, cdp);
     for (let row = 0; row < rowsPerRound; row++) {
       for (let i = 0; i < 4; i++) {
         const { figure } = await tap(page, cdp, ".chip-bar .pin-button[aria-label='Red']");
@@ -291,10 +340,10 @@ async function measureRound(browser: Browser, url: string, figures: BuildFigures
       url,
       gameState(savedGame(11, [1, 2, 3, 0])),
     );
-    await continueGame(page);
+    await continueGame(page, cdp);
     await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
     await tap(page, cdp, "[aria-label='Check row 12']");
-    await page.getByRole("button", { name: "Play again" }).waitFor();
+    await waitFor(page, ".game-over button", "Play again");
     await page.waitForTimeout(300);
     const again = await tap(
       page,
@@ -308,10 +357,10 @@ async function measureRound(browser: Browser, url: string, figures: BuildFigures
   // "Analysis" of a won game of the largest kind, to the frame that shows its figures.
   {
     const { context, page, cdp } = await openPage(browser, url, gameState(largestKindGame()));
-    await continueGame(page);
+    await continueGame(page, cdp);
     await tap(page, cdp, ".chip-bar .pin-button[aria-label='Green']");
     await tap(page, cdp, "[aria-label='Check row 6']");
-    await page.getByRole("button", { name: "Analysis" }).waitFor();
+    await waitFor(page, ".game-over button", "Analysis");
     await page.waitForTimeout(300);
     await page.evaluate(() =>
       (window as unknown as { __until: (s: string) => void }).__until(".analysis-solver"),
@@ -357,7 +406,13 @@ export async function run(): Promise<void> {
   const figures = measured.map(noFigures);
   try {
     for (let round = 0; round < rounds; round++) {
-      // The floor: one button on a static page.
+      // The floor: one button on a static page, and more fresh pages for its first tap.
+      for (let extra = 1; extra < firstTapPages; extra++) {
+        const { context, page, cdp } = await openPage(browser, staticUrl, null);
+        await page.waitForTimeout(500);
+        staticFirst.push((await tap(page, cdp, "#only")).figure);
+        await context.close();
+      }
       {
         const { context, page, cdp } = await openPage(browser, staticUrl, null);
         await page.waitForTimeout(500);
