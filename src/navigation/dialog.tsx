@@ -1,4 +1,5 @@
-import { type ComponentChild, createRef, type RefObject } from "preact";
+import type { ComponentChild } from "preact";
+import { useRef } from "preact/hooks";
 import { useFocusTrap } from "./focus_trap";
 import { backToTopOverlay, showOverlay } from "./overlay";
 
@@ -16,9 +17,9 @@ const escapeAsBack = () => {
 function DialogFrame({
   label,
   describedBy,
-  frame,
   children,
-}: DialogOptions & { frame: RefObject<HTMLDivElement>; children: ComponentChild }) {
+}: DialogOptions & { children: ComponentChild }) {
+  const frame = useRef<HTMLDivElement>(null);
   useFocusTrap(frame, escapeAsBack);
   return (
     <div
@@ -45,18 +46,13 @@ export function showDialog<T>(
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     let remove: () => void = () => undefined;
-    const frame = createRef<HTMLDivElement>();
     const close = (value: T) => {
-      // The focus leaves while the page's style is clean: a focused control taken out by the
-      // redraw would have the browser restyle the whole page there and then, new screen and all.
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && frame.current?.contains(focused)) focused.blur();
       remove();
       resolve(value);
     };
     remove = showOverlay(
       <div class="dialog-barrier">
-        <DialogFrame label={options.label} describedBy={options.describedBy} frame={frame}>
+        <DialogFrame label={options.label} describedBy={options.describedBy}>
           {render(close)}
         </DialogFrame>
       </div>,
