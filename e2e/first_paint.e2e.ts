@@ -41,37 +41,44 @@ test.describe("the menu in the page's first paint", () => {
     await expect(page.locator(".chip-bar .pin-button")).toHaveCount(6);
   });
 
-  test("is drawn in the player's language and sound setting, and the app takes it over in place", async ({
-    browser,
-  }) => {
-    const context = await browser.newContext({ locale: "uk-UA" });
-    await context.addInitScript(() =>
-      localStorage.setItem("CapacitorStorage.soundEnabled", "true"),
-    );
-    const page = await context.newPage();
-    const texts: string[] = [];
-    page.on("request", (request) => {
-      if (request.url().includes("/lang/")) texts.push(new URL(request.url()).pathname);
-    });
-    const { release } = await holdAppCode(page);
-    await page.goto("/", { waitUntil: "commit" });
-    await expect(page.getByRole("button", { name: "Нова гра" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Звук" })).toHaveAttribute(
-      "aria-pressed",
-      "true",
-    );
-    await expect(page.locator("html")).toHaveAttribute("lang", "uk");
-    const before = await menuButtons(page);
+  for (const { locale, language, newGame, sound } of [
+    { locale: "uk-UA", language: "uk", newGame: "Нова гра", sound: "Звук" },
+    { locale: "ru-RU", language: "ru", newGame: "Новая игра", sound: "Звук" },
+  ])
+    test(`is drawn in ${locale} with the sound setting, and the app takes it over in place`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ locale });
+      await context.addInitScript(() =>
+        localStorage.setItem("CapacitorStorage.soundEnabled", "true"),
+      );
+      const page = await context.newPage();
+      const texts: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/lang/")) texts.push(new URL(request.url()).pathname);
+      });
+      const { release } = await holdAppCode(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.getByRole("button", { name: newGame })).toBeVisible();
+      await expect(page.getByRole("button", { name: sound })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await expect(page.locator("html")).toHaveAttribute("lang", language);
+      const before = await menuButtons(page);
+      const menuText = () => page.locator('section.screen[data-screen="/"]').first().innerText();
+      const textBefore = await menuText();
 
-    release();
-    await takenOver(page);
-    expect(await menuButtons(page)).toEqual(before);
-    // The texts were asked for by the page itself, once, and the app started on that answer.
-    expect(texts).toEqual(["/lang/uk.json"]);
-    // Nothing of the Android app's plugins ran in the browser.
-    expect(await page.evaluate(() => "Capacitor" in window)).toBe(false);
-    await context.close();
-  });
+      release();
+      await takenOver(page);
+      expect(await menuButtons(page)).toEqual(before);
+      expect(await menuText()).toBe(textBefore);
+      // The texts were asked for by the page itself, once, and the app started on that answer.
+      expect(texts).toEqual([`/lang/${language}.json`]);
+      // Nothing of the Android app's plugins ran in the browser.
+      expect(await page.evaluate(() => "Capacitor" in window)).toBe(false);
+      await context.close();
+    });
 
   for (const { viewport, shown } of [
     { viewport: { width: 800, height: 1280 }, shown: false },

@@ -13,6 +13,7 @@ import {
   type FirstPaintLanguage,
   firstPaintDataId,
 } from "../src/first_paint/first_paint_data.ts";
+import { menuPatches } from "./menu_patches.ts";
 
 const projectDir = resolve(import.meta.dirname, "..");
 const bootScriptFile = resolve(projectDir, "src/first_paint/boot.js");
@@ -30,8 +31,11 @@ function jsonForScriptElement(value: unknown): string {
   return JSON.stringify(value).replace(/</g, "\\u003c");
 }
 
-/** Draws the menus with the app's own views, loaded through a throwaway module server. */
-async function firstPaintData(config: ResolvedConfig): Promise<FirstPaintData> {
+/**
+ * Draws the menus with the app's own views, loaded through a throwaway module server: the English
+ * one whole, the others as their changes to it. Answers the page's data and the English menu.
+ */
+async function firstPaintData(config: ResolvedConfig): Promise<[FirstPaintData, string]> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -48,10 +52,18 @@ async function firstPaintData(config: ResolvedConfig): Promise<FirstPaintData> {
     )) as typeof import("../src/first_paint/prerender_menu");
     const readAsset = (path: string) => readFile(resolve(config.publicDir, path), "utf8");
     const drawn = await module.prerenderMenus(readAsset, config.env);
+    const english = drawn.en.menu;
     const languages: Record<string, FirstPaintLanguage> = {};
-    for (const [language, drawing] of Object.entries(drawn))
-      languages[language] = { ...drawing, texts: `lang/${language}.json` };
-    return { ...module.firstPaintSettings(), languages };
+    for (const [language, { menu, soundOn }] of Object.entries(drawn)) {
+      const texts = `lang/${language}.json`;
+      if (language === "en") {
+        languages[language] = { soundOn, texts };
+        continue;
+      }
+      const patches = menuPatches(english, menu);
+      languages[language] = patches ? { patches, soundOn, texts } : { menu, soundOn, texts };
+    }
+    return [{ ...module.firstPaintSettings(), languages }, english];
   } finally {
     await server.close();
   }
@@ -68,8 +80,10 @@ function entryStyles(html: string, context: IndexHtmlTransformContext) {
 
 /**
  * The built page shows the menu in its first paint: the menu of each language is drawn at build
- * time, the English one straight into #app and the others into a JSON block for the inline
- * script, which picks the player's language before anything is painted. The entry's styles are
+ * time, the English one straight into #app and the others, as their texts that differ from it,
+ * into a JSON block for the inline script, which puts the player's language in before anything is
+ * painted. So every player's first paint comes with the one page, and the other languages cost it
+ * a few hundred bytes instead of a menu each. The entry's styles are
  * inlined, so nothing has to arrive before that paint; the app takes the menu over when its code
  * has run (see takeOverFirstPaint). Rendering waits for the end of the inline script: the parser
  * yields after the long <head>, and a frame drawn there would paint nothing but still cost a
@@ -97,10 +111,7 @@ export function firstPaintPlugin(): Plugin {
       async handler(html, context) {
         const styles = entryStyles(html, context);
         if (!styles) throw new Error("first paint: the page links no entry stylesheet");
-        const data = await firstPaintData(config);
-        const english = data.languages.en.menu;
-        // The English menu is in #app already.
-        data.languages.en = { ...data.languages.en, menu: "" };
+        const [data, english] = await firstPaintData(config);
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error("first paint: the page has no entry script");
         const app = '<div id="app"></div>';

@@ -6,11 +6,19 @@ import { VitePWA } from "vite-plugin-pwa";
  * waits until every window of the old one is closed: an update takes effect on the next start.
  * The Android build (KODAVO_PWA=off) has its files on the device and needs no service worker.
  */
+/** Whether the build has a service worker: not the Android build, nor the tests. */
+export const hasServiceWorker =
+  process.env.KODAVO_PWA !== "off" && process.env.VITEST === undefined;
+
+/**
+ * The app registers the worker itself once it has started (`registerServiceWorker`), instead of
+ * a script of the page whose registration ran on the page's load, before its first paint.
+ */
 export function pwaPlugin() {
   return VitePWA({
-    disable: process.env.KODAVO_PWA === "off" || process.env.VITEST !== undefined,
+    disable: !hasServiceWorker,
     registerType: "prompt",
-    injectRegister: "script-defer",
+    injectRegister: false,
     includeAssets: ["icons/icon.svg", "icons/apple-touch-icon.png"],
     manifest: {
       name: "Kodavo",

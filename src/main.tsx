@@ -1,6 +1,7 @@
 import { AppLocalizations, resolveLanguage } from "./app_localizations";
 import { readBuildConfig } from "./build_config";
 import { platformViews } from "./helpers/platform_views";
+import { registerServiceWorker } from "./helpers/service_worker";
 import { createPlatformAdapters, loadDeviceAdapters } from "./platform/adapters";
 import { startUp } from "./start_up";
 import "./styles/app.css";
@@ -9,6 +10,9 @@ import "./styles/first_paint.css";
 async function main() {
   // User-timing marks of the start-up phases, for the DevTools timeline and the benchmarks.
   performance.mark("kodavo:main");
+  // As soon as the app's code runs, after the first paint: the worker's precaching is then done
+  // well before the player's first taps.
+  registerServiceWorker(window);
   // The texts are fetched while the platform steps run, so the first frame can show the menu.
   const texts = AppLocalizations.loadOrEnglish(resolveLanguage(navigator.language)).catch(
     () => null,

@@ -23,7 +23,7 @@ import type { PreferencesPort } from "./platform/preferences/preferences_port";
 import type { SharePort } from "./platform/share/share_port";
 import type { UrlOpenerPort } from "./platform/url_opener/url_opener_port";
 import type { DailyResultsSceneProps } from "./screens/daily_results_props";
-import type { AnalysisClient } from "./workers/analysis_client";
+import type { AnalysisService } from "./workers/lazy_analysis_client";
 
 /** Every service of the registry, by token. */
 export const Services = {
@@ -49,7 +49,7 @@ export const Services = {
   deviceInfo: token<DeviceInfoPort>("DeviceInfo"),
   appLifecycle: token<AppLifecyclePort>("AppLifecycle"),
   share: token<SharePort>("Share"),
-  analysis: token<AnalysisClient>("Analysis"),
+  analysis: token<AnalysisService>("Analysis"),
   /** The daily code's cloud side, loaded with the first daily action. */
   dailyCode: token<LazyValue<DailyCodeFunctions>>("DailyCode"),
   /** The daily results' screen, loaded when first needed and then drawn at once. */

@@ -10,7 +10,7 @@ import { GameStorage } from "./models/game_storage";
 import { type IgnoreFailure, ignoredFailures } from "./models/ignored_failures";
 import type { PlatformAdapters } from "./platform/adapters";
 import { Services } from "./services";
-import { AnalysisClient } from "./workers/analysis_client";
+import { lazyAnalysisClient } from "./workers/lazy_analysis_client";
 
 /** What the app's shell is handed: the settings as they load, and the failure recorder. */
 export interface ShellServices {
@@ -60,8 +60,8 @@ export function setupLocator(adapters: PlatformAdapters, config: BuildConfig): S
   );
 
   locator.registerLazySingleton(Services.appConfig, () => new AppConfig());
-  // Its worker starts with the first analysis, so start-up pays for neither.
-  locator.registerLazySingleton(Services.analysis, () => new AnalysisClient());
+  // Its code and its worker load with the first analysis, so start-up pays for neither.
+  locator.registerLazySingleton(Services.analysis, () => lazyAnalysisClient());
   locator.registerSingleton(
     Services.soundManager,
     new SoundManager(adapters.audio, adapters.preferences, ignore),

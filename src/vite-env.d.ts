@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** The build has a service worker, `sw.js` beside the page. */
+declare const __KODAVO_SERVICE_WORKER__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_KODAVO_BACKEND?: "server" | "firebase";

@@ -38,21 +38,34 @@
   const data = JSON.parse(block.textContent || "{}");
   const languages = data.languages || {};
   let language = "en";
-  try {
-    const [canonical] = Intl.getCanonicalLocales(navigator.language);
-    const code = canonical ? new Intl.Locale(canonical).language : "";
-    if (Object.hasOwn(languages, code)) language = code;
-  } catch {
-    // An invalid locale reads as English, as in the app.
-  }
+  // An English tag reads as English whether it is valid or not, without Intl: its first use costs
+  // the first paint a millisecond or two on a slow phone.
+  if (!/^en(-|$)/i.test(navigator.language))
+    try {
+      const [canonical] = Intl.getCanonicalLocales(navigator.language);
+      const code = canonical ? new Intl.Locale(canonical).language : "";
+      if (Object.hasOwn(languages, code)) language = code;
+    } catch {
+      // An invalid locale reads as English, as in the app.
+    }
   const drawn = languages[language];
   if (!drawn) return;
   texts = drawn.texts;
 
-  if (language !== "en") {
-    app.innerHTML = drawn.menu;
-    document.documentElement.lang = language;
-  }
+  if (drawn.patches) {
+    // The page's menu is the English one: its texts and labels become the language's in place.
+    const walker = document.createTreeWalker(app, NodeFilter.SHOW_TEXT);
+    let node = null;
+    let seen = -1;
+    for (const [at, text] of drawn.patches.texts) {
+      for (; seen < at; seen++) node = walker.nextNode();
+      if (node) node.data = text;
+    }
+    const elements = app.querySelectorAll("*");
+    for (const [at, name, value] of drawn.patches.attributes)
+      elements[at]?.setAttribute(name, value);
+  } else if (drawn.menu) app.innerHTML = drawn.menu;
+  if (language !== "en") document.documentElement.lang = language;
   try {
     const soundSwitch = app.querySelector(".menu-sound-switch");
     if (soundSwitch && localStorage.getItem(data.soundKey) === "true")

@@ -6,10 +6,22 @@ export const firstPaintDataId = "first-paint-data";
 /** Set on #app while it holds the prerendered menu rather than the app's own. */
 export const firstPaintAttribute = "data-first-paint";
 
+/**
+ * How one language's menu differs from the English one in the page's #app, when only in texts:
+ * e.g. texts [[3, "Нова гра"]] for the fourth text node, attributes [[12, "aria-label", "Звук"]]
+ * for the thirteenth element (both counted in document order).
+ */
+export interface MenuPatches {
+  texts: Array<[node: number, text: string]>;
+  attributes: Array<[element: number, name: string, value: string]>;
+}
+
 /** One language's drawings, as HTML. */
 export interface FirstPaintLanguage {
-  /** The whole menu in the app's column; the page's own #app holds the English one. */
-  menu: string;
+  /** Its menu as changes to the English one; none for English itself. */
+  patches?: MenuPatches;
+  /** Its whole menu in the app's column, where it differs from the English one in more than texts. */
+  menu?: string;
   /** The menu's sound switch as drawn when the stored flag is on. */
   soundOn: string;
   /** The language file, preloaded so that it is there when the app starts, e.g. "lang/uk.json". */

@@ -22,7 +22,13 @@ import { MenuScene } from "../screens/menu_scene";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
-import type { FirstPaintData, FirstPaintLanguage } from "./first_paint_data";
+import type { FirstPaintData } from "./first_paint_data";
+
+/** One language's menu and its sound switch when on, as HTML. */
+interface MenuDrawing {
+  menu: string;
+  soundOn: string;
+}
 
 /** The phone the page is drawn for: no wider than this, so every size keeps its phone value. */
 const phoneColumnWidth = 390;
@@ -57,7 +63,7 @@ function inShell(localizations: AppLocalizations, content: ComponentChild): stri
 export async function prerenderMenus(
   readAsset: AssetReader,
   env: Record<string, string | undefined>,
-): Promise<Record<LanguageCode, Omit<FirstPaintLanguage, "texts">>> {
+): Promise<Record<LanguageCode, MenuDrawing>> {
   locator.reset();
   const preferences = memoryPreferences();
   locator.registerSingleton(Services.buildConfig, readBuildConfig(env, "http://localhost", "0"));
@@ -65,7 +71,7 @@ export async function prerenderMenus(
     Services.soundManager,
     new SoundManager({ createPlayer: () => silentPlayer }, preferences),
   );
-  const result = {} as Record<LanguageCode, Omit<FirstPaintLanguage, "texts">>;
+  const result = {} as Record<LanguageCode, MenuDrawing>;
   for (const language of supportedLanguages) {
     const localizations = await AppLocalizations.load(language, readAsset);
     const menu = inShell(localizations, <MenuScene />);

@@ -1,7 +1,7 @@
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
-import { useFocusTrap } from "./focus_trap";
 import { backToTopOverlay, showOverlay } from "./overlay";
+import { useFocusTrap } from "./trap_focus";
 
 export interface DialogOptions {
   label?: string;

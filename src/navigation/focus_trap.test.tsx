@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { focusableIn, isModalOpen, trapFocus } from "./focus_trap";
+import { focusableIn, isModalOpen } from "./focus_trap";
+import { trapFocus } from "./trap_focus";
 
 /** A page with an opener behind a dialog of three controls, one of them disabled and one hidden. */
 function page() {

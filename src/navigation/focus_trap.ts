@@ -1,8 +1,9 @@
-import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+// The dialogs and sheets open now, which the app's screens go inert under. What holds the keyboard
+// in one (trap_focus.ts) is loaded with the dialogs, none of which start-up shows.
+import { useEffect, useState } from "preact/hooks";
 
 /** One open dialog or sheet that holds the keyboard focus. */
-interface Trap {
+export interface Trap {
   container: HTMLElement;
   onEscape: (() => void) | null;
 }
@@ -50,73 +51,20 @@ export function focusableIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function isTop(trap: Trap): boolean {
+/** The innermost open trap answers the keys. */
+export function isTop(trap: Trap): boolean {
   return traps[traps.length - 1] === trap;
 }
 
-/**
- * Holds the keyboard in `container` (a dialog or a sheet): focuses its first control, keeps Tab
- * and Shift+Tab inside it, and gives Escape to `onEscape`. The returned function lets go and hands
- * the focus back to what had it before, once the screens behind are live again.
- */
-export function trapFocus(container: HTMLElement, onEscape?: () => void): () => void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const trap: Trap = { container, onEscape: onEscape ?? null };
+/** `trap` opens over the others. */
+export function openTrap(trap: Trap): void {
   traps.push(trap);
   emit();
-  (focusableIn(container)[0] ?? container).focus();
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isTop(trap)) return;
-    if (event.key === "Escape" && trap.onEscape) {
-      event.preventDefault();
-      trap.onEscape();
-      return;
-    }
-    if (event.key !== "Tab") return;
-    const controls = focusableIn(container);
-    const at = controls.indexOf(document.activeElement as HTMLElement);
-    const last = controls.length - 1;
-    if (controls.length === 0) {
-      event.preventDefault();
-    } else if (event.shiftKey && at <= 0) {
-      event.preventDefault();
-      controls[last].focus();
-    } else if (!event.shiftKey && (at < 0 || at === last)) {
-      event.preventDefault();
-      controls[0].focus();
-    }
-  };
-  // A click on the barrier, say, must not leave the focus behind the dialog.
-  const onFocusIn = (event: FocusEvent) => {
-    if (!isTop(trap) || container.contains(event.target as Node)) return;
-    (focusableIn(container)[0] ?? container).focus();
-  };
-  document.addEventListener("keydown", onKeyDown, true);
-  document.addEventListener("focusin", onFocusIn);
-
-  return () => {
-    document.removeEventListener("keydown", onKeyDown, true);
-    document.removeEventListener("focusin", onFocusIn);
-    const index = traps.indexOf(trap);
-    if (index >= 0) traps.splice(index, 1);
-    emit();
-    // The screens are made live again by the redraw that follows; focus waits for it.
-    setTimeout(() => {
-      const focused = document.activeElement;
-      const lost = focused === null || focused === document.body || !focused.isConnected;
-      if (lost && opener?.isConnected && opener.closest("[inert]") === null) opener.focus();
-    }, 0);
-  };
 }
 
-/** `trapFocus` for the life of the view that holds `container`. */
-export function useFocusTrap(container: RefObject<HTMLElement>, onEscape?: () => void): void {
-  const latest = useRef(onEscape);
-  latest.current = onEscape;
-  const escapes = onEscape !== undefined;
-  useLayoutEffect(() => {
-    if (!container.current) return;
-    return trapFocus(container.current, escapes ? () => latest.current?.() : undefined);
-  }, [container, escapes]);
+/** `trap` has let go. */
+export function closeTrap(trap: Trap): void {
+  const index = traps.indexOf(trap);
+  if (index >= 0) traps.splice(index, 1);
+  emit();
 }

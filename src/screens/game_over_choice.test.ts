@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import type { ScreenHandle } from "../navigation/navigator_context";
-import { AnalysisAhead, followGameOverChoice } from "./game_over_choice";
+import { AnalysisAhead } from "./game_end";
+import { followGameOverChoice } from "./game_over_choice";
 import type { GameOverChoice } from "./game_over_dialog";
 import { finishedGameOf } from "./game_results";
 

@@ -1,12 +1,15 @@
 import { h } from "preact";
+import { secondsToString } from "../helpers/seconds_to_string";
 import type { SharedResult } from "../helpers/share_text";
 import type { GameToAnalyse } from "../models/analysis/game_analysis";
+import type { DailyCode } from "../models/daily_code";
 import type { GamePlay } from "../models/game_play";
 import type { IgnoreFailure } from "../models/ignored_failures";
 import type { ScreenHandle } from "../navigation/navigator_context";
+import type { DailyResultsSceneProps } from "./daily_results_props";
 import { DailyResultsScene } from "./daily_results_scene";
 import { type GameOverChoice, showGameOverDialog } from "./game_over_dialog";
-import { bestResultTexts, dailyResultsProps, finishedGameOf, sharedResultOf } from "./game_results";
+import { finishedGameOf, sharedResultOf } from "./game_results";
 
 interface ChoiceDeps {
   translate: (key: string) => string;
@@ -75,25 +78,35 @@ export function followGameOverChoice(
   }
 }
 
-/** The won game's analysis, started ahead so that the dialog's "Analysis" opens at once. */
-export class AnalysisAhead {
-  private game: GameToAnalyse | null = null;
+/**
+ * The best rows and time the result dialog shows, e.g. {bestAttempts: "5", bestTime: "01:05"}:
+ * the day's best for a daily game, the kind's record otherwise, "-" where there is none.
+ */
+export function bestResultTexts(play: GamePlay): { bestAttempts: string; bestTime: string } {
+  const daily = play.dailyCode;
+  if (daily)
+    return {
+      bestAttempts: String(daily.bestAttempts),
+      bestTime: secondsToString(daily.bestTime),
+    };
+  const stat = play.gameStat;
+  return {
+    bestAttempts: stat?.bestAttempts ? String(stat.bestAttempts) : "-",
+    bestTime: stat?.bestTime ? secondsToString(stat.bestTime) : "-",
+  };
+}
 
-  constructor(private readonly analyseAhead: (game: GameToAnalyse) => void) {}
-
-  /** The game was just won: its analysis starts. */
-  start(play: GamePlay): void {
-    this.game = finishedGameOf(play);
-    this.analyseAhead(this.game);
-  }
-
-  /** A new game begins: the last one's analysis is not the one to open. */
-  forget(): void {
-    this.game = null;
-  }
-
-  /** The game to open the analysis of: the one started ahead, else `game`. */
-  gameFor(game: GameToAnalyse): GameToAnalyse {
-    return this.game ?? game;
-  }
+/** The day's results screen after a daily game: the ranking, the solver's rows and the share. */
+export function dailyResultsProps(play: GamePlay, daily: DailyCode): DailyResultsSceneProps {
+  return {
+    userId: daily.id ?? "",
+    breakers: daily.breakers,
+    // The game's secret: a backend that kept the code has uncovered it by now.
+    solverCode: { code: [...play.gameState.safe.code.pins], dups: daily.dups },
+    shared: sharedResultOf(play),
+    dateKey: daily.dateKey,
+    seal: daily.seal,
+    newPlayers: daily.newPlayers,
+    flagged: daily.flagged,
+  };
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { DailyCode } from "../models/daily_code";
 import { GamePlay } from "../models/game_play";
 import { GameStat } from "../models/game_stat";
-import { bestResultTexts, dailyResultsProps, finishedGameOf, sharedResultOf } from "./game_results";
+import { bestResultTexts, dailyResultsProps } from "./game_over_choice";
+import { finishedGameOf, sharedResultOf } from "./game_results";
 
 const breaker = { id: "u2", name: "Bob", avatarURL: null, time: 65, steps: 3 };
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { DailyCode } from "../models/daily_code";
 import { dailyRowDraftKey } from "../models/daily_row_draft";
 import { GamePlay } from "../models/game_play";
@@ -6,6 +6,7 @@ import { savedGameText } from "../models/game_state";
 import { GameStorage } from "../models/game_storage";
 import { unrecordedFailures } from "../models/ignored_failures";
 import { memoryPreferences } from "../test/memory_preferences";
+import { gameEndSteps } from "./game_end";
 import { GameSaving, type SavingDeps } from "./game_saving";
 
 /** The saving of one game, on an in-memory store, with its record functions recorded. */
@@ -40,6 +41,12 @@ function dailyOn(pins: number[]): DailyCode {
   daily.name = "Ann";
   return daily;
 }
+
+// The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
+// loaded before the tests run on a fake clock, which no module load would keep pace with.
+beforeAll(async () => {
+  await gameEndSteps();
+});
 
 describe("GameSaving", () => {
   it("keeps a free game going on when the app is sent away, and its text when it is left", async () => {

@@ -4,13 +4,13 @@ import type { DailyCode } from "../models/daily_code";
 import { dropDailyRowDraft, keepDailyRowDraft } from "../models/daily_row_draft";
 import type { GamePlay } from "../models/game_play";
 import type { GameStat } from "../models/game_stat";
-import { loadStat } from "../models/game_stat_manager";
 import { savedGameText } from "../models/game_state";
 import type { GameStorage } from "../models/game_storage";
 import type { IgnoreFailure } from "../models/ignored_failures";
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { attemptEndsLaterMessage, type DailyRowChecks } from "./daily_row_checks";
+import { gameEndSteps } from "./game_end";
 import { sharedResultOf } from "./game_results";
 
 /** What the game screen's saving reaches: the stores, and the records a finished game updates. */
@@ -56,16 +56,18 @@ export class GameSaving {
   /** Loads the kind's best result; an unreadable record counts as none. */
   loadStat(): void {
     const { play } = this;
-    this.statLoaded = loadStat(this.deps.preferences, play.codeSize, play.isDupsEnabled).then(
-      (stat) => {
-        play.gameStat = stat;
-      },
-      (error: unknown) => {
-        // The next win writes a good one.
-        this.deps.ignore("reading the best result")(error);
-        play.gameStat = null;
-      },
-    );
+    this.statLoaded = gameEndSteps()
+      .then(({ loadStat }) => loadStat(this.deps.preferences, play.codeSize, play.isDupsEnabled))
+      .then(
+        (stat) => {
+          play.gameStat = stat;
+        },
+        (error: unknown) => {
+          // The next win writes a good one.
+          this.deps.ignore("reading the best result")(error);
+          play.gameStat = null;
+        },
+      );
   }
 
   /**

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AppConfig } from "../helpers/app_config";
 // Loaded with the day's code in the app, so a daily game publishes its result at once.
@@ -20,21 +20,13 @@ import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { registerDailyCode } from "../test/daily_services";
+import { savedGame } from "../test/game_fixtures";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
 import { LiveRegion } from "../ui/live_region";
+import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
-
-/** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
-const savedGame = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [
-    { number: 1, pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-    { number: 2, pins: [1, 2, 3, 0], bulls: 0, cows: 0 },
-  ],
-  gameTime: 125,
-});
 
 let prefs: ReturnType<typeof memoryPreferences>;
 let played: SoundEvent[];
@@ -97,6 +89,12 @@ function register(preferences: PreferencesPort) {
   // A daily code the device holds: the rows are scored here.
   locator.registerSingleton(Services.dailyAttempts, localDailyAttempts());
 }
+
+// The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
+// loaded before the tests run on a fake clock, which no module load would keep pace with.
+beforeAll(async () => {
+  await gameEndSteps();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

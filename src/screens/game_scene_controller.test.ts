@@ -21,21 +21,12 @@ import {
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import type { StatRecord } from "../schemas/stat_schema";
+import { heldDailyBackend, savedGame } from "../test/game_fixtures";
 import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { rowInsertMs } from "../ui/row_slides";
 import { GameSceneController } from "./game_scene_controller";
 import type { GameSceneDeps } from "./game_scene_deps";
-
-/** Secret 1, 2, 3, 4; row 1 checked, row 2 holding 1, 2, 3 and one empty slot; 125 s in. */
-const savedGame = JSON.stringify({
-  safe: { code: { number: 0, pins: [1, 2, 3, 4], bulls: 0, cows: 0 }, codeSize: 4, dups: false },
-  codes: [
-    { number: 1, pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-    { number: 2, pins: [1, 2, 3, 0], bulls: 0, cows: 0 },
-  ],
-  gameTime: 125,
-});
 
 /** Plays nothing and keeps the order of the sounds asked for. */
 class RecordedSound extends SoundManager {
@@ -83,30 +74,6 @@ class GatedStorage extends GameStorage {
   release(): void {
     this.open();
   }
-}
-
-/** A backend that scores daily rows when the test answers them. */
-function heldDailyBackend() {
-  const checks: Array<{
-    pins: number[];
-    answer: (value: RowAnswer) => void;
-    fail: (error: Error) => void;
-  }> = [];
-  const abandons: string[] = [];
-  const port: DailyAttemptsPort = {
-    verifiesResults: true,
-    start: async () => {
-      throw new Error("the entry starts the attempt");
-    },
-    checkRow: (_day, pins) =>
-      new Promise((answer, fail) => checks.push({ pins: [...pins], answer, fail })),
-    abandon: async (day) => {
-      abandons.push(day.dateKey);
-      return { code: null, salt: null };
-    },
-    sendKeptAbandons: async () => {},
-  };
-  return { port, checks, abandons };
 }
 
 const answer = (fields: Partial<RowAnswer>): RowAnswer => ({

@@ -7,7 +7,7 @@ import type { AnimatedListHandle } from "../ui/animated_list";
 import { RowListScroll } from "../ui/row_list_scroll";
 import { rowInsertMs, slideAllRowsOut } from "../ui/row_slides";
 import { DailyRowChecks, failedCheckMessages, takeDayNews } from "./daily_row_checks";
-import { AnalysisAhead, askGameOverChoice, followGameOverChoice } from "./game_over_choice";
+import { AnalysisAhead, gameEndSteps } from "./game_end";
 import type { GameOverChoice } from "./game_over_dialog";
 import { GameSaving } from "./game_saving";
 import type { GameSceneDeps } from "./game_scene_deps";
@@ -242,11 +242,11 @@ export class GameSceneController {
   /** Applause, the result recorded, then the result dialog. */
   async _gameOver(): Promise<void> {
     this.deps.sound.play(SoundEvent.codeBroken);
-    const { saved } = await this.saving.recordWin();
+    const [{ saved }, end] = await Promise.all([this.saving.recordWin(), gameEndSteps()]);
     saved.catch(this.deps.ignore("saving the statistics"));
     const { play } = this;
     if (!this.mounted || !this.deps.screen.isShown() || !play.isGameOver) return;
-    const choice = await askGameOverChoice(play, {
+    const choice = await end.askGameOverChoice(play, {
       ...this.deps,
       openAnalysis: (game) => this.deps.openAnalysis(this.ahead.gameFor(game)),
       isLive: () => this.mounted && this.deps.screen.isShown(),
@@ -254,7 +254,7 @@ export class GameSceneController {
         this.dismissDialog = dismiss;
       },
     });
-    followGameOverChoice(choice, play, {
+    end.followGameOverChoice(choice, play, {
       screen: this.deps.screen,
       deleteGame: () => void this.saving.deleteGame(),
       playAgain: this.nextGame,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildConfig } from "../build_config";
 import { AdaptiveBannerSize } from "../helpers/ad_helper";
 import { AppConfig } from "../helpers/app_config";
@@ -14,50 +14,33 @@ import { noAds } from "../platform/ads/ads_port";
 import {
   type AttemptStart,
   DailyAttemptClosedError,
-  type DailyAttemptsPort,
   DailyRowRefusedError,
   type RowAnswer,
 } from "../platform/daily_attempts/daily_attempts_port";
 import { ServerUnreachableError } from "../platform/server_api/server_api_errors";
 import { Services } from "../services";
+import { heldDailyBackend } from "../test/game_fixtures";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
+import { gameEndSteps } from "./game_end";
 import { GameScene } from "./game_scene";
 
 const commitment = "ab".repeat(32);
 const salt = "cd".repeat(16);
 
-/** A server that keeps the code: each check waits until the test answers it. */
-function verifyingServer() {
-  const checks: Array<{
-    pins: number[];
-    answer: (value: RowAnswer) => void;
-    fail: (error: Error) => void;
-  }> = [];
-  const abandons: string[] = [];
-  const port: DailyAttemptsPort = {
-    verifiesResults: true,
-    start: async () => {
-      throw new Error("the entry starts the attempt");
-    },
-    checkRow: (_day, pins) =>
-      new Promise((answer, fail) => checks.push({ pins: [...pins], answer, fail })),
-    abandon: async (day) => {
-      abandons.push(day.dateKey);
-      return { code: null, salt: null };
-    },
-    sendKeptAbandons: async () => {},
-  };
-  return { port, checks, abandons };
-}
-
-let server: ReturnType<typeof verifyingServer>;
+let server: ReturnType<typeof heldDailyBackend>;
 let prefs: ReturnType<typeof memoryPreferences>;
+
+// The screen asks for the chunk of its game's end as it opens, long before a game ends; here it is
+// loaded before the tests run on a fake clock, which no module load would keep pace with.
+beforeAll(async () => {
+  await gameEndSteps();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
-  server = verifyingServer();
+  server = heldDailyBackend();
   prefs = memoryPreferences();
   locator.reset();
   locator.registerSingleton(Services.preferences, prefs);

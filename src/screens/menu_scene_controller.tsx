@@ -1,7 +1,7 @@
 import { useContext, useEffect, useReducer, useRef, useState } from "preact/hooks";
 import type { BuildConfig } from "../build_config";
 import { flushMessage } from "../helpers/flash_mixin";
-import { type RemindersDeps, setupNotifications } from "../helpers/notifications_helper";
+import type { RemindersDeps } from "../helpers/notifications_helper";
 import { openIfPossible } from "../helpers/open_if_possible";
 import { pendingDailyResultsKey } from "../helpers/pending_daily_results_key";
 import { ColumnWidthContext } from "../helpers/size_config_context";
@@ -103,12 +103,24 @@ export function useMenuController(
     };
   }, []);
 
+  /**
+   * The reminders' code loads only where it may schedule some: in the app, or in a browser whose
+   * player turned them on in Preferences (most never do, and their start-up does without it).
+   */
+  async function setUpReminders() {
+    if (!deps.notifications) return;
+    const inApp = (await deps.deviceInfo.androidApiLevel()) !== null;
+    if (!inApp && !(await deps.gameSettings()).useReminders) return;
+    const { setupNotifications } = await import("../helpers/notifications_helper");
+    await setupNotifications(deps, translateRef.current);
+  }
+
   /** Once per menu: the games-services sign-in and the daily reminders, neither waited for. */
   function lateInitState() {
     if (state.current.isLateInitDone) return;
     state.current.isLateInitDone = true;
     void gamesServicesSignIn();
-    setupNotifications(deps, translateRef.current).catch(deps.ignore("setting up the reminders"));
+    setUpReminders().catch(deps.ignore("setting up the reminders"));
     publishPendingDailyResults().catch(deps.ignore("publishing the waiting daily results"));
     sendKeptAbandons().catch(deps.ignore("sending the kept abandons"));
   }

@@ -2,9 +2,7 @@ import { type ComponentChild, type ComponentType, h } from "preact";
 import { useEffect, useReducer, useRef } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
 import { AdBannerMixin } from "../helpers/ad_banner_mixin";
-import { incDailyCodeGamesCount, type StatDeps, saveStat } from "../helpers/game_stat_functions";
-import { recordCodeBroken, recordDailyUnbroken } from "../helpers/play_records";
-import { shareResult } from "../helpers/share_result";
+import type { StatDeps } from "../helpers/game_stat_functions";
 import type { SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import type { Code } from "../models/code";
@@ -13,6 +11,7 @@ import { useNavigator, useScreen } from "../navigation/navigator_context";
 import { lazyScreens } from "../routes";
 import { Services } from "../services";
 import type { AnalysisSceneProps } from "./analysis_scene";
+import { gameEndSteps } from "./game_end";
 import { GameSceneController } from "./game_scene_controller";
 
 /** What the game screen's views are handed beside the controller. */
@@ -73,10 +72,15 @@ export function useGameSceneController(
       redraw: () => redraw(0),
       readOnlyRow,
       ignore,
-      saveStat: (stat, isDailyCode) => saveStat(stats(), stat, isDailyCode),
-      recordCodeBroken: (result) => recordCodeBroken(prefs(), result),
+      // The end steps' chunk was asked for as the screen opened (see GameSaving.loadStat).
+      saveStat: (stat, isDailyCode) =>
+        gameEndSteps().then(({ saveStat }) => saveStat(stats(), stat, isDailyCode)),
+      recordCodeBroken: (result) =>
+        gameEndSteps().then(({ recordCodeBroken }) => recordCodeBroken(prefs(), result)),
       recordDailyLeft: (dateKey) =>
-        Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
+        gameEndSteps().then(({ incDailyCodeGamesCount, recordDailyUnbroken }) =>
+          Promise.all([incDailyCodeGamesCount(stats()), recordDailyUnbroken(prefs(), dateKey)]),
+        ),
       publishResult: (daily, record) =>
         // Its module came with the day's code, so this does not hold the result up.
         void locator
@@ -85,12 +89,16 @@ export function useGameSceneController(
           .then((functions) => functions.saveDailyResult(daily, record))
           .catch(ignore("sending the daily result")),
       shareResult: (result) =>
-        void shareResult(
-          { share: locator.get(Services.share), appUrl: config.appUrl },
-          result,
-          latestTranslate.current,
-          latestLocale.current,
-        ).catch(ignore("sharing the result")),
+        void gameEndSteps()
+          .then(({ shareResult }) =>
+            shareResult(
+              { share: locator.get(Services.share), appUrl: config.appUrl },
+              result,
+              latestTranslate.current,
+              latestLocale.current,
+            ),
+          )
+          .catch(ignore("sharing the result")),
       openAnalysis: async (game) => {
         // Loaded ahead, the screen opens in the tap's own task: no wait for the import to settle.
         const AnalysisScene = loadedAnalysisScene.current ?? (await lazyScreens["/analysis"]());

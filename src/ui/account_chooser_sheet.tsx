@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useLocalizations } from "../app_localizations";
-import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
+import { useFocusTrap } from "../navigation/trap_focus";
 import type { AccountAttempt, AccountChoice, AccountRefusal } from "../schemas/account_choice";
 import type { DeviceAccount } from "../schemas/device_account_schema";
 import { maxNameLength, type NameProblem, newNameProblem, tidyName } from "../schemas/name_rules";

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { formatText, useLocalizations } from "../app_localizations";
-import { useFocusTrap } from "../navigation/focus_trap";
 import { showOverlay, useOverlayBack } from "../navigation/overlay";
+import { useFocusTrap } from "../navigation/trap_focus";
 import type { LeaderboardPages, LeaderboardReader } from "../schemas/leaderboard_pages";
 import type { Board, LeaderboardAnswer } from "../schemas/leaderboard_schema";
 import { moveFocusByArrow } from "./arrow_keys";
