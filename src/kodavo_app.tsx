@@ -162,7 +162,11 @@ export function KodavoApp({
 
   useEffect(() => {
     document.title = appTitle;
-    const unsubscribe = stack.subscribe(() => setStackVersion((version) => version + 1));
+    // Redrawn after the step's own redraws (a dialog taken down as the screen opens): the focused
+    // control leaves with a clean style, and the new screen is styled once, in its frame.
+    const unsubscribe = stack.subscribe(() =>
+      queueMicrotask(() => setStackVersion((version) => version + 1)),
+    );
     // Each screen has its own page title; what was read out on the screen before is dropped, and
     // a screen whose heading is not its name (the game's title band) has its name read out.
     const stopFocus = followScreensWithFocus(stack, {

@@ -77,4 +77,30 @@ describe("syncWithHistory", () => {
     expect(stack.screens.map((s) => s.name)).toEqual(["/", "/statistic"]);
     expect(window.history.state).toEqual({ kodavoDepth: 1 });
   });
+
+  it("hands the entry of an overlay closed in the same step to the screen it opens, with no trip back", async () => {
+    const calls: string[] = [];
+    const history = {
+      pushState: (state: { kodavoDepth: number }) => calls.push(`push ${state.kodavoDepth}`),
+      go: (delta: number) => calls.push(`go ${delta}`),
+    } as unknown as History;
+    render(<OverlayHost />);
+    const stack = new ScreenStack();
+    void stack.push("/", "menu");
+    void stack.push("GameScene", "game");
+    stop = syncWithHistory(stack, history, new EventTarget() as unknown as Window);
+    function Dialog() {
+      useOverlayBack(() => undefined);
+      return <p>dialog</p>;
+    }
+    const remove = showOverlay(<Dialog />);
+    await waitFor(() => expect(calls).toEqual(["push 1", "push 2"]));
+
+    remove();
+    void stack.push("/analysis", "analysis");
+    await waitFor(() => expect(screen.queryByText("dialog")).toBeNull());
+    // A trip back would hold every later entry until its arrival, which this history never sends.
+    void stack.push("/statistic", "stat");
+    await waitFor(() => expect(calls).toEqual(["push 1", "push 2", "push 3"]));
+  });
 });

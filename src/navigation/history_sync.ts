@@ -12,13 +12,32 @@ export function syncWithHistory(stack: ScreenStack, history: History, win: Windo
   // land below the entry it goes to.
   let travelling = false;
 
+  let stopped = false;
+  let dropQueued = false;
+
+  const targetDepth = () => Math.max(0, stack.screens.length - 1) + overlaysTakingBack();
+
   const reconcile = () => {
     if (travelling) return;
-    const target = Math.max(0, stack.screens.length - 1) + overlaysTakingBack();
+    const target = targetDepth();
     while (depth < target) {
       history.pushState({ kodavoDepth: depth + 1 }, "");
       depth++;
     }
+    if (depth > target && !dropQueued) {
+      // Entries are dropped once the step that closed something is over: a dialog that closes
+      // as the screen it opens is pushed hands that screen its entry, with no trip back.
+      dropQueued = true;
+      queueMicrotask(() => {
+        dropQueued = false;
+        if (!stopped) drop();
+      });
+    }
+  };
+
+  const drop = () => {
+    if (travelling) return;
+    const target = targetDepth();
     if (depth > target) {
       travelling = true;
       history.go(target - depth);
@@ -45,6 +64,7 @@ export function syncWithHistory(stack: ScreenStack, history: History, win: Windo
   win.addEventListener("popstate", onPopState);
   reconcile();
   return () => {
+    stopped = true;
     unsubscribe();
     unsubscribeOverlays();
     win.removeEventListener("popstate", onPopState);

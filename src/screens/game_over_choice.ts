@@ -31,6 +31,7 @@ export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promi
   const { bestAttempts, bestTime } = bestResultTexts(play);
   let choice: GameOverChoice;
   do {
+    let analysis: Promise<unknown> = Promise.resolve();
     choice = await showGameOverDialog(
       {
         rows: play.gameState.codes.length,
@@ -39,13 +40,17 @@ export async function askGameOverChoice(play: GamePlay, deps: ChoiceDeps): Promi
         bestTime,
         isDaily: play.dailyCode !== null,
         onShare: () => deps.shareResult(sharedResultOf(play)),
+        onAnalysis: () => {
+          analysis = deps
+            .openAnalysis(finishedGameOf(play))
+            .catch(deps.ignore("opening the analysis"));
+        },
       },
       deps.translate("Congratulations!"),
       deps.onDialog,
     );
     deps.onDialog(null);
-    if (choice === "analysis")
-      await deps.openAnalysis(finishedGameOf(play)).catch(deps.ignore("opening the analysis"));
+    if (choice === "analysis") await analysis;
   } while (choice === "analysis" && deps.isLive());
   return choice;
 }

@@ -24,6 +24,11 @@ export interface GameOverDialogProps {
   isDaily: boolean;
   /** Offers the result to the share sheet; the dialog stays. */
   onShare: () => void;
+  /**
+   * Opens the analysis, in the tap's own step after the dialog has closed: the frame that takes
+   * the dialog down draws the analysis, and the history keeps the dialog's entry for it.
+   */
+  onAnalysis: () => void;
   onChoice: (choice: GameOverChoice) => void;
 }
 
@@ -48,6 +53,7 @@ function GameOverDialog({
   bestTime,
   isDaily,
   onShare,
+  onAnalysis,
   onChoice,
 }: GameOverDialogProps) {
   const { translate, locale } = useLocalizations();
@@ -81,7 +87,14 @@ function GameOverDialog({
         <button type="button" class="text-button" onClick={onShare}>
           {translate("Share")}
         </button>
-        <button type="button" class="text-button" onClick={() => onChoice("analysis")}>
+        <button
+          type="button"
+          class="text-button"
+          onClick={() => {
+            onChoice("analysis");
+            onAnalysis();
+          }}
+        >
           {translate("Analysis")}
         </button>
       </div>
