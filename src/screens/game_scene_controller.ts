@@ -19,6 +19,7 @@ const gameOverDelayMs = 1000;
 const nextGameDelayMs = 1000;
 /** The wait after a wrong guess before the board scrolls to the new row. */
 const scrollDelayMs = 10;
+type DailyGame = { checks: DailyRowChecks; parts: DailyGameParts };
 
 /**
  * The game screen's orchestration around its `GamePlay`: it turns taps and drops into model
@@ -29,7 +30,7 @@ const scrollDelayMs = 10;
 export class GameSceneController {
   readonly play: GamePlay;
   /** A daily game's row checks and its own code; null for a free game. */
-  private readonly daily: { checks: DailyRowChecks; parts: DailyGameParts } | null = null;
+  private readonly daily: DailyGame | null = null;
   /** The backend's clock at its last answer, for the timer; replaced by every answer. */
   backendClock: { seconds: number } | null = null;
   /** Bumped by every change of the active row, so only a changed row redraws. */
@@ -150,13 +151,7 @@ export class GameSceneController {
    * The daily row goes to the backend. Its answer scores the row and sets the clock; without
    * one, the row stays as it was, a notice says why, and " ? " can be tapped again.
    */
-  private async _checkDailyRow({
-    checks,
-    parts,
-  }: {
-    checks: DailyRowChecks;
-    parts: DailyGameParts;
-  }): Promise<void> {
+  private async _checkDailyRow({ checks, parts }: DailyGame): Promise<void> {
     const { play } = this;
     if (play.isGameOver || !play.gameState.activeCode.isCodeComplete()) return;
     const row = play.gameState.activeCode;
@@ -214,9 +209,7 @@ export class GameSceneController {
 
   readonly volumeSettingsChanged = (isOn: boolean): void => this.deps.sound.switchTo(isOn);
 
-  _fixCodesPosition(): void {
-    this.scroll.toEnd();
-  }
+  readonly _fixCodesPosition = (): void => this.scroll.toEnd();
 
   /** "Play again": the rows slide out from the bottom up, and the next game starts a second later. */
   readonly nextGame = (): void => {
@@ -317,11 +310,8 @@ export class GameSceneController {
 
   /** The platform's back action: with the result dialog open it acts as "Menu". */
   readonly onSystemBack = async (): Promise<boolean> => {
-    if (this.dismissDialog) {
-      this.dismissDialog("menu");
-      return false;
-    }
-    await this.closeScene();
+    if (this.dismissDialog) this.dismissDialog("menu");
+    else await this.closeScene();
     return false;
   };
 }
