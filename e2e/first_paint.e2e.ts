@@ -41,6 +41,22 @@ test.describe("the menu in the page's first paint", () => {
     await expect(page.locator(".chip-bar .pin-button")).toHaveCount(6);
   });
 
+  test("paints with the menu's rules only, and has the whole sheet before the app runs", async ({
+    page,
+  }) => {
+    const { release } = await holdAppCode(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByRole("button", { name: "New game" })).toBeVisible();
+    // The app's code is still held: the page itself swapped its sheets after painting.
+    await expect(page.locator("style[data-first-paint-styles], template#app-styles")).toHaveCount(
+      0,
+    );
+    expect(await page.locator("#app").getAttribute("data-first-paint")).toBe("");
+    release();
+    await page.getByRole("button", { name: "New game" }).tap();
+    await expect(page.locator(".chip-bar .pin-button").first()).toHaveCSS("touch-action", "none");
+  });
+
   for (const { locale, language, newGame, sound } of [
     { locale: "uk-UA", language: "uk", newGame: "Нова гра", sound: "Звук" },
     { locale: "ru-RU", language: "ru", newGame: "Новая игра", sound: "Звук" },

@@ -13,6 +13,7 @@ import {
   type FirstPaintLanguage,
   firstPaintDataId,
 } from "../src/first_paint/first_paint_data.ts";
+import { criticalCss, pageVocabulary } from "./critical_css.ts";
 import { menuPatches } from "./menu_patches.ts";
 
 const projectDir = resolve(import.meta.dirname, "..");
@@ -25,6 +26,8 @@ export function bootScriptText(): string {
 
 /** The element after the inline script that the page's first rendering waits for. */
 const firstPaintEnd = "first-paint-end";
+/** The inert copy of the whole stylesheet, which the inline script puts in after the first paint. */
+const appStyles = "app-styles";
 
 /** JSON that cannot end its <script> element early. */
 function jsonForScriptElement(value: unknown): string {
@@ -83,9 +86,12 @@ function entryStyles(html: string, context: IndexHtmlTransformContext) {
  * time, the English one straight into #app and the others, as their texts that differ from it,
  * into a JSON block for the inline script, which puts the player's language in before anything is
  * painted. So every player's first paint comes with the one page, and the other languages cost it
- * a few hundred bytes instead of a menu each. The entry's styles are
- * inlined, so nothing has to arrive before that paint; the app takes the menu over when its code
- * has run (see takeOverFirstPaint). Rendering waits for the end of the inline script: the parser
+ * a few hundred bytes instead of a menu each. The entry's rules that can
+ * apply to the page are inlined, so nothing has to arrive before that paint and the paint parses
+ * and matches no rule of another screen; the whole sheet waits in an inert <template> at the end
+ * of the page, and the inline script puts it in after the first paint, before the app's code runs.
+ * It comes in whole, after the first rules, so the cascade stays the sheet's own order. The app
+ * takes the menu over when its code has run (see takeOverFirstPaint). Rendering waits for the end of the inline script: the parser
  * yields after the long <head>, and a frame drawn there would paint nothing but still cost a
  * style, layout and paint pass on the way to the menu's.
  */
@@ -116,8 +122,7 @@ export function firstPaintPlugin(): Plugin {
         if (!entry) throw new Error("first paint: the page has no entry script");
         const app = '<div id="app"></div>';
         if (!html.includes(app)) throw new Error("first paint: the page has no empty #app");
-        return html
-          .replace(styles.tag, `<style>${styles.css}</style>`)
+        const page = html
           .replace(
             entry[0],
             `<link rel="expect" href="#${firstPaintEnd}" blocking="render">\n    ` +
@@ -127,8 +132,14 @@ export function firstPaintPlugin(): Plugin {
             app,
             `<div id="app" data-first-paint>${english}</div>\n` +
               `    <script type="application/json" id="${firstPaintDataId}">${jsonForScriptElement(data)}</script>\n` +
-              `    <script>${bootScriptText()}</script><template id="${firstPaintEnd}"></template>`,
+              `    <script>${bootScriptText()}</script><template id="${firstPaintEnd}"></template>` +
+              `<template id="${appStyles}"><style>${styles.css}</style></template>`,
           );
+        const drawings = Object.values(data.languages).flatMap(({ menu, soundOn }) =>
+          menu ? [menu, soundOn] : [soundOn],
+        );
+        const critical = criticalCss(styles.css, pageVocabulary(page, ...drawings));
+        return page.replace(styles.tag, `<style data-first-paint-styles>${critical}</style>`);
       },
     },
   };

@@ -12,6 +12,15 @@
   const startApp = () => {
     if (started) return;
     started = true;
+    // The whole stylesheet, after the menu's rules that the first paint used: in before any of the
+    // app's code runs, and only after that paint, which it would slow with every other screen's
+    // rules to parse and match.
+    const styles = document.getElementById("app-styles");
+    if (styles instanceof HTMLTemplateElement) {
+      document.head.append(styles.content);
+      styles.remove();
+      document.querySelector("style[data-first-paint-styles]")?.remove();
+    }
     if (texts) {
       const preload = document.createElement("link");
       preload.rel = "preload";

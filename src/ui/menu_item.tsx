@@ -1,5 +1,5 @@
 import { useSizeConfig } from "../helpers/size_config_context";
-import { Pin, PinButton } from "./pin_button";
+import { PinButton } from "./pin_button";
 import "../styles/menu_items.css";
 import { rem } from "./rem";
 
@@ -23,8 +23,8 @@ export interface GameMenuItemProps {
 }
 
 /**
- * A light-blue bar: a colour chip, the caption (the only part that reacts to taps) and a
- * transparent chip that keeps the caption centred.
+ * A light-blue bar: a colour chip, the caption (the only part that reacts to taps) and an empty
+ * space of the chip's width that keeps the caption centred (nothing in it to draw).
  */
 export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuItemProps) {
   const { fontSize, scale } = useSizeConfig();
@@ -54,9 +54,7 @@ export function GameMenuItem({ caption, colorIndex, onTap, opacity }: GameMenuIt
       >
         {caption}
       </button>
-      <span class="game-menu-item-balance" aria-hidden="true">
-        <Pin colorIndex={0} size={chipSize} plain />
-      </span>
+      <span class="game-menu-item-balance" style={{ width: `${chipSize}px` }} />
     </div>
   );
 }

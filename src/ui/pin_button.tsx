@@ -54,20 +54,12 @@ const longPressKeys: readonly string[] = ["Delete", "Backspace"];
 
 /**
  * The round chip itself, in the gradient of its colour, with the colour's symbol when the player
- * asks for symbols (never on `plain` decoration). Inside a `pinFitStyle` row it shrinks below
- * `size` when the row is too narrow for it.
+ * asks for symbols. Inside a `pinFitStyle` row it shrinks below `size` when the row is too narrow
+ * for it.
  */
-export function Pin({
-  colorIndex,
-  size,
-  plain = false,
-}: {
-  colorIndex: number;
-  size: number;
-  plain?: boolean;
-}) {
+function Pin({ colorIndex, size }: { colorIndex: number; size: number }) {
   const { colourSymbols } = useAppearance();
-  return pinPicture(colorIndex, size, colourSymbols && !plain);
+  return pinPicture(colorIndex, size, colourSymbols);
 }
 
 /** What `Pin` draws, for a caller that has read the appearance once for many pins. */
