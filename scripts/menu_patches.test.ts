@@ -1,40 +1,15 @@
 import { Window } from "happy-dom";
 import { describe, expect, it } from "vitest";
+import { firstPaintPage } from "../src/test/first_paint_page";
 import { menuPatches } from "./menu_patches";
-import { bootScriptText } from "./vite_first_paint_plugin";
 
 const english =
   '<div class="menu"><h1>Kodavo</h1><button type="button" aria-label="Sound">' +
   '<svg viewBox="0 0 24 24"><path d="M3 9"></path></svg></button>' +
   '<button type="button" class="item">New game</button><img src="a.png" alt="Rate &amp; review"></div>';
 
-/** The page as built: the English menu in #app, the languages' data, then the inline script. */
-function pageIn(locale: string, languages: Record<string, unknown>) {
-  const window = new Window({ url: "http://localhost/" });
-  Object.defineProperty(window.navigator, "language", { value: locale });
-  const { document } = window;
-  document.body.innerHTML = `<div id="app" data-first-paint>${english}</div>`;
-  const block = document.createElement("script");
-  block.type = "application/json";
-  block.id = "first-paint-data";
-  block.textContent = JSON.stringify({ soundKey: "sound", languages });
-  document.body.append(block);
-  const run = new Function(
-    "window,document,navigator,localStorage,requestAnimationFrame,setTimeout,NodeFilter,Element",
-    bootScriptText(),
-  );
-  run(
-    window,
-    document,
-    window.navigator,
-    window.localStorage,
-    () => 0,
-    () => 0,
-    window.NodeFilter,
-    window.Element,
-  );
-  return document;
-}
+const pageIn = (locale: string, languages: Record<string, unknown>) =>
+  firstPaintPage(locale, english, languages);
 
 /** `html` as the page's parser makes it. */
 function parsed(html: string): string {
@@ -62,7 +37,7 @@ describe("a language's menu as changes to the English one", () => {
         [6, "alt", 'Оцінити "5"'],
       ],
     });
-    const page = pageIn("uk-UA", { en: { soundOn: "", texts: "lang/en.json" }, uk: { patches } });
+    const page = pageIn("uk-UA", { en: { soundOn: "" }, uk: { patches } });
     expect(page.getElementById("app")?.innerHTML).toBe(parsed(ukrainian));
     expect(page.documentElement.lang).toBe("uk");
   });
@@ -76,7 +51,7 @@ describe("a language's menu as changes to the English one", () => {
     { case: 'a ">" in a value', other: english.replace('"Sound"', '"Sound > on"') },
   ])("is none when the other has $case, and the page then takes its whole menu", ({ other }) => {
     expect(menuPatches(english, other)).toBeNull();
-    const page = pageIn("ru", { en: { soundOn: "", texts: "lang/en.json" }, ru: { menu: other } });
+    const page = pageIn("ru", { en: { soundOn: "" }, ru: { menu: other } });
     expect(page.getElementById("app")?.innerHTML).toBe(parsed(other));
   });
 
@@ -84,7 +59,7 @@ describe("a language's menu as changes to the English one", () => {
     "leaves the English menu as it is for a player whose language reads %s",
     (locale) => {
       const page = pageIn(locale, {
-        en: { soundOn: "", texts: "lang/en.json" },
+        en: { soundOn: "" },
         uk: { patches: menuPatches(english, ukrainian) },
       });
       expect(page.getElementById("app")?.innerHTML).toBe(parsed(english));

@@ -58,15 +58,14 @@ async function firstPaintData(config: ResolvedConfig): Promise<[FirstPaintData, 
     const english = drawn.en.menu;
     const languages: Record<string, FirstPaintLanguage> = {};
     for (const [language, { menu, soundOn }] of Object.entries(drawn)) {
-      const texts = `lang/${language}.json`;
       if (language === "en") {
-        languages[language] = { soundOn, texts };
+        languages[language] = { soundOn };
         continue;
       }
       const patches = menuPatches(english, menu);
-      languages[language] = patches ? { patches, soundOn, texts } : { menu, soundOn, texts };
+      languages[language] = patches ? { patches, soundOn } : { menu, soundOn };
     }
-    return [{ ...module.firstPaintSettings(), languages }, english];
+    return [{ languages }, english];
   } finally {
     await server.close();
   }

@@ -24,14 +24,14 @@ export interface FirstPaintLanguage {
   menu?: string;
   /** The menu's sound switch as drawn when the stored flag is on. */
   soundOn: string;
-  /** The language file, preloaded so that it is there when the app starts, e.g. "lang/uk.json". */
-  texts: string;
 }
 
+/**
+ * The page's JSON block. The inline script also knows the browser store's key of the sound flag
+ * and that a language's texts are "lang/<code>.json", both checked against the app's by a test.
+ */
 export interface FirstPaintData {
   languages: Record<string, FirstPaintLanguage>;
-  /** The browser store's key of the sound flag. */
-  soundKey: string;
 }
 
 /** What the inline script leaves for the app: the language it drew and the tap it caught. */

@@ -12,17 +12,15 @@ import {
 } from "../app_localizations";
 import { readBuildConfig } from "../build_config";
 import { ColumnWidthContext, SizeConfigContext } from "../helpers/size_config_context";
-import { SoundManager, soundEnabledKey } from "../helpers/sound_manager";
+import { SoundManager } from "../helpers/sound_manager";
 import { locator } from "../locator";
 import { SizeConfig } from "../models/size_config";
 import { type Navigator, NavigatorContext, ScreenIdContext } from "../navigation/navigator_context";
 import { ScreenStack } from "../navigation/screen_stack";
-import { webStoragePrefix } from "../platform/web/web_preferences";
 import { MenuScene } from "../screens/menu_scene";
 import { Services } from "../services";
 import { memoryPreferences } from "../test/memory_preferences";
 import { VolumeSettingsSwitch } from "../ui/volume_settings_switch";
-import type { FirstPaintData } from "./first_paint_data";
 
 /** One language's menu and its sound switch when on, as HTML. */
 interface MenuDrawing {
@@ -85,11 +83,6 @@ export async function prerenderMenus(
   }
   locator.reset();
   return result;
-}
-
-/** What the inline script needs to know besides the drawings. */
-export function firstPaintSettings(): Omit<FirstPaintData, "languages"> {
-  return { soundKey: webStoragePrefix + soundEnabledKey };
 }
 
 const silentPlayer = {
