@@ -2,13 +2,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { Code } from "../models/code";
 import { afterNextFrame } from "./after_next_frame";
-import { BackArrowIcon } from "./back_arrow_icon";
 import { ChipBar } from "./chip_bar";
-import { CodeSettingsIndicator } from "./code_settings_indicator";
 import { CodeWidget } from "./code_widget";
-import { SafeCodeWidget } from "./safe_code_widget";
-import { TimerCommand, TimerIndicator } from "./timer_indicator";
-import { VolumeSettingsSwitch } from "./volume_settings_switch";
 import "../styles/game.css";
 
 /** Runs `work` once the page is idle (or after `fallbackMs` where there are no idle callbacks). */
@@ -23,22 +18,17 @@ function whenIdle(work: () => void, fallbackMs = 300): () => void {
 
 const ignore = () => undefined;
 
-/** A board like the first game's: the header, the covered secret, a scored row, a half-filled row, the chips. */
+/**
+ * A board like the first game's where its first draw and first tap cost most: a scored row, a
+ * half-filled row and the chips. The header and the covered secret are left out: drawn here
+ * they added 60 kB to the heap the page holds once started, for a few small views.
+ */
 function HiddenBoard() {
   const sizes = useSizeConfig();
   // A chip tap fills the third slot, so the warm-up runs a row's redraw as well as its first draw.
   const [third, setThird] = useState(0);
   return (
     <main class="game-scene">
-      <div class="game-header">
-        <button type="button" class="icon-button close-button" tabIndex={-1}>
-          <BackArrowIcon size={sizes.iconSize} />
-        </button>
-        <TimerIndicator command={TimerCommand.stop} startSeconds={0} onTimeChanged={ignore} />
-        <CodeSettingsIndicator codeSize={4} duplicatePins={false} />
-        <VolumeSettingsSwitch isOn={false} size={sizes.iconSize} onChanged={ignore} />
-      </div>
-      <SafeCodeWidget code={Code.of(0, [1, 2, 3, 4])} isGameOver={false} />
       <div class="central-area">
         <div class="animated-list">
           <ul class="animated-rows">
