@@ -15,7 +15,8 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { startServer } from "../server/test/server_process.ts";
 import { launchPhoneBrowser, newPhoneContext } from "./phone_profile.ts";
 
-const runs = 9;
+// As many as the judged measurement takes, so the medians move as little between runs.
+const runs = 15;
 const cpuSlowdown = 4;
 /** After the button is ready the page may still fetch code (lazy plugins); it counts as start-up. */
 const settleMs = 1500;
