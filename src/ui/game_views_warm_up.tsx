@@ -2,8 +2,12 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useSizeConfig } from "../helpers/size_config_context";
 import { Code } from "../models/code";
 import { afterNextFrame } from "./after_next_frame";
+import { BackArrowIcon } from "./back_arrow_icon";
 import { ChipBar } from "./chip_bar";
+import { CodeSettingsIndicator } from "./code_settings_indicator";
 import { CodeWidget } from "./code_widget";
+import { TimerCommand, TimerIndicator } from "./timer_indicator";
+import { VolumeSettingsSwitch } from "./volume_settings_switch";
 import "../styles/game.css";
 
 /** Runs `work` once the page is idle (or after `fallbackMs` where there are no idle callbacks). */
@@ -17,11 +21,12 @@ function whenIdle(work: () => void, fallbackMs = 300): () => void {
 }
 
 const ignore = () => undefined;
+// Made once: a new code each redraw would redraw the scored row on the warm-up tap.
+const scoredRow = Code.of(1, [5, 6, 7, 8], 1, 2);
 
 /**
- * A board like the first game's where its first draw and first tap cost most: a scored row, a
- * half-filled row and the chips. The header and the covered secret are left out: drawn here
- * they added 60 kB to the heap the page holds once started, for a few small views.
+ * A board like the first game's: the header, a scored row, a half-filled row, the chips. The
+ * covered secret is left out: drawn here it added 40 kB to the heap the page holds once started.
  */
 function HiddenBoard() {
   const sizes = useSizeConfig();
@@ -29,11 +34,19 @@ function HiddenBoard() {
   const [third, setThird] = useState(0);
   return (
     <main class="game-scene">
+      <div class="game-header">
+        <button type="button" class="icon-button close-button" tabIndex={-1}>
+          <BackArrowIcon size={sizes.iconSize} />
+        </button>
+        <TimerIndicator command={TimerCommand.stop} startSeconds={0} onTimeChanged={ignore} />
+        <CodeSettingsIndicator codeSize={4} duplicatePins={false} />
+        <VolumeSettingsSwitch isOn={false} size={sizes.iconSize} onChanged={ignore} />
+      </div>
       <div class="central-area">
         <div class="animated-list">
           <ul class="animated-rows">
             <li class="animated-item">
-              <CodeWidget code={Code.of(1, [5, 6, 7, 8], 1, 2)} version={-1} />
+              <CodeWidget code={scoredRow} version={-1} />
             </li>
             <li class="animated-item">
               <CodeWidget
