@@ -85,14 +85,14 @@ function entryStyles(html: string, context: IndexHtmlTransformContext) {
  * time, the English one straight into #app and the others, as their texts that differ from it,
  * into a JSON block for the inline script, which puts the player's language in before anything is
  * painted. So every player's first paint comes with the one page, and the other languages cost it
- * a few hundred bytes instead of a menu each. The entry's rules that can
- * apply to the page are inlined, so nothing has to arrive before that paint and the paint parses
- * and matches no rule of another screen; the whole sheet waits in an inert <template> at the end
- * of the page, and the inline script puts it in after the first paint, before the app's code runs.
- * It comes in whole, after the first rules, so the cascade stays the sheet's own order. The app
- * takes the menu over when its code has run (see takeOverFirstPaint). Rendering waits for the end of the inline script: the parser
- * yields after the long <head>, and a frame drawn there would paint nothing but still cost a
- * style, layout and paint pass on the way to the menu's.
+ * a few hundred bytes instead of a menu each. The entry's rules that can apply to the page are
+ * inlined, so nothing has to arrive before that paint and the paint parses and matches no rule of
+ * another screen; the whole sheet waits in an inert <template> at the end of the page, and the
+ * inline script puts it in after the first paint, before the app's code runs. It comes in whole,
+ * after the first rules, so the cascade stays the sheet's own order. The app takes the menu over
+ * when its code has run (see takeOverFirstPaint). Rendering waits for the end of the inline
+ * script: the parser yields after the long <head>, and a frame drawn there would paint nothing
+ * but still cost a style, layout and paint pass on the way to the menu's.
  */
 export function firstPaintPlugin(): Plugin {
   let config: ResolvedConfig;
