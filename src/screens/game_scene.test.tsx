@@ -20,7 +20,7 @@ import type { ShareOutcome } from "../platform/share/share_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import { Services } from "../services";
 import { registerDailyCode } from "../test/daily_services";
-import { savedGame } from "../test/game_fixtures";
+import { savedGame, wonSavedGame } from "../test/game_fixtures";
 import { heldAnalysisClient } from "../test/held_analysis_worker";
 import { memoryPreferences } from "../test/memory_preferences";
 import { renderInShell } from "../test/render_in_shell";
@@ -513,15 +513,7 @@ describe("GameScene: after the win", () => {
     // Loaded before, as the screen's chunk loads in the app, since fake timers hold no import up.
     await import("./analysis_scene");
     const { opened, stack } = await win();
-    const won = {
-      codeSize: 4,
-      dups: false,
-      secret: [1, 2, 3, 4],
-      rows: [
-        { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-        { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
-      ],
-    };
+    const won = wonSavedGame;
     // Analysed as it was won, before the dialog offered it.
     expect(analysis.requests.map((request) => request.game)).toEqual([won]);
     fireEvent.click(screen.getByRole("button", { name: "Analysis" }));

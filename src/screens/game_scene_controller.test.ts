@@ -21,7 +21,7 @@ import {
 import type { PreferencesPort } from "../platform/preferences/preferences_port";
 import type { BreakerRecord } from "../schemas/daily_code_schema";
 import type { StatRecord } from "../schemas/stat_schema";
-import { heldDailyBackend, savedGame } from "../test/game_fixtures";
+import { heldDailyBackend, savedGame, wonSavedGame } from "../test/game_fixtures";
 import { memoryPreferences } from "../test/memory_preferences";
 import { loadLocalizations } from "../test/render_in_shell";
 import { rowInsertMs } from "../ui/row_slides";
@@ -449,15 +449,7 @@ describe("GameSceneController: a checked row and the win", () => {
     expect(game.counts.redraws).toBe(1);
     expect(game.analysedAhead).toEqual([]);
     await wait(20);
-    const won = {
-      codeSize: 4,
-      dups: false,
-      secret: [1, 2, 3, 4],
-      rows: [
-        { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
-        { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
-      ],
-    };
+    const won = wonSavedGame;
     expect(game.analysedAhead).toEqual([won]);
     await wait(970);
     expect([game.stats, dialog()]).toEqual([[], null]);

@@ -10,6 +10,17 @@ export const savedGame = JSON.stringify({
   gameTime: 125,
 });
 
+/** `savedGame` won by its second row (1, 2, 3, 4), as the analysis is asked for it. */
+export const wonSavedGame = {
+  codeSize: 4,
+  dups: false,
+  secret: [1, 2, 3, 4],
+  rows: [
+    { pins: [2, 1, 4, 3], bulls: 0, cows: 4 },
+    { pins: [1, 2, 3, 4], bulls: 4, cows: 0 },
+  ],
+};
+
 /** A backend that keeps the day's code: each row check waits until the test answers it. */
 export function heldDailyBackend() {
   const checks: Array<{
